@@ -1,0 +1,5 @@
+export * from './signature';
+export * from './envelope';
+export * from './resultCodes';
+export * from './records';
+export * from './endpoints';

@@ -1,0 +1,53 @@
+/**
+ * Result codes: `message` of a refused request, or `data` of the few calls that
+ * report an outcome in their payload.
+ */
+export const ResultCode = {
+  // request checks, any endpoint
+  invalidSignature: 'invalid_signature',
+  missingParameter: 'missing_parameter',
+  invalidParameter: 'invalid_parameter',
+  unknownEndpoint: 'unknown_endpoint',
+  methodNotAllowed: 'method_not_allowed',
+  authenticationFailed: 'authentication_failed',
+  tooManyRequests: 'too_many_requests',
+  internalError: 'internal_error',
+
+  // accounts
+  emailExist: 'email_exist',
+  emailNotExist: 'email_not_exist',
+  emailInvalid: 'email_invalid',
+  tooManyAttempts: 'too_many_attempts',
+  usernameInvalid: 'username_invalid',
+  usernameTaken: 'username_taken',
+  pleaseWait30Seconds: 'please_wait_30_seconds',
+  verificationCodeInvalid: 'verification_code_invalid',
+  verificationCodeNotExists: 'verification_code_not_exists',
+
+  // giveaways
+  notEnoughTickets: 'not_enough_tickets',
+  alreadyEntered: 'already_entered',
+  giveawayClosed: 'giveaway_closed',
+
+  // offers
+  offerNotExists: 'offer_not_exists',
+  myofferNotExist: 'myoffer_not_exist',
+
+  // referrals and promo codes
+  codeInvalid: 'code_invalid',
+  codeNotExists: 'code_not_exists',
+  codeAlreadyUsed: 'code_already_used',
+  codeStatusInvalid: 'code_status_invalid',
+  codeSelfReferred: 'code_self_referred',
+  alreadyReferred: 'already_referred',
+  referralBlockedNoverify: 'referral_blocked_noverify',
+
+  // store and payouts
+  payoutEmailInvalid: 'payout_email_invalid',
+
+  // video partner programme
+  videoExists: 'video_exists',
+  invalidContentUrl: 'invalid_content_url',
+} as const;
+
+export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode];
