@@ -162,9 +162,9 @@ export type EndpointParams<E extends EndpointName> = {
     ParamsOf<E>[P] extends ParamSpec ? ParamsOf<E>[P]['kind'] : never
   >;
 } & {
-  [P in keyof ParamsOf<E> as ParamsOf<E>[P] extends { optional: true } ? P : never]?:
-    | KindValue<ParamsOf<E>[P] extends ParamSpec ? ParamsOf<E>[P]['kind'] : never>
-    | null;
+  [P in keyof ParamsOf<E> as ParamsOf<E>[P] extends { optional: true } ? P : never]?: KindValue<
+    ParamsOf<E>[P] extends ParamSpec ? ParamsOf<E>[P]['kind'] : never
+  > | null;
 };
 
 export function endpointByPath(path: string): [EndpointName, EndpointSpec] | undefined {

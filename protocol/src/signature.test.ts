@@ -24,7 +24,11 @@ describe('request signature', () => {
     ['numbers in shortest decimal form', { a: 1.5, b: 10, c: -0.25, d: 1e21 }, '1.510-0.251e+21'],
     ['booleans as true or false', { a: true, b: false }, 'truefalse'],
     ['empty text is kept as nothing', { a: '', b: 'x' }, 'x'],
-    ['a record contributes the placeholder', { user: { uid: 'x', nested: { a: 1 } }, audienceId: 'A' }, `A${RECORD_PLACEHOLDER}`],
+    [
+      'a record contributes the placeholder',
+      { user: { uid: 'x', nested: { a: 1 } }, audienceId: 'A' },
+      `A${RECORD_PLACEHOLDER}`,
+    ],
     ['the secret itself is never covered', { secret: 'old', a: 'x' }, 'x'],
   ];
   for (const [name, params, joined] of cases) {
