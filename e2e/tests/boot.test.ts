@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { registerUser } from '../support/api';
+import { openApp, readLocal, screenshot } from '../support/app';
+import { launchChromium } from '../support/chromium';
+import { startServer, type RunningServer } from '../support/server';
+
+const STATE = {
+  loading: '[data-testid="session-loading"]',
+  unauthenticated: '[data-testid="session-unauthenticated"]',
+  authenticated: '[data-testid="session-authenticated"]',
+};
+
+describe('start-up in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('a first launch shows the splash, then the sign-in flow without /authenticate', async () => {
+    let releaseGeo!: () => void;
+    const geoHeld = new Promise<void>((resolve) => (releaseGeo = resolve));
+    const { page, requests } = await openApp(browser, server.origin, {
+      beforeLoad: (p) =>
+        p.route('**/local/geo', async (route) => {
+          await geoHeld;
+          await route.continue();
+        }),
+    });
+    await page.waitForSelector(STATE.loading);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'splash');
+    releaseGeo();
+    await page.waitForSelector(STATE.unauthenticated);
+    await page.getByText('Welcome!').first().waitFor();
+    await screenshot(page, 'first-launch');
+    assert.deepEqual(requests.slice(0, 2), ['/local/geo', '/api/getconfig']);
+    assert.ok(!requests.includes('/api/authenticate'), `requests: ${requests.join(', ')}`);
+    await page.context().close();
+  });
+
+  it('a launch with a stored user signs in and stores the fresh record', async () => {
+    const user = await registerUser(server.origin);
+    const stale = { ...user, coins: 987654, username: 'stale' };
+    const { page, requests } = await openApp(browser, server.origin, { storage: { '@user': stale } });
+    await page.waitForSelector(STATE.authenticated);
+    assert.deepEqual(requests.slice(0, 3), ['/local/geo', '/api/getconfig', '/api/authenticate']);
+    const stored = await readLocal(page, '@user');
+    assert.equal(stored.session, user.session);
+    assert.equal(stored.username, user.username);
+    assert.equal(stored.coins, user.coins);
+    await page.context().close();
+  });
+
+  const failures: Array<[string, string, Parameters<typeof openApp>[2]]> = [
+    [
+      'a refused stored session',
+      'Authentication failed. Session is invalid, please log in again.',
+      { storage: { '@user': { session: 'not-a-session', username: 'ghost' } } },
+    ],
+    [
+      'the backend down',
+      'Network Error: Please check your network connection and restart the app.',
+      { beforeLoad: (p) => p.route('**/api/**', (route) => route.abort('connectionrefused')) },
+    ],
+  ];
+  for (const [name, text, options] of failures) {
+    it(`a launch with ${name} alerts and offers the sign-in flow`, async () => {
+      const { page } = await openApp(browser, server.origin, options);
+      await page.getByText(text).waitFor();
+      await page.waitForSelector(STATE.unauthenticated);
+      await screenshot(page, `alert-${name.replace(/\W+/g, '-')}`);
+      await page.getByText('OK', { exact: true }).click();
+      await page.getByText(text).waitFor({ state: 'detached' });
+      await page.context().close();
+    });
+  }
+});
