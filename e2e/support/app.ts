@@ -25,7 +25,10 @@ export async function openApp(
   const requests: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin === origin && (url.pathname.startsWith('/api/') || url.pathname.startsWith('/local/'))) {
+    if (
+      url.origin === origin &&
+      (url.pathname.startsWith('/api/') || url.pathname.startsWith('/local/'))
+    ) {
       requests.push(url.pathname);
     }
   });

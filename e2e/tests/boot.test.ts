@@ -50,7 +50,9 @@ describe('start-up in the browser', () => {
   it('a launch with a stored user signs in and stores the fresh record', async () => {
     const user = await registerUser(server.origin);
     const stale = { ...user, coins: 987654, username: 'stale' };
-    const { page, requests } = await openApp(browser, server.origin, { storage: { '@user': stale } });
+    const { page, requests } = await openApp(browser, server.origin, {
+      storage: { '@user': stale },
+    });
     await page.waitForSelector(STATE.authenticated);
     assert.deepEqual(requests.slice(0, 3), ['/local/geo', '/api/getconfig', '/api/authenticate']);
     const stored = await readLocal(page, '@user');

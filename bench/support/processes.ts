@@ -1,0 +1,63 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+
+export interface Child {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** Starts a Node program that prints a line containing "listening" when it is ready. */
+export async function startListening(
+  args: string[],
+  options: { cwd: string; env?: Record<string, string> },
+): Promise<Child> {
+  const port = await freePort();
+  const child = spawn(process.execPath, args, {
+    cwd: options.cwd,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      LOG_LEVEL: 'warn',
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await waitFor(child, /listening/i);
+  return { origin: `http://127.0.0.1:${port}`, stop: () => stop(child) };
+}
+
+function waitFor(child: ChildProcess, pattern: RegExp): Promise<void> {
+  let output = '';
+  return new Promise((ready, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk;
+      if (pattern.test(output)) ready();
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
