@@ -3,3 +3,4 @@ export * from './envelope';
 export * from './resultCodes';
 export * from './records';
 export * from './endpoints';
+export * from './localDefaults';

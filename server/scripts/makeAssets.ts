@@ -1,0 +1,143 @@
+/**
+ * Draws the service's placeholder images into server/assets: banners as
+ * two-colour gradients with a disc, icons as discs on a transparent ground.
+ * Run with `npm run -w server assets`; the images are committed.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+type Rgb = [number, number, number];
+
+interface Banner {
+  kind: 'banner';
+  from: Rgb;
+  to: Rgb;
+}
+interface Icon {
+  kind: 'icon';
+  colour: Rgb;
+}
+
+const amber: Rgb = [250, 163, 7];
+const accent: Rgb = [232, 93, 4];
+const gem: Rgb = [2, 162, 247];
+const ticket: Rgb = [194, 100, 225];
+const token: Rgb = [59, 166, 35];
+const night: Rgb = [32, 24, 56];
+const grey: Rgb = [150, 150, 160];
+const wood: Rgb = [140, 82, 40];
+
+const banner = (from: Rgb, to: Rgb): Banner => ({ kind: 'banner', from, to });
+const icon = (colour: Rgb): Icon => ({ kind: 'icon', colour });
+
+/** What the configuration names, and the fixed asset paths the app shows. */
+const IMAGES: Record<string, Banner | Icon> = {
+  'backgrounds/showcase.png': banner(accent, night),
+  'backgrounds/artifacts_banner.png': banner(token, night),
+  'backgrounds/chest_banner.png': banner(wood, night),
+  'backgrounds/store_payout_banner_cropped.png': banner(amber, accent),
+  'backgrounds/referral_banner.png': banner(ticket, night),
+  'backgrounds/referral_collect_banner.png': banner(gem, ticket),
+  'backgrounds/referral_program_banner_cropped.png': banner(ticket, accent),
+  'backgrounds/video_partner_banner.png': banner([220, 30, 60], night),
+  'backgrounds/walet_banner.png': banner(amber, night),
+  'items/promo_chest.png': icon(wood),
+  'items/Loot_06.png': icon(amber),
+  'items/Loot_35.png': icon(token),
+  'items/Loot_75.png': icon(gem),
+  'items/Loot_101.png': icon(wood),
+  'items/Loot_104.png': icon(accent),
+  'items/Quest_29.png': icon(ticket),
+  'items/Quest_117.png': icon(gem),
+  'items/Quest_118.png': icon(amber),
+  'images/user_default.png': icon(grey),
+  'images/coins.png': icon(amber),
+  'images/gems.png': icon(gem),
+  'images/tickets.png': icon(ticket),
+  'images/Loot_06.png': icon(amber),
+  'images/Quest_104.png': icon(gem),
+  'images/Quest_29.png': icon(ticket),
+};
+
+const BANNER_SIZE = [720, 320] as const;
+const ICON_SIZE = 128;
+
+const assetsRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+
+function drawBanner({ from, to }: Banner): Buffer {
+  const [width, height] = BANNER_SIZE;
+  return png(width, height, (x, y) => {
+    const t = x / (width - 1);
+    const base = from.map((c, i) => Math.round(c + (to[i] - c) * t)) as Rgb;
+    const glow = disc(x, y, width * 0.75, height * 0.5, height * 0.32);
+    return [...mix(base, [255, 255, 255], glow * 0.35), 255];
+  });
+}
+
+function drawIcon({ colour }: Icon): Buffer {
+  const centre = ICON_SIZE / 2;
+  return png(ICON_SIZE, ICON_SIZE, (x, y) => {
+    const outer = disc(x, y, centre, centre, centre - 4);
+    const inner = disc(x, y, centre - 10, centre - 10, centre * 0.35);
+    return [...mix(colour, [255, 255, 255], inner * 0.45), Math.round(outer * 255)];
+  });
+}
+
+/** Coverage of a disc at a pixel, with a one-pixel soft edge. */
+function disc(x: number, y: number, cx: number, cy: number, radius: number): number {
+  const distance = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
+  return Math.min(Math.max(radius - distance + 0.5, 0), 1);
+}
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return a.map((c, i) => Math.round(c + (b[i] - c) * t)) as Rgb;
+}
+
+/** An 8-bit RGBA PNG. */
+function png(width: number, height: number, pixel: (x: number, y: number) => number[]): Buffer {
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 4 + 1);
+    for (let x = 0; x < width; x += 1) rows.set(pixel(x, y), row + 1 + x * 4);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+for (const [path, image] of Object.entries(IMAGES)) {
+  const file = join(assetsRoot, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, image.kind === 'banner' ? drawBanner(image) : drawIcon(image));
+  console.log(`wrote ${path}`);
+}

@@ -1,0 +1,57 @@
+import { ResultCode, type UserRecord } from '@quendrix/protocol';
+import { writeTransaction } from '../db/transactions';
+import { refuse } from '../http/refusal';
+import type { AccountsContext } from './accountsContext';
+import type { GoogleIdentity } from './googleIdToken';
+import { createSession } from './sessions';
+import { userRecord } from './userRecord';
+import {
+  findUserByEmail,
+  findUserByGoogleSub,
+  insertUser,
+  linkGoogleAccount,
+  type User,
+} from './users';
+import { freeUsername } from './usernames';
+import type { Trx } from '../db/schema';
+
+/**
+ * Signs in with a Google ID token. The account is the one of the token's
+ * `sub`; an account of the same address is linked when Google has verified
+ * the address; otherwise a new account is made.
+ */
+export async function signInWithGoogle(
+  context: AccountsContext,
+  googleToken: string,
+  audienceId: string,
+): Promise<UserRecord> {
+  const identity = await context.verifyGoogleToken(googleToken);
+  if (!identity || audienceId !== identity.aud) refuse(ResultCode.authenticationFailed);
+
+  return writeTransaction(context.db, async (trx) => {
+    const user = await accountOf(trx, identity);
+    const session = await createSession(trx, user.id, context.sessionDays);
+    return userRecord(trx, { ...user, google_sub: identity.sub }, session);
+  });
+}
+
+async function accountOf(trx: Trx, identity: GoogleIdentity): Promise<User> {
+  const linked = await findUserByGoogleSub(trx, identity.sub);
+  if (linked) return linked;
+
+  const sameAddress = await findUserByEmail(trx, identity.email);
+  if (sameAddress) {
+    // Only Google's word that the address is theirs lets a Google account into an existing one.
+    if (!identity.emailVerified || sameAddress.google_sub !== null) refuse(ResultCode.emailExist);
+    await linkGoogleAccount(trx, sameAddress.id, identity.sub);
+    return { ...sameAddress, verified: 1 };
+  }
+
+  return insertUser(trx, {
+    email: identity.email,
+    username: await freeUsername(trx, identity.email.split('@', 1)[0]),
+    password_hash: null,
+    google_sub: identity.sub,
+    verified: identity.emailVerified ? 1 : 0,
+  });
+}

@@ -1,0 +1,40 @@
+import { ResultCode, type UserRecord } from '@quendrix/protocol';
+import { writeTransaction } from '../db/transactions';
+import { refuse } from '../http/refusal';
+import type { AccountsContext } from './accountsContext';
+import { isValidEmail } from './emailAddress';
+import { hashPassword, isPasswordDigest } from './passwordHash';
+import { createSession } from './sessions';
+import { userRecord } from './userRecord';
+import { findUserByEmail, insertUser } from './users';
+import { freeUsername } from './usernames';
+
+export interface Registration {
+  email: string;
+  username: string;
+  /** The app's SHA-256 digest of the password. */
+  password: string;
+}
+
+/** Creates an account with zero balances and signs it in. */
+export async function register(context: AccountsContext, input: Registration): Promise<UserRecord> {
+  const { db } = context;
+  if (!isValidEmail(input.email)) refuse(ResultCode.emailInvalid);
+  if (!isPasswordDigest(input.password)) refuse(ResultCode.invalidParameter);
+  if (await findUserByEmail(db, input.email)) refuse(ResultCode.emailExist);
+
+  // Hashing takes a while: outside the transaction, so other requests go on meanwhile.
+  const passwordHash = await hashPassword(input.password, context.scryptN);
+  return writeTransaction(db, async (trx) => {
+    if (await findUserByEmail(trx, input.email)) refuse(ResultCode.emailExist);
+    const user = await insertUser(trx, {
+      email: input.email,
+      username: await freeUsername(trx, input.username),
+      password_hash: passwordHash,
+      google_sub: null,
+      verified: 0,
+    });
+    const session = await createSession(trx, user.id, context.sessionDays);
+    return userRecord(trx, user, session);
+  });
+}

@@ -1,0 +1,85 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db, Trx } from '../db/schema';
+import type { ApiSession } from '../http/apiRoutes';
+import { nowSeconds } from '../time';
+
+/**
+ * Sessions are random 256-bit tokens; the database keeps only their SHA-256,
+ * so a copy of the database lets no one act as a user.
+ */
+
+const TOKEN_BYTES = 32;
+const MAX_TOKEN_LENGTH = 128;
+/** A session's last use is written at most this often; "online" is counted in minutes. */
+const TOUCH_INTERVAL = 30;
+const DAY = 86_400;
+
+export function hashSessionToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export async function createSession(trx: Trx, userId: number, days: number): Promise<string> {
+  const token = randomBytes(TOKEN_BYTES).toString('base64url');
+  const now = nowSeconds();
+  await trx
+    .insertInto('sessions')
+    .values({
+      token_hash: hashSessionToken(token),
+      user_id: userId,
+      created_at: now,
+      last_used_at: now,
+      expires_at: now + days * DAY,
+    })
+    .execute();
+  return token;
+}
+
+/** The user of a valid session, or null for an unknown or expired one. */
+export async function resolveSession(db: Db, token: string): Promise<ApiSession | null> {
+  if (token === '' || token.length > MAX_TOKEN_LENGTH) return null;
+  const tokenHash = hashSessionToken(token);
+  const now = nowSeconds();
+  const row = await db
+    .selectFrom('sessions')
+    .select(['user_id', 'last_used_at'])
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  if (!row) return null;
+  if (now - row.last_used_at >= TOUCH_INTERVAL) {
+    await db
+      .updateTable('sessions')
+      .set({ last_used_at: now })
+      .where('token_hash', '=', tokenHash)
+      .execute();
+  }
+  return { userId: row.user_id, token };
+}
+
+/** Extends a valid session by the session lifetime from now; null if it is no longer valid. */
+export async function renewSession(
+  db: Db,
+  token: string,
+  days: number,
+): Promise<ApiSession | null> {
+  if (token === '' || token.length > MAX_TOKEN_LENGTH) return null;
+  const now = nowSeconds();
+  const row = await db
+    .updateTable('sessions')
+    .set({ last_used_at: now, expires_at: now + days * DAY })
+    .where('token_hash', '=', hashSessionToken(token))
+    .where('expires_at', '>', now)
+    .returning('user_id')
+    .executeTakeFirst();
+  return row ? { userId: row.user_id, token } : null;
+}
+
+/** Users with a session used in the last `seconds`. */
+export async function activeUserCount(db: Db, seconds: number): Promise<number> {
+  const row = await db
+    .selectFrom('sessions')
+    .select((eb) => eb.fn.count<number>('user_id').distinct().as('count'))
+    .where('last_used_at', '>=', nowSeconds() - seconds)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}

@@ -1,0 +1,58 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { Db, Trx, UsersTable } from '../db/schema';
+import { nowSeconds } from '../time';
+import { emailKey } from './emailAddress';
+
+export type User = Selectable<UsersTable>;
+
+export type NewUser = Pick<
+  Insertable<UsersTable>,
+  'email' | 'username' | 'password_hash' | 'google_sub' | 'verified'
+>;
+
+export function findUserById(db: Db, id: number): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function findUserByEmail(db: Db, email: string): Promise<User | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('email_key', '=', emailKey(email))
+    .executeTakeFirst();
+}
+
+export function findUserByGoogleSub(db: Db, sub: string): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('google_sub', '=', sub).executeTakeFirst();
+}
+
+export async function usernameTaken(db: Db, username: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('username_key', '=', username.toLowerCase())
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function insertUser(trx: Trx, user: NewUser): Promise<User> {
+  return trx
+    .insertInto('users')
+    .values({
+      ...user,
+      email_key: emailKey(user.email),
+      username_key: user.username.toLowerCase(),
+      icon: '',
+      created_at: nowSeconds(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function linkGoogleAccount(trx: Trx, userId: number, sub: string): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set({ google_sub: sub, verified: 1 })
+    .where('id', '=', userId)
+    .execute();
+}

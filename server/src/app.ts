@@ -1,0 +1,95 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { AccountsContext } from './accounts/accountsContext';
+import { googleTokenVerifier } from './accounts/googleIdToken';
+import { accountRoutes } from './accounts/routes';
+import { resolveSession } from './accounts/sessions';
+import { registerAssetRoutes } from './assets/routes';
+import { configRoutes } from './config/routes';
+import { openDatabase } from './db/connection';
+import { migrateToLatest } from './db/migrate';
+import type { Db } from './db/schema';
+import { seed } from './db/seed';
+import { registerLocalGeoRoute } from './geo/localRoutes';
+import { homeRoutes } from './home/routes';
+import { registerApiRoutes } from './http/apiRoutes';
+import { allowCrossOrigin } from './http/crossOrigin';
+import {
+  frameworkErrorHandler,
+  ignoreRequestBodies,
+  installErrorHandling,
+} from './http/errorHandling';
+import { loggerOptions } from './http/logging';
+import {
+  localIdentityProvider,
+  type LocalIdentityProvider,
+} from './identity/localIdentityProvider';
+import { registerLocalIdentityRoutes } from './identity/localRoutes';
+import { registerServiceHook } from './service/localRoutes';
+import type { Settings } from './settings';
+import { registerWebRoutes } from './web/routes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+    /** The stand-in identity provider; null unless the local services are on. */
+    localIdentity: LocalIdentityProvider | null;
+  }
+}
+
+/** Requests carry no body we read; anything larger than this is refused unread. */
+const BODY_LIMIT = 64 * 1024;
+
+/**
+ * The whole service as a Fastify instance that is not yet listening: the
+ * database opens now, and is migrated and seeded when the instance gets ready
+ * (on `listen`, `ready` or the first `inject`).
+ */
+export function buildServer(settings: Settings): FastifyInstance {
+  const app = Fastify({
+    logger: loggerOptions(settings),
+    bodyLimit: BODY_LIMIT,
+    frameworkErrors: frameworkErrorHandler,
+  });
+
+  const db = openDatabase(settings.databaseFile);
+  const localIdentity = settings.localServices
+    ? localIdentityProvider(settings.google.issuer, settings.google.webClientId)
+    : null;
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('localIdentity', localIdentity);
+  app.addHook('onReady', async () => {
+    await migrateToLatest(db);
+    await seed(db, settings);
+  });
+  app.addHook('onClose', () => db.destroy());
+
+  installErrorHandling(app);
+  ignoreRequestBodies(app, BODY_LIMIT);
+  allowCrossOrigin(app);
+
+  const accounts: AccountsContext = {
+    db,
+    scryptN: settings.scryptN,
+    sessionDays: settings.sessionDays,
+    verifyGoogleToken: googleTokenVerifier(settings.google, localIdentity?.keys ?? null),
+  };
+  const originOf = (request: FastifyRequest) =>
+    settings.publicUrl ??
+    `${request.protocol}://${request.host || `${settings.host}:${settings.port}`}`;
+  registerApiRoutes(app, {
+    appKey: settings.appKey,
+    resolveSession: (token) => resolveSession(db, token),
+    routes: [...configRoutes(db, originOf), ...accountRoutes(accounts), ...homeRoutes(db)],
+  });
+
+  if (localIdentity) {
+    registerLocalGeoRoute(app, settings.geoCountry);
+    registerLocalIdentityRoutes(app, localIdentity);
+    registerServiceHook(app, db);
+  }
+  registerAssetRoutes(app, settings.assetsRoot);
+  registerWebRoutes(app, settings.webRoot);
+  return app;
+}

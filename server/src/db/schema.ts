@@ -1,0 +1,79 @@
+import type { Generated, Kysely, Transaction } from 'kysely';
+
+/** Tables as the queries see them. Times are Unix seconds; flags are 0 or 1. */
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  login_failures: LoginFailuresTable;
+  ledger: LedgerTable;
+  balances: BalancesTable;
+  server_config: ServerConfigTable;
+  service_settings: ServiceSettingsTable;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** As the user typed it. */
+  email: string;
+  /** Lower-cased address: the one lookups and uniqueness use. */
+  email_key: string;
+  username: string;
+  username_key: string;
+  /** scrypt of the app's password digest; null for accounts that only sign in with Google. */
+  password_hash: string | null;
+  google_sub: string | null;
+  verified: number;
+  icon: string;
+  /** Start sessions so far; the next /getstartdata reports this value. */
+  session_count: Generated<number>;
+  referred_by: number | null;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the token; the token itself is never stored. */
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  last_used_at: number;
+  expires_at: number;
+}
+
+export interface LoginFailuresTable {
+  id: Generated<number>;
+  user_id: number;
+  created_at: number;
+}
+
+export interface LedgerTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "coins", "gems", "tickets", "tokens", or the id of an item or box. */
+  currency: string;
+  amount: number;
+  reason: string;
+  ref: string | null;
+  created_at: number;
+}
+
+export interface BalancesTable {
+  user_id: number;
+  currency: string;
+  amount: number;
+}
+
+export interface ServerConfigTable {
+  id: number;
+  /** The configuration record as JSON. */
+  data: string;
+  updated_at: number;
+}
+
+export interface ServiceSettingsTable {
+  name: string;
+  /** JSON value. */
+  value: string;
+}
+
+export type Db = Kysely<Database>;
+export type Trx = Transaction<Database>;

@@ -1,0 +1,40 @@
+import { ResultCode, type StartData } from '@quendrix/protocol';
+import { activeUserCount } from '../accounts/sessions';
+import type { Db } from '../db/schema';
+import { writeTransaction } from '../db/transactions';
+import { refuse } from '../http/refusal';
+import { serviceState } from '../service/serviceState';
+
+/** A user counts as online while one of their sessions was used this recently. */
+export const ONLINE_WINDOW_SECONDS = 300;
+
+/** The start data of a user's new start session; counts the session. */
+export async function startData(db: Db, userId: number): Promise<StartData> {
+  const user = await writeTransaction(db, async (trx) => {
+    const row = await trx
+      .selectFrom('users')
+      .select(['session_count', 'referred_by'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (!row) refuse(ResultCode.authenticationFailed);
+    await trx
+      .updateTable('users')
+      .set({ session_count: row.session_count + 1 })
+      .where('id', '=', userId)
+      .execute();
+    return row;
+  });
+  const [service, online] = await Promise.all([
+    serviceState(db),
+    activeUserCount(db, ONLINE_WINDOW_SECONDS),
+  ]);
+  return {
+    isReferred: user.referred_by !== null,
+    sessionNumber: user.session_count,
+    autoConfig: {
+      maintenance: service.maintenance,
+      maintenance_text: service.maintenance_text,
+      users_online: Math.max(online, 1),
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import { buildServer } from './app';
+import { SettingsError, settingsFromEnv } from './settings';
+
+let settings;
+try {
+  settings = settingsFromEnv(process.env);
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`Quendrix cannot start: ${error.message}`);
+  process.exit(1);
+}
+
+const app = buildServer(settings);
+const address = await app.listen({ host: settings.host, port: settings.port });
+console.log(`Quendrix listening on ${address}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,147 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { LOCAL_APP_KEY, LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol';
+
+export interface GoogleSignInSettings {
+  /** The OAuth web client id that ID tokens must be issued for (`aud`). */
+  webClientId: string;
+  issuer: string;
+  /** Address of the issuer's public keys; null: the keys of the local stand-in provider. */
+  jwksUrl: string | null;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:". */
+  databaseFile: string;
+  appKey: string;
+  scryptN: number;
+  sessionDays: number;
+  webRoot: string;
+  assetsRoot: string;
+  google: GoogleSignInSettings;
+  /** Stand-in identity provider, local geolocation and the other /local endpoints. */
+  localServices: boolean;
+  geoCountry: string;
+  demoData: boolean;
+  /** Origin used for the asset addresses of the configuration; unset: the request's own. */
+  publicUrl: string | null;
+  logLevel: string;
+  /** Where log lines go; unset: standard output. */
+  logStream?: NodeJS.WritableStream;
+  production: boolean;
+}
+
+export class SettingsError extends Error {}
+
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = resolve(serverDir, '..');
+
+export const GOOGLE_ISSUER = 'https://accounts.google.com';
+export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export function settingsFromEnv(env: Env = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const port = integer(env, 'PORT', 0, 65535) ?? 8080;
+  const localServices = flag(env, 'QUENDRIX_LOCAL_SERVICES') ?? !production;
+  const appKey = text(env, 'QUENDRIX_APP_KEY') ?? LOCAL_APP_KEY;
+
+  if (!/^[A-Za-z0-9]{64}$/.test(appKey)) {
+    throw new SettingsError('QUENDRIX_APP_KEY must be 64 letters and digits');
+  }
+  if (production && appKey === LOCAL_APP_KEY) {
+    throw new SettingsError('QUENDRIX_APP_KEY must be set in production: the local key is public');
+  }
+  if (production && localServices) {
+    throw new SettingsError('QUENDRIX_LOCAL_SERVICES cannot be on in production');
+  }
+
+  // With the stand-in provider available, Google sign-in trusts it unless told otherwise.
+  const jwksUrl = text(env, 'GOOGLE_JWKS_URL') ?? (localServices ? null : GOOGLE_JWKS_URL);
+  const issuer =
+    text(env, 'GOOGLE_ISSUER') ??
+    (jwksUrl === null ? `http://${host}:${port}/local/idp` : GOOGLE_ISSUER);
+
+  const geoCountry = (text(env, 'QUENDRIX_GEO_COUNTRY') ?? 'US').toUpperCase();
+  if (!/^[A-Z]{2}$/.test(geoCountry)) {
+    throw new SettingsError('QUENDRIX_GEO_COUNTRY must be a two-letter country code');
+  }
+
+  return {
+    host,
+    port,
+    databaseFile: text(env, 'QUENDRIX_DB') ?? join(repoRoot, 'data', 'quendrix.sqlite'),
+    appKey,
+    scryptN: scryptCost(integer(env, 'QUENDRIX_SCRYPT_N', 2, 2 ** 20) ?? 2 ** 17),
+    sessionDays: integer(env, 'QUENDRIX_SESSION_DAYS', 1, 3650) ?? 30,
+    webRoot: resolve(text(env, 'QUENDRIX_WEB_ROOT') ?? join(repoRoot, 'client', 'web-build')),
+    assetsRoot: join(serverDir, 'assets'),
+    google: {
+      webClientId: text(env, 'GOOGLE_WEB_CLIENT_ID') ?? LOCAL_GOOGLE_WEB_CLIENT_ID,
+      issuer,
+      jwksUrl,
+    },
+    localServices,
+    geoCountry,
+    demoData: flag(env, 'QUENDRIX_DEMO_DATA') ?? !production,
+    publicUrl: publicUrl(text(env, 'QUENDRIX_PUBLIC_URL')),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    production,
+  };
+}
+
+/** Local settings for tests: in-memory database, cheap password hashing, no log output. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const defaults = settingsFromEnv({});
+  return {
+    ...defaults,
+    databaseFile: ':memory:',
+    scryptN: 1024,
+    logLevel: 'silent',
+    webRoot: join(serverDir, 'no-web-build'),
+    ...overrides,
+  };
+}
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, min: number, max: number): number | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  const parsed = Number(value);
+  if (!/^\d+$/.test(value) || parsed < min || parsed > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return parsed;
+}
+
+function flag(env: Env, name: string): boolean | undefined {
+  const value = text(env, name)?.toLowerCase();
+  if (value === undefined) return undefined;
+  if (['1', 'true', 'on', 'yes'].includes(value)) return true;
+  if (['0', 'false', 'off', 'no'].includes(value)) return false;
+  throw new SettingsError(`${name} must be on or off`);
+}
+
+function scryptCost(n: number): number {
+  if ((n & (n - 1)) !== 0) throw new SettingsError('QUENDRIX_SCRYPT_N must be a power of two');
+  return n;
+}
+
+function publicUrl(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error();
+    return url.origin;
+  } catch {
+    throw new SettingsError('QUENDRIX_PUBLIC_URL must be an http or https address');
+  }
+}

@@ -1,0 +1,35 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import { ResultCode } from '@quendrix/protocol';
+import type { FastifyInstance } from 'fastify';
+import { isAssetPath } from '../assets/routes';
+import { refusalEnvelope } from '../http/envelope';
+import { isApiPath } from '../http/paths';
+
+const MISSING_BUILD_PAGE = [
+  'Quendrix: the web build of the app is missing.',
+  '',
+  'Build it with `npm run build:web` at the repository root (it is written to client/web-build),',
+  'or point QUENDRIX_WEB_ROOT at a folder that holds one, then restart the server.',
+  '',
+].join('\n');
+
+/**
+ * The web build of the app at "/". Other paths that name no file get
+ * index.html, so the app's own routes load in the browser too.
+ */
+export function registerWebRoutes(app: FastifyInstance, webRoot: string): void {
+  const hasBuild = existsSync(join(webRoot, 'index.html'));
+  if (hasBuild) app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+
+  app.setNotFoundHandler((request, reply) => {
+    const { url, method } = request.raw;
+    if (isApiPath(url)) return reply.send(refusalEnvelope(ResultCode.unknownEndpoint));
+    if ((method !== 'GET' && method !== 'HEAD') || isAssetPath(url)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    }
+    if (!hasBuild) return reply.type('text/plain; charset=utf-8').send(MISSING_BUILD_PAGE);
+    return reply.sendFile('index.html');
+  });
+}
