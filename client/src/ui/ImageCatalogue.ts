@@ -1,0 +1,61 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** Built-in icons by key; screens refer to icons only by these keys. */
+export const ImageCatalogueFiles = {
+  trophy: 'Loot_75.png',
+  helmet: 'Quest_117.png',
+  clock: 'Quest_118.png',
+  gem: 'Quest_104.png',
+  tickets: 'Quest_29.png',
+  coin: 'Loot_06.png',
+  cake: 'Res_146.png',
+  goldBars: 'Quest_09.png',
+  goldGoggles: 'Quest_73.png',
+  mask: 'Quest_02.png',
+  artifact: 'Loot_84.png',
+  chest: 'Loot_102.png',
+  quendrixIcon: 'quendrix_icon.png',
+  paper: 'Quest_41.png',
+  blankPaper: 'Quest_17.png',
+  stoneToken: 'Loot_85.png',
+  profile: 'profile_icon.png',
+  goldChest: 'Loot_104.png',
+  deliveryBox: 'Loot_140.png',
+  cube: 'Quest_85.png',
+  cash: 'Quest_30.png',
+  giftCard: 'Quest_72.png',
+  hearts: 'Quest_32.png',
+  googleIcon: 'google_icon.png',
+  instagramIcon: 'instagram_icon.png',
+} as const;
+
+export type ImageKey = keyof typeof ImageCatalogueFiles;
+
+// The bundler only resolves static requires, so each file is named twice: here and above.
+export const ImageCatalogue: Record<ImageKey, ImageSourcePropType> = {
+  trophy: require('../../assets/icons/Loot_75.png'),
+  helmet: require('../../assets/icons/Quest_117.png'),
+  clock: require('../../assets/icons/Quest_118.png'),
+  gem: require('../../assets/icons/Quest_104.png'),
+  tickets: require('../../assets/icons/Quest_29.png'),
+  coin: require('../../assets/icons/Loot_06.png'),
+  cake: require('../../assets/icons/Res_146.png'),
+  goldBars: require('../../assets/icons/Quest_09.png'),
+  goldGoggles: require('../../assets/icons/Quest_73.png'),
+  mask: require('../../assets/icons/Quest_02.png'),
+  artifact: require('../../assets/icons/Loot_84.png'),
+  chest: require('../../assets/icons/Loot_102.png'),
+  quendrixIcon: require('../../assets/icons/quendrix_icon.png'),
+  paper: require('../../assets/icons/Quest_41.png'),
+  blankPaper: require('../../assets/icons/Quest_17.png'),
+  stoneToken: require('../../assets/icons/Loot_85.png'),
+  profile: require('../../assets/icons/profile_icon.png'),
+  goldChest: require('../../assets/icons/Loot_104.png'),
+  deliveryBox: require('../../assets/icons/Loot_140.png'),
+  cube: require('../../assets/icons/Quest_85.png'),
+  cash: require('../../assets/icons/Quest_30.png'),
+  giftCard: require('../../assets/icons/Quest_72.png'),
+  hearts: require('../../assets/icons/Quest_32.png'),
+  googleIcon: require('../../assets/icons/google_icon.png'),
+  instagramIcon: require('../../assets/icons/instagram_icon.png'),
+};
