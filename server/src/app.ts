@@ -80,7 +80,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     `${request.protocol}://${request.host || `${settings.host}:${settings.port}`}`;
   registerApiRoutes(app, {
     appKey: settings.appKey,
-    resolveSession: (token) => resolveSession(db, token),
+    resolveSession: (token) => resolveSession(db, token, settings.sessionDays),
     routes: [...configRoutes(db, originOf), ...accountRoutes(accounts), ...homeRoutes(db)],
   });
 

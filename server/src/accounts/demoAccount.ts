@@ -7,7 +7,7 @@ import { findUserByEmail, insertUser } from './users';
 
 /** The account of local builds and demonstrations. */
 export const DEMO_EMAIL = 'demo@quendrix.app';
-export const DEMO_PASSWORD = 'quendrix-demo';
+export const DEMO_PASSWORD = 'demo-password';
 export const DEMO_USERNAME = 'demo';
 
 /** The demo account's history, which makes its balances. */

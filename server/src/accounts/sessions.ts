@@ -34,8 +34,16 @@ export async function createSession(trx: Trx, userId: number, days: number): Pro
   return token;
 }
 
-/** The user of a valid session, or null for an unknown or expired one. */
-export async function resolveSession(db: Db, token: string): Promise<ApiSession | null> {
+/**
+ * The user of a valid session, or null for an unknown or expired one. Use
+ * keeps a session alive: its lifetime starts anew (written at most every
+ * TOUCH_INTERVAL seconds).
+ */
+export async function resolveSession(
+  db: Db,
+  token: string,
+  days: number,
+): Promise<ApiSession | null> {
   if (token === '' || token.length > MAX_TOKEN_LENGTH) return null;
   const tokenHash = hashSessionToken(token);
   const now = nowSeconds();
@@ -49,14 +57,14 @@ export async function resolveSession(db: Db, token: string): Promise<ApiSession 
   if (now - row.last_used_at >= TOUCH_INTERVAL) {
     await db
       .updateTable('sessions')
-      .set({ last_used_at: now })
+      .set({ last_used_at: now, expires_at: now + days * DAY })
       .where('token_hash', '=', tokenHash)
       .execute();
   }
   return { userId: row.user_id, token };
 }
 
-/** Extends a valid session by the session lifetime from now; null if it is no longer valid. */
+/** Starts a valid session's lifetime anew, now; null if it is no longer valid. */
 export async function renewSession(
   db: Db,
   token: string,

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { describe, it } from 'node:test';
+import {
+  LOCAL_APP_KEY,
+  LOCAL_GOOGLE_WEB_CLIENT_ID,
+  signParameters,
+  type UserRecord,
+} from '@quendrix/protocol';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../accounts/demoAccount';
+import { passwordDigest, startTestServer } from '../testing/testServer';
+
+describe('request logging', () => {
+  it('writes request lines without sessions, password digests, signatures or tokens', async () => {
+    let output = '';
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        output += chunk;
+        done();
+      },
+    });
+    const server = await startTestServer({ logLevel: 'info', logStream });
+    const secrets: string[] = [];
+    const remember = <T>(value: T) => {
+      secrets.push(String(value));
+      return value;
+    };
+
+    const password = remember(passwordDigest('a password to hide'));
+    const email = 'logged@example.com';
+    const registered = await server.call<UserRecord>('register', {
+      email,
+      username: 'logged',
+      password,
+    });
+    remember(registered.data?.session);
+    remember(signParameters({ email, username: 'logged', password }, LOCAL_APP_KEY));
+    const signedIn = await server.call<UserRecord>('authenticate', { email, password });
+    remember(signedIn.data?.session);
+    const demo = await server.call<UserRecord>('authenticate', {
+      email: DEMO_EMAIL,
+      password: remember(passwordDigest(DEMO_PASSWORD)),
+    });
+    remember(demo.data?.session);
+    await server.call('authenticate', { session: registered.data!.session! });
+    await server.call('getstartdata', { session: signedIn.data!.session! });
+    const { idToken } = await server.app.localIdentity!.issueIdToken({ email: 'g@gmail.com' });
+    remember(idToken);
+    await server.call('googleauthenticate', {
+      user: { uid: 'u' },
+      audienceId: LOCAL_GOOGLE_WEB_CLIENT_ID,
+      googleToken: idToken,
+    });
+    // Refused and malformed requests are logged the same way.
+    await server.call('authenticate', { email, password: remember(passwordDigest('wrong one')) });
+    await server.send('GET', `/api/nothing?session=${remember('unknown-path-session')}`);
+    await server.send('GET', `/api/get%zz?session=${remember('bad-url-session')}`);
+    await server.app.inject({
+      method: 'GET',
+      url: `/nowhere?session=${remember('not-found-session')}`,
+    });
+    await server.close();
+
+    assert.match(output, /"path":"\/api\/register"/);
+    assert.match(output, /"path":"\/api\/googleauthenticate"/);
+    assert.ok(secrets.every((secret) => secret.length > 10 && !secret.startsWith('undefined')));
+    for (const secret of secrets) assert.ok(!output.includes(secret), `log holds ${secret}`);
+    assert.ok(!output.includes('?'), 'log holds a query string');
+  });
+});

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { DEMO_EMAIL, DEMO_GRANTS } from '../accounts/demoAccount';
+import { findUserByEmail } from '../accounts/users';
+import { writeTransaction } from '../db/transactions';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import {
+  InsufficientBalanceError,
+  balancesOf,
+  changeBalance,
+  deriveBalances,
+  walletOf,
+} from './ledger';
+
+describe('ledger', () => {
+  let server: TestServer;
+  before(async () => (server = await startTestServer()));
+  after(() => server.close());
+
+  it('re-derives the demo balances from its entries', async () => {
+    const { db } = server.app;
+    const demo = (await findUserByEmail(db, DEMO_EMAIL))!;
+    const expected = { coins: 12_500, gems: 340, tickets: 25, tokens: 40 };
+    assert.deepEqual(await deriveBalances(db, demo.id), expected);
+    assert.deepEqual(await balancesOf(db, demo.id), expected);
+    assert.deepEqual(await walletOf(db, demo.id), { coins: 12_500, gems: 340, tickets: 25 });
+    const entries = await db
+      .selectFrom('ledger')
+      .selectAll()
+      .where('user_id', '=', demo.id)
+      .execute();
+    assert.equal(entries.length, DEMO_GRANTS.length);
+  });
+
+  it('writes the entry and the balance together, or neither', async () => {
+    const { db } = server.app;
+    const userId = Number((await server.signUp()).userId);
+    const balance = await writeTransaction(db, (trx) =>
+      changeBalance(trx, { userId, currency: 'tickets', amount: 5, reason: 'test', ref: 'r1' }),
+    );
+    assert.equal(balance, 5);
+
+    // A spend beyond the balance, and a later failure in the same transaction, both roll back.
+    await assert.rejects(
+      writeTransaction(db, (trx) =>
+        changeBalance(trx, { userId, currency: 'tickets', amount: -6, reason: 'test' }),
+      ),
+      InsufficientBalanceError,
+    );
+    await assert.rejects(
+      writeTransaction(db, async (trx) => {
+        await changeBalance(trx, { userId, currency: 'tickets', amount: -5, reason: 'test' });
+        throw new Error('later step failed');
+      }),
+      /later step failed/,
+    );
+    assert.deepEqual(await balancesOf(db, userId), { tickets: 5 });
+    assert.deepEqual(await deriveBalances(db, userId), { tickets: 5 });
+  });
+
+  it('refuses amounts that are not whole, non-zero numbers, and changes outside a transaction', async () => {
+    const { db } = server.app;
+    const userId = Number((await server.signUp()).userId);
+    for (const amount of [0, 1.5, Number.NaN, 2 ** 60]) {
+      await assert.rejects(
+        writeTransaction(db, (trx) =>
+          changeBalance(trx, { userId, currency: 'coins', amount, reason: 'x' }),
+        ),
+        RangeError,
+      );
+    }
+    await assert.rejects(
+      changeBalance(db as never, { userId, currency: 'coins', amount: 1, reason: 'x' }),
+      /inside a transaction/,
+    );
+  });
+});

@@ -1,0 +1,113 @@
+import { createHash } from 'node:crypto';
+import {
+  LOCAL_APP_KEY,
+  endpoints,
+  signParameters,
+  type EndpointName,
+  type ParamSet,
+  type ResponseEnvelope,
+  type UserRecord,
+} from '@quendrix/protocol';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { testSettings, type Settings } from '../settings';
+
+/** A parameter as the app passes it: text, number, boolean, or a nested record. */
+export type TestParam = string | number | boolean | { [key: string]: unknown };
+
+export interface CallOptions {
+  method?: string;
+  /** Sent as `secret` instead of the right digest; null sends none. */
+  secret?: string | null;
+  /** Raw query text appended after the signed parameters. */
+  extraQuery?: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** Calls an endpoint the way the app does: signed query parameters, empty body. */
+  call<T = unknown>(
+    name: EndpointName,
+    params?: Record<string, TestParam>,
+    options?: CallOptions,
+  ): Promise<ResponseEnvelope<T>>;
+  /** Sends any request and returns the envelope; fails unless the HTTP status is 200. */
+  send<T = unknown>(method: string, url: string): Promise<ResponseEnvelope<T>>;
+  /** Registers a new account and returns its User record. */
+  signUp(email?: string, password?: string): Promise<Required<UserRecord>>;
+  close(): Promise<void>;
+}
+
+export const passwordDigest = (password: string) =>
+  createHash('sha256').update(password, 'utf8').digest('hex');
+
+export const TEST_PASSWORD = 'correct horse battery';
+
+let accounts = 0;
+
+/** A server on a fresh in-memory database, ready for `inject`. */
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const app = buildServer(testSettings(overrides));
+  await app.ready();
+
+  const send = async <T>(method: string, url: string) => {
+    const reply = await app.inject({ method: method as 'GET', url });
+    if (reply.statusCode !== 200) {
+      throw new Error(`HTTP ${reply.statusCode} for ${method} ${url}: ${reply.body}`);
+    }
+    return reply.json<ResponseEnvelope<T>>();
+  };
+
+  const call = <T>(
+    name: EndpointName,
+    params: Record<string, TestParam> = {},
+    options: CallOptions = {},
+  ) => {
+    const { path, method } = endpoints[name];
+    const secret =
+      options.secret === undefined
+        ? signParameters(params as ParamSet, LOCAL_APP_KEY)
+        : options.secret;
+    const pairs = Object.entries(params).flatMap(([key, value]) => queryPairs(key, value));
+    if (secret !== null) pairs.push(['secret', secret]);
+    const query = [
+      ...pairs.map(([key, value]) => `${encode(key)}=${encode(value)}`),
+      ...(options.extraQuery ? [options.extraQuery] : []),
+    ].join('&');
+    return send<T>(options.method ?? method, `/api${path}?${query}`);
+  };
+
+  const signUp = async (email?: string, password = TEST_PASSWORD) => {
+    accounts += 1;
+    const address = email ?? `player${accounts}@example.com`;
+    const reply = await call<Required<UserRecord>>('register', {
+      email: address,
+      username: address.split('@')[0],
+      password: passwordDigest(password),
+    });
+    if (reply.status !== 200 || !reply.data) throw new Error(`sign-up refused: ${reply.message}`);
+    return reply.data;
+  };
+
+  return { app, call, send, signUp, close: () => app.close() };
+}
+
+/** The HTTP client's nested form of a record: `user[a]=1`, `user[a][b]=2`, `user[list][]=3`. */
+function queryPairs(key: string, value: unknown): Array<[string, string]> {
+  if (value === null || value === undefined) return [];
+  if (Array.isArray(value)) {
+    return value.flatMap((item, index) =>
+      typeof item === 'object' && item !== null
+        ? queryPairs(`${key}[${index}]`, item)
+        : queryPairs(`${key}[]`, item),
+    );
+  }
+  if (typeof value === 'object') {
+    return Object.entries(value).flatMap(([inner, item]) => queryPairs(`${key}[${inner}]`, item));
+  }
+  return [[key, String(value)]];
+}
+
+function encode(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
