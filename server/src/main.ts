@@ -11,8 +11,14 @@ try {
 }
 
 const app = buildServer(settings);
-const address = await app.listen({ host: settings.host, port: settings.port });
-console.log(`Quendrix listening on ${address}`);
+try {
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  console.log(`Quendrix listening on ${address}`);
+} catch (error) {
+  console.error(`Quendrix cannot start: ${error instanceof Error ? error.message : error}`);
+  await app.close().catch(() => undefined);
+  process.exit(1);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

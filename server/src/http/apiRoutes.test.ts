@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { LOCAL_APP_KEY, ResultCode, signParameters } from '@quendrix/protocol';
 import type { InjectOptions } from 'fastify';
+import { sql } from 'kysely';
 import { hashSessionToken } from '../accounts/sessions';
 import { passwordDigest, startTestServer, type TestServer } from '../testing/testServer';
 import { nowSeconds } from '../time';
@@ -124,6 +125,18 @@ describe('API request checks', () => {
     it('refuses a session that is missing where one is required', async () => {
       assert.equal((await server.call('getuserwallet', {})).message, ResultCode.missingParameter);
     });
+  });
+
+  it('answers a failure of the service as internal_error, without details', async () => {
+    const broken = await startTestServer();
+    await sql`alter table users rename to users_gone`.execute(broken.app.db);
+    const reply = await broken.app.inject({
+      method: 'POST',
+      url: `/api/checkemail?email=a&secret=${signParameters({ email: 'a' }, LOCAL_APP_KEY)}`,
+    });
+    assert.equal(reply.statusCode, 200);
+    assert.deepEqual(reply.json(), { status: 500, message: ResultCode.internalError });
+    await broken.close();
   });
 
   describe('hostile input', () => {

@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { DEMO_GRANTS } from '../accounts/demoAccount';
+import { startTestServer } from '../testing/testServer';
+import { seed } from './seed';
+
+describe('seeding', () => {
+  it('changes nothing when it runs again, and keeps what was changed since', async () => {
+    const server = await startTestServer();
+    const { db } = server.app;
+    await db
+      .updateTable('server_config')
+      .set({ data: '{"currency":{"payoutCurrency":"EUR"}}' })
+      .execute();
+    await db
+      .updateTable('service_settings')
+      .set({ value: 'true' })
+      .where('name', '=', 'maintenance')
+      .execute();
+
+    await seed(db, { demoData: true, scryptN: 1024 });
+
+    const count = async (table: 'users' | 'ledger' | 'server_config') =>
+      Number(
+        (
+          await db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    assert.deepEqual(
+      [await count('users'), await count('ledger'), await count('server_config')],
+      [1, DEMO_GRANTS.length, 1],
+    );
+    const config = await server.call<{ currency: unknown }>('getconfig');
+    assert.deepEqual(config.data, { currency: { payoutCurrency: 'EUR' } });
+    const { value } = await db
+      .selectFrom('service_settings')
+      .select('value')
+      .where('name', '=', 'maintenance')
+      .executeTakeFirstOrThrow();
+    assert.equal(value, 'true');
+    await server.close();
+  });
+
+  it('seeds no demo account when demo data is off', async () => {
+    const server = await startTestServer({ demoData: false });
+    assert.equal((await server.app.db.selectFrom('users').select('id').execute()).length, 0);
+    assert.equal((await server.call('getconfig')).status, 200);
+    await server.close();
+  });
+});
