@@ -1,0 +1,31 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import registration from './app.json';
+
+// Google Sign-In's plugin needs the reversed iOS client id even for Android-only builds.
+const googleIosUrlScheme =
+  process.env.GOOGLE_IOS_URL_SCHEME ?? 'com.googleusercontent.apps.quendrix-local';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: registration.displayName,
+  slug: 'quendrix',
+  version: '0.1.0',
+  orientation: 'portrait',
+  scheme: 'quendrix',
+  userInterfaceStyle: 'light',
+  icon: './assets/icons/quendrix_icon.png',
+  android: {
+    package: 'app.quendrix',
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
+  web: {
+    output: 'single',
+    name: registration.displayName,
+    themeColor: '#e85d04',
+    backgroundColor: '#e85d04',
+  },
+  plugins: [
+    'expo-secure-store',
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
+  ],
+});

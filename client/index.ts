@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import registration from './app.json';
+import { App } from './src/core/App';
+
+// Expo's launchers start the component registered as "main"; a native host started by the
+// app's own name ("Quendrix") finds the same root component.
+registerRootComponent(App);
+AppRegistry.registerComponent(registration.name, () => App);

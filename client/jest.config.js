@@ -1,0 +1,18 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // jest-expo's list plus the ESM-only packages of the store and the toast host.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|@reduxjs/toolkit|immer|reselect|@quendrix|js-sha256))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  moduleNameMapper: {
+    // The react-native export condition would pick axios' browser build; tests talk to a
+    // local node:http server, so they use the node build and its http adapter.
+    '^axios$': require.resolve('axios/dist/node/axios.cjs'),
+  },
+  restoreMocks: true,
+  testPathIgnorePatterns: ['/node_modules/', '/web-build/'],
+};
