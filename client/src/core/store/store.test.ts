@@ -88,7 +88,9 @@ describe('the store', () => {
         data: { title: 'Aborting Offer', text: 'first', buttons: [{ text: 'Abort', main: true }] },
       }),
     );
-    store.dispatch(setQueryModal({ name: 'purchase_item', data: { title: 'Buy', text: 'second' } }));
+    store.dispatch(
+      setQueryModal({ name: 'purchase_item', data: { title: 'Buy', text: 'second' } }),
+    );
     const second = { name: 'purchase_item', data: { title: 'Buy', text: 'second' } };
     expect(store.getState().globals.data.queryModal).toEqual({ enabled: true, ...second });
 
@@ -101,7 +103,10 @@ describe('the store', () => {
     const first = { items: [entry('sword')], mystery: [entry('box')] };
     store.dispatch(setCollectedModal(first));
     store.dispatch(disableCollectedModal());
-    expect(store.getState().globals.data.collectedModal).toEqual({ enabled: false, collected: first });
+    expect(store.getState().globals.data.collectedModal).toEqual({
+      enabled: false,
+      collected: first,
+    });
 
     const second = { items: [], mystery: [entry('chest')] };
     store.dispatch(setCollectedModal(second));

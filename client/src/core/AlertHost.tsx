@@ -1,0 +1,46 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../ui/colors';
+import { alertQueue } from './alertQueue';
+
+/** Shows the queued alerts one at a time, above everything; see alert.web.ts. */
+export function AlertHost() {
+  const text = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  if (text === undefined) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={alertQueue.dismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text role="alert" style={styles.text}>
+            {text}
+          </Text>
+          <Pressable role="button" onPress={alertQueue.dismiss} style={styles.button}>
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  text: { fontSize: 16, lineHeight: 22, color: '#212121' },
+  button: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.accent },
+});

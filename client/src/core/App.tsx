@@ -1,0 +1,43 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+import { AlertHost } from './AlertHost';
+import { Controller } from './Controller';
+import { appServices, ServicesProvider, type AppServices } from './services';
+import { store as appStore, type AppStore } from './store';
+
+export interface AppProps {
+  /** Tests pass a fresh store and their own services; the app uses its singletons. */
+  store?: AppStore;
+  services?: AppServices;
+}
+
+/** The frame, built once: safe area, store, controller with the shell, toasts and alerts. */
+export function App({ store = appStore, services = appServices }: AppProps) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <SafeAreaView style={styles.fill}>
+          <Provider store={store}>
+            <ServicesProvider value={services}>
+              <Controller>
+                <NavigationContainer>
+                  <View style={styles.fill} />
+                </NavigationContainer>
+              </Controller>
+            </ServicesProvider>
+          </Provider>
+        </SafeAreaView>
+        <Toast />
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { UserRecord } from '@quendrix/protocol';
+import { Authentication } from '../accounts/Authentication';
+import { initFirebase } from '../accounts/googleSignIn';
+import { appSettings } from '../api/settings';
+import { showAlert } from './alert';
+import { OverlayHost } from './OverlayHost';
+import { useServices } from './services';
+import { Splash } from './Splash';
+import { load, startupFailureText } from './startup';
+import { setUser, useAppDispatch, useAppSelector, useAppStore } from './store';
+import { USER_KEY } from './storage/keys';
+import { storeData } from './storage/localStorage';
+
+export type SessionState = 'loading' | 'authenticated' | 'unauthenticated';
+
+export interface ControllerProps {
+  /** The signed-in shell; created only once the session state is "authenticated". */
+  children: ReactNode;
+}
+
+export const LOGGED_OUT_TEXT = 'You have been logged out. Please log in again.';
+
+/**
+ * Runs start-up once, holds the session state, decides what the main area shows and hosts
+ * every global dialog above it.
+ */
+export function Controller({ children }: ControllerProps) {
+  const { api, geolocationUrl } = useServices();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const user = useAppSelector((state) => state.user.data);
+  const [sessionState, setSessionState] = useState<SessionState>('loading');
+  // True only when start-up found no stored user: the welcome showcase opens.
+  const [renderWelcome, setRenderWelcome] = useState(false);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const loader = async () => {
+      try {
+        const outcome = await load({
+          api,
+          geolocationUrl,
+          initFirebase: () => initFirebase(appSettings.googleWebClientId),
+          dispatch,
+          getState: store.getState,
+        });
+        setRenderWelcome(outcome === 'welcome');
+        setSessionState(outcome === 'welcome' ? 'unauthenticated' : 'authenticated');
+      } catch (failure) {
+        setSessionState('unauthenticated');
+        showAlert(startupFailureText(messageOf(failure)));
+      }
+    };
+    void loader();
+  }, [api, geolocationUrl, dispatch, store]);
+
+  // Logged-out rule: a user record replaced by one whose session is "" ends the session.
+  const previousUser = useRef(user);
+  useEffect(() => {
+    if (previousUser.current === user) return;
+    previousUser.current = user;
+    if (user.session === '') {
+      setRenderWelcome(false);
+      setSessionState('unauthenticated');
+      showAlert(LOGGED_OUT_TEXT);
+    }
+  }, [user]);
+
+  const onSignedIn = useCallback(
+    async (signedIn: UserRecord) => {
+      try {
+        await storeData(USER_KEY, signedIn);
+      } catch (failure) {
+        showAlert('Error writing to local storage: ' + JSON.stringify(failure));
+        return;
+      }
+      dispatch(setUser(signedIn));
+      setSessionState('authenticated');
+    },
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {sessionState === 'loading' && <Splash />}
+      {sessionState === 'unauthenticated' && (
+        <View testID="session-unauthenticated" style={styles.fill}>
+          <Authentication
+            renderWelcome={renderWelcome}
+            onLogin={onSignedIn}
+            onRegister={onSignedIn}
+          />
+        </View>
+      )}
+      {sessionState === 'authenticated' && (
+        <View testID="session-authenticated" style={styles.fill}>
+          {children}
+        </View>
+      )}
+      <OverlayHost />
+    </View>
+  );
+}
+
+function messageOf(failure: unknown): string {
+  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
+    return String(failure.message);
+  }
+  return String(failure);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
