@@ -1,12 +1,12 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ExpoConfig } from 'expo/config';
 import registration from './app.json';
 
 // Google Sign-In's plugin needs the reversed iOS client id even for Android-only builds.
 const googleIosUrlScheme =
   process.env.GOOGLE_IOS_URL_SCHEME ?? 'com.googleusercontent.apps.quendrix-local';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
+// app.json holds the launcher registration (name, displayName) that index.ts registers under.
+export default (): ExpoConfig => ({
   name: registration.displayName,
   slug: 'quendrix',
   version: '0.1.0',
