@@ -9,7 +9,10 @@ export const artifactsDir = resolve(dirname(fileURLToPath(import.meta.url)), '..
 export async function openApp(
   browser: Browser,
   origin: string,
-  options: { storage?: Record<string, unknown>; beforeLoad?: (page: Page) => Promise<void> } = {},
+  options: {
+    storage?: Record<string, unknown>;
+    beforeLoad?: (page: Page) => Promise<unknown>;
+  } = {},
 ): Promise<{ page: Page; requests: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   if (options.storage) {
