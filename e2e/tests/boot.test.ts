@@ -6,6 +6,9 @@ import { openApp, readLocal, screenshot } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { startServer, type RunningServer } from '../support/server';
 
+// Dialogs fade in; screenshots wait for the fade to end.
+const FADE_MS = 600;
+
 const STATE = {
   loading: '[data-testid="session-loading"]',
   unauthenticated: '[data-testid="session-unauthenticated"]',
@@ -79,6 +82,7 @@ describe('start-up in the browser', () => {
       const { page } = await openApp(browser, server.origin, options);
       await page.getByText(text).waitFor();
       await page.waitForSelector(STATE.unauthenticated);
+      await page.waitForTimeout(FADE_MS);
       await screenshot(page, `alert-${name.replace(/\W+/g, '-')}`);
       await page.getByText('OK', { exact: true }).click();
       await page.getByText(text).waitFor({ state: 'detached' });
