@@ -168,8 +168,8 @@ export type EndpointParams<E extends EndpointName> = {
 };
 
 export function endpointByPath(path: string): [EndpointName, EndpointSpec] | undefined {
-  for (const [name, spec] of Object.entries(endpoints)) {
-    if (spec.path === path) return [name as EndpointName, spec];
+  for (const [name, endpoint] of Object.entries(endpoints)) {
+    if (endpoint.path === path) return [name as EndpointName, endpoint];
   }
   return undefined;
 }

@@ -62,15 +62,15 @@ export function registerApiRoutes(app: FastifyInstance, options: ApiOptions): vo
     const path = url.split('?', 1)[0].slice(API_PREFIX.length);
     const route = byPath.get(path);
     if (!route) refuse(ResultCode.unknownEndpoint);
-    const spec = endpoints[route.name];
-    if (request.method !== spec.method) refuse(ResultCode.methodNotAllowed);
+    const endpoint = endpoints[route.name];
+    if (request.method !== endpoint.method) refuse(ResultCode.methodNotAllowed);
 
     const received = receivedParams(url);
     if (!hasValidSignature(received, options.appKey)) refuse(ResultCode.invalidSignature);
-    const params = checkParams(spec, received);
+    const params = checkParams(endpoint, received);
 
     let session: ApiSession | undefined;
-    if (requiresSession(spec)) {
+    if (requiresSession(endpoint)) {
       session = (await options.resolveSession(params.session as string)) ?? undefined;
       if (!session) refuse(ResultCode.authenticationFailed);
     }

@@ -41,11 +41,11 @@ const NUMBER = /^-?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Checks the endpoint's parameters: required ones present, each of its kind. */
 export function checkParams(
-  spec: EndpointSpec,
+  endpoint: EndpointSpec,
   received: ReceivedParams,
 ): Record<string, string | number | boolean | ReceivedRecord | undefined> {
   const checked: Record<string, string | number | boolean | ReceivedRecord | undefined> = {};
-  for (const [name, param] of Object.entries(spec.params)) {
+  for (const [name, param] of Object.entries(endpoint.params)) {
     const value = received.get(name);
     if (value === undefined) {
       if (!param.optional) refuse(ResultCode.missingParameter);
@@ -56,8 +56,8 @@ export function checkParams(
   return checked;
 }
 
-export function requiresSession(spec: EndpointSpec): boolean {
-  const session = spec.params.session;
+export function requiresSession(endpoint: EndpointSpec): boolean {
+  const session = endpoint.params.session;
   return session !== undefined && !session.optional;
 }
 
