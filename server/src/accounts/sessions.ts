@@ -44,7 +44,7 @@ export async function resolveSession(
   token: string,
   days: number,
 ): Promise<ApiSession | null> {
-  if (token === '' || token.length > MAX_TOKEN_LENGTH) return null;
+  if (!isTokenShaped(token)) return null;
   const tokenHash = hashSessionToken(token);
   const now = nowSeconds();
   const row = await db
@@ -70,7 +70,7 @@ export async function renewSession(
   token: string,
   days: number,
 ): Promise<ApiSession | null> {
-  if (token === '' || token.length > MAX_TOKEN_LENGTH) return null;
+  if (!isTokenShaped(token)) return null;
   const now = nowSeconds();
   const row = await db
     .updateTable('sessions')
@@ -80,6 +80,11 @@ export async function renewSession(
     .returning('user_id')
     .executeTakeFirst();
   return row ? { userId: row.user_id, token } : null;
+}
+
+// Anything else cannot be one of ours; no need to hash it and ask the database.
+function isTokenShaped(token: string): boolean {
+  return token !== '' && token.length <= MAX_TOKEN_LENGTH;
 }
 
 /** Users with a session used in the last `seconds`. */
