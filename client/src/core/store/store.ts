@@ -1,4 +1,5 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { exposeStoreToBrowserTests } from './browserTestHook';
 import { globalsSlice } from './globalsSlice';
 import {
   autoConfigSlice,
@@ -33,3 +34,4 @@ export type AppDispatch = AppStore['dispatch'];
 
 /** The app's one store, alive for the whole process. */
 export const store: AppStore = makeStore();
+exposeStoreToBrowserTests(store);

@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+
+/** What a user does in the app, by the texts they read. */
+
+// Dialogs and the showcase's panel animate; screenshots wait for them to settle.
+export const SETTLE_MS = 700;
+
+export const SESSION = {
+  unauthenticated: '[data-testid="session-unauthenticated"]',
+  authenticated: '[data-testid="session-authenticated"]',
+};
+
+export async function skipShowcase(page: Page): Promise<void> {
+  await page.getByText('Welcome to Quendrix!').waitFor();
+  await page.getByText('Skip', { exact: true }).click();
+  await page.getByText('Welcome to Quendrix!').waitFor({ state: 'detached' });
+}
+
+export async function submitEmail(page: Page, email: string): Promise<void> {
+  await page.getByPlaceholder('e-mail', { exact: true }).fill(email);
+  await page.getByText('Next', { exact: true }).click();
+}
+
+export async function signUp(page: Page, email: string, password: string): Promise<void> {
+  await submitEmail(page, email);
+  await page.getByRole('heading', { name: 'Sign Up' }).waitFor();
+  await page.getByPlaceholder('password', { exact: true }).fill(password);
+  await page.getByPlaceholder('repeat password', { exact: true }).fill(password);
+  await page.getByText('Finish', { exact: true }).click();
+  await page.waitForSelector(SESSION.authenticated);
+}
+
+export async function logIn(page: Page, password: string): Promise<void> {
+  await page.getByPlaceholder('password', { exact: true }).fill(password);
+  await page.getByText('Login', { exact: true }).click();
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByLabel('Show navigation menu').first().click();
+  await page.getByText('Video Partner', { exact: true }).first().waitFor();
+}
+
+export async function goTo(page: Page, route: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByText(route, { exact: true }).first().click();
+}
+
+/** Dispatches a store action the way a screen does (browser tests' build only). */
+export async function dispatch(page: Page, type: string, payload?: unknown): Promise<void> {
+  await page.evaluate(
+    ([t, p]) => {
+      const store = (globalThis as { quendrixStore?: { dispatch(a: unknown): void } })
+        .quendrixStore;
+      if (!store) throw new Error('the page was not built with EXPO_PUBLIC_TEST_HOOKS=1');
+      store.dispatch({ type: t, payload: p });
+    },
+    [type, payload] as const,
+  );
+}
