@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { AlertHost } from './AlertHost';
 import { Controller } from './Controller';
+import { Shell } from './Shell';
 import { appServices, ServicesProvider, type AppServices } from './services';
 import { store as appStore, type AppStore } from './store';
 
@@ -24,8 +25,8 @@ export function App({ store = appStore, services = appServices }: AppProps) {
           <Provider store={store}>
             <ServicesProvider value={services}>
               <Controller>
-                <NavigationContainer>
-                  <View style={styles.fill} />
+                <NavigationContainer documentTitle={documentTitle}>
+                  <Shell />
                 </NavigationContainer>
               </Controller>
             </ServicesProvider>
@@ -37,6 +38,9 @@ export function App({ store = appStore, services = appServices }: AppProps) {
     </GestureHandlerRootView>
   );
 }
+
+// The web build's tab keeps the app's name rather than the drawer route's.
+const documentTitle = { formatter: () => 'Quendrix' };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,0 +1,58 @@
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
+import { Home } from '../home/Home';
+import { InventoryHome } from '../inventory/InventoryHome';
+import { EarnHome } from '../offers/EarnHome';
+import { ReferralHome } from '../referral/ReferralHome';
+import { Settings } from '../settings/Settings';
+import { StoreHome } from '../store/StoreHome';
+import { colors } from '../ui/colors';
+import { VideoHome } from '../video/VideoHome';
+import { Sidebar } from './Sidebar';
+import { TITLE_BAR_HEIGHT } from './TitleBarScreen';
+
+/** The drawer's screens in drawer order; the route name is also the entry's label. */
+export const drawerScreens = [
+  { name: 'Home', component: Home },
+  { name: 'Earn', component: EarnHome },
+  { name: 'Referral', component: ReferralHome },
+  { name: 'Video Partner', component: VideoHome },
+  { name: 'Inventory', component: InventoryHome },
+  { name: 'Store', component: StoreHome },
+  { name: 'Settings', component: Settings },
+] as const satisfies readonly { name: string; component: ComponentType }[];
+
+export type DrawerRoute = (typeof drawerScreens)[number]['name'];
+
+export const INITIAL_ROUTE: DrawerRoute = 'Home';
+
+const Drawer = createDrawerNavigator();
+
+const screenOptions: DrawerNavigationOptions = {
+  // The header lies over each screen's own title bar: only its white drawer button shows.
+  headerShown: true,
+  headerTransparent: true,
+  headerTitle: '',
+  headerTintColor: 'white',
+  headerStyle: { height: TITLE_BAR_HEIGHT },
+  // The app's frame already keeps everything inside the safe area.
+  headerStatusBarHeight: 0,
+  drawerStyle: { backgroundColor: 'white' },
+  drawerActiveBackgroundColor: colors.accent,
+  drawerActiveTintColor: 'white',
+};
+
+/** The signed-in user's frame: a side drawer over the seven main screens. */
+export function Shell() {
+  return (
+    <Drawer.Navigator
+      initialRouteName={INITIAL_ROUTE}
+      screenOptions={screenOptions}
+      drawerContent={(props) => <Sidebar {...props} />}
+    >
+      {drawerScreens.map(({ name, component }) => (
+        <Drawer.Screen key={name} name={name} component={component} />
+      ))}
+    </Drawer.Navigator>
+  );
+}

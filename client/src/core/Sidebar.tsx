@@ -1,0 +1,67 @@
+import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { appSettings } from '../api/settings';
+import { colors } from '../ui/colors';
+import { ImageCatalogue } from '../ui/ImageCatalogue';
+import { useAppSelector } from './store';
+
+/** Shown when the user has no avatar of their own. */
+export const defaultAvatarAddress = () => `${appSettings.assetHost}/images/user_default.png`;
+
+/**
+ * The drawer's content: who is signed in, their Coins and how many users are online, then
+ * the drawer entries. It redraws whenever the user or start-data record is replaced.
+ */
+export function Sidebar(props: DrawerContentComponentProps) {
+  const user = useAppSelector((state) => state.user.data);
+  const usersOnline = useAppSelector((state) => state.autoConfig.data.users_online);
+  const avatar = user.icon ? user.icon : defaultAvatarAddress();
+
+  return (
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+      <View style={styles.profile}>
+        <Image
+          testID="sidebar-avatar"
+          accessibilityIgnoresInvertColors
+          source={{ uri: avatar }}
+          style={styles.avatar}
+        />
+        <Text style={styles.username}>{`@${user.username ?? ''}`}</Text>
+        <View style={styles.row}>
+          <Image source={ImageCatalogue.coin} style={styles.coin} />
+          <Text style={styles.rowText}>{`${user.coins ?? 0} Coins`}</Text>
+          <View style={styles.onlineDot} />
+          <Text style={styles.rowText}>{`${usersOnline ?? ''} Online`}</Text>
+        </View>
+      </View>
+      <View style={styles.entries}>
+        <DrawerItemList {...props} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: 'white' },
+  content: { flexGrow: 1 },
+  profile: {
+    backgroundColor: colors.accent,
+    paddingHorizontal: 16,
+    paddingTop: 24,
+    paddingBottom: 16,
+  },
+  avatar: { width: 70, height: 70, borderRadius: 14, backgroundColor: '#ffffff40' },
+  username: { color: 'white', fontWeight: 'bold', fontSize: 18, marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  coin: { width: 20, height: 20, marginRight: 4 },
+  rowText: { color: 'white', fontSize: 14 },
+  onlineDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#3ba623',
+    marginLeft: 14,
+    marginRight: 5,
+  },
+  entries: { paddingTop: 8 },
+});
