@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from './colors';
+import { CARD_RADIUS, SelectedOfferModalButton } from './SelectedOfferModalButton';
+
+export interface TitledCardFooter {
+  text: string;
+  onPress: () => void;
+  /** Accent and pressable while true; grey and inert otherwise. */
+  available: boolean;
+}
+
+export interface TitledCardModalProps {
+  title: string;
+  children: ReactNode;
+  footer?: TitledCardFooter;
+  /** A tap on the tint outside the card, and the back action (Android back, Escape on the web). */
+  onDismiss: () => void;
+  /** A tap on the title bar; by default the title bar takes touches like the rest of the card. */
+  onTitlePress?: () => void;
+}
+
+export const UNAVAILABLE_GREY = '#9e9e9e';
+
+/**
+ * The shared dialog form: a card over a dark tint that fades in, with an accent title bar, a
+ * white body and an optional foot button. Touches inside the card never reach the tint.
+ */
+export function TitledCardModal({
+  title,
+  children,
+  footer,
+  onDismiss,
+  onTitlePress,
+}: TitledCardModalProps) {
+  // The back action goes through the modal: while a modal shows, Android hands the back button
+  // only to it, and on the web the topmost modal alone receives Escape.
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+      <Pressable testID="dialog-tint" accessible={false} onPress={onDismiss} style={styles.tint}>
+        <View testID="dialog-card" onStartShouldSetResponder={claimTouch} style={styles.card}>
+          {onTitlePress ? (
+            <Pressable accessible={false} onPress={onTitlePress} style={styles.titleBar}>
+              <TitleText title={title} />
+            </Pressable>
+          ) : (
+            <View style={styles.titleBar}>
+              <TitleText title={title} />
+            </View>
+          )}
+          <View style={[styles.body, !footer && styles.bodyAtFoot]}>{children}</View>
+          {footer ? (
+            <SelectedOfferModalButton
+              text={footer.text}
+              onClick={footer.onPress}
+              disabled={!footer.available}
+              style={footer.available ? undefined : styles.unavailable}
+            />
+          ) : null}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+// The card claims every touch that starts on it, so none falls through to the tint.
+const claimTouch = () => true;
+
+function TitleText({ title }: { title: string }) {
+  return (
+    <Text role="heading" style={styles.title}>
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  tint: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    width: '88%',
+    // Desktop browsers: the card stays phone-sized.
+    maxWidth: 480,
+    borderRadius: CARD_RADIUS,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+  titleBar: {
+    backgroundColor: colors.accent,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  title: { color: 'white', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  body: { backgroundColor: 'white', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
+  bodyAtFoot: { paddingBottom: 16 },
+  unavailable: { backgroundColor: UNAVAILABLE_GREY },
+});
