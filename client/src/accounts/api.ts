@@ -1,0 +1,89 @@
+import {
+  STATUS_OK,
+  TRANSPORT_FAILURE,
+  type ApiError,
+  type ResponseEnvelope,
+  type UserRecord,
+} from '@quendrix/protocol';
+import type { ApiClient } from '../api/createApiClient';
+import { passwordDigest } from './passwordDigest';
+
+/** The sign-in flow's backend calls. Passwords go out only as their digest. */
+
+export type EmailCheckResult = 'email_exist' | 'email_not_exist';
+
+export interface Credentials {
+  /** Exactly as typed. */
+  email: string;
+  /** In clear; digested here. */
+  password: string;
+}
+
+export interface GoogleCredentials {
+  /** The identity service's user record, passed on unread. */
+  user: Readonly<Record<string, unknown>>;
+  /** The audience of the Google profile. */
+  aud: string;
+  idToken: string;
+}
+
+/** Whether an account exists for the address; undefined for any other answer. */
+export async function checkEmail(
+  api: ApiClient,
+  email: string,
+): Promise<EmailCheckResult | undefined> {
+  const reply = await api.call<'checkemail', unknown>('checkemail', { email });
+  if (reply.status !== STATUS_OK) return undefined;
+  return reply.data === 'email_exist' || reply.data === 'email_not_exist' ? reply.data : undefined;
+}
+
+/** A new account; its username is the part of the address before the first at sign. */
+export async function register(
+  api: ApiClient,
+  { email, password }: Credentials,
+): Promise<UserRecord> {
+  const username = email.split('@')[0];
+  const reply = await api.call<'register', UserRecord>('register', {
+    email,
+    username,
+    password: passwordDigest(password),
+  });
+  return signedInUser(reply);
+}
+
+export async function authenticate(
+  api: ApiClient,
+  { email, password }: Credentials,
+): Promise<UserRecord> {
+  const reply = await api.call<'authenticate', UserRecord>('authenticate', {
+    email,
+    password: passwordDigest(password),
+  });
+  return signedInUser(reply);
+}
+
+export async function googleAuthenticate(
+  api: ApiClient,
+  { user, aud, idToken }: GoogleCredentials,
+): Promise<UserRecord> {
+  const reply = await api.call<'googleauthenticate', UserRecord>('googleauthenticate', {
+    user,
+    audienceId: aud,
+    googleToken: idToken,
+  });
+  return signedInUser(reply);
+}
+
+/**
+ * The User record of a sign-in reply. A reply without one is no sign-in: it fails like a
+ * malformed reply, so the page's button becomes usable again instead of handing the
+ * controller nothing to store.
+ */
+function signedInUser(reply: ResponseEnvelope<UserRecord>): UserRecord {
+  const { status, data } = reply;
+  if (status === STATUS_OK && typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    return data;
+  }
+  const failure: ApiError = { status, message: TRANSPORT_FAILURE };
+  throw failure;
+}
