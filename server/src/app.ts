@@ -1,6 +1,8 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { AccountsContext } from './accounts/accountsContext';
 import { googleTokenVerifier } from './accounts/googleIdToken';
+import { requestLimits } from './accounts/requestLimits';
 import { accountRoutes } from './accounts/routes';
 import { resolveSession } from './accounts/sessions';
 import { registerAssetRoutes } from './assets/routes';
@@ -24,6 +26,11 @@ import {
   type LocalIdentityProvider,
 } from './identity/localIdentityProvider';
 import { registerLocalIdentityRoutes } from './identity/localRoutes';
+import { registerLocalOutboxRoute } from './mail/localOutboxRoutes';
+import { mailDelivery } from './mail/mailDelivery';
+import type { MailSender } from './mail/mailSender';
+import { outboxSender } from './mail/outbox';
+import { smtpSender } from './mail/smtpSender';
 import { registerServiceHook } from './service/localRoutes';
 import type { Settings } from './settings';
 import { registerWebRoutes } from './web/routes';
@@ -50,6 +57,11 @@ export function buildServer(settings: Settings): FastifyInstance {
     logger: loggerOptions(settings),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkErrorHandler,
+    // Hop 0 is the peer itself; each trusted hop may name the one before it.
+    trustProxy:
+      settings.trustProxyHops > 0
+        ? (_address: string, hop: number) => hop < settings.trustProxyHops
+        : false,
   });
 
   const db = openDatabase(settings.databaseFile);
@@ -63,17 +75,30 @@ export function buildServer(settings: Settings): FastifyInstance {
     await migrateToLatest(db);
     await seed(db, settings);
   });
-  app.addHook('onClose', () => db.destroy());
+  const mailSender: MailSender = settings.mail.smtpUrl
+    ? smtpSender(settings.mail.smtpUrl, settings.mail.from)
+    : outboxSender(db);
+  const mail = mailDelivery(mailSender, app.log);
+  app.addHook('onClose', async () => {
+    // Mails under way still need the database (the outbox) or the mail server.
+    await mail.idle();
+    await mailSender.close();
+    await db.destroy();
+  });
 
   installErrorHandling(app);
   ignoreRequestBodies(app, BODY_LIMIT);
   allowCrossOrigin(app);
+  // No hooks of its own: the account routes ask it per request.
+  app.register(rateLimit, { global: false });
 
   const accounts: AccountsContext = {
     db,
     scryptN: settings.scryptN,
     sessionDays: settings.sessionDays,
     verifyGoogleToken: googleTokenVerifier(settings.google, localIdentity?.keys ?? null),
+    mail,
+    limits: requestLimits(app, settings.rateLimits),
   };
   const originOf = (request: FastifyRequest) =>
     settings.publicUrl ??
@@ -88,6 +113,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     registerLocalGeoRoute(app, settings.geoCountry);
     registerLocalIdentityRoutes(app, localIdentity);
     registerServiceHook(app, db);
+    registerLocalOutboxRoute(app, db, mail);
   }
   registerAssetRoutes(app, settings.assetsRoot);
   registerWebRoutes(app, settings.webRoot);

@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { LOCAL_APP_KEY, LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol';
-import { GOOGLE_ISSUER, GOOGLE_JWKS_URL, SettingsError, settingsFromEnv } from './settings';
+import {
+  DEFAULT_MAIL_FROM,
+  GOOGLE_ISSUER,
+  GOOGLE_JWKS_URL,
+  SettingsError,
+  settingsFromEnv,
+} from './settings';
 
 const productionKey = 'P'.repeat(64);
+const smtpUrl = 'smtps://mailer:s3cret-pass@smtp.example.com:465';
+const production = {
+  NODE_ENV: 'production',
+  QUENDRIX_APP_KEY: productionKey,
+  QUENDRIX_SMTP_URL: smtpUrl,
+};
 
 describe('settings from the environment', () => {
   it('has local defaults', () => {
@@ -18,6 +30,9 @@ describe('settings from the environment', () => {
     assert.equal(settings.localServices, true);
     assert.equal(settings.demoData, true);
     assert.equal(settings.geoCountry, 'US');
+    assert.deepEqual(settings.mail, { smtpUrl: null, from: DEFAULT_MAIL_FROM });
+    assert.deepEqual(settings.rateLimits, { ipPerMinute: 60, addressPerMinute: 10 });
+    assert.equal(settings.trustProxyHops, 0);
     assert.deepEqual(settings.google, {
       webClientId: LOCAL_GOOGLE_WEB_CLIENT_ID,
       issuer: 'http://127.0.0.1:8080/local/idp',
@@ -37,6 +52,11 @@ describe('settings from the environment', () => {
       QUENDRIX_GEO_COUNTRY: 'de',
       GOOGLE_WEB_CLIENT_ID: 'id.apps.googleusercontent.com',
       LOG_LEVEL: 'warn',
+      QUENDRIX_SMTP_URL: smtpUrl,
+      QUENDRIX_MAIL_FROM: 'Quendrix Team <team@quendrix.app>',
+      QUENDRIX_RATE_IP_PER_MINUTE: '0',
+      QUENDRIX_RATE_ADDRESS_PER_MINUTE: '3',
+      QUENDRIX_TRUST_PROXY_HOPS: '1',
     });
     assert.deepEqual(
       [settings.host, settings.port, settings.databaseFile, settings.scryptN, settings.sessionDays],
@@ -46,6 +66,9 @@ describe('settings from the environment', () => {
       [settings.localServices, settings.demoData, settings.geoCountry],
       [false, false, 'DE'],
     );
+    assert.deepEqual(settings.mail, { smtpUrl, from: 'Quendrix Team <team@quendrix.app>' });
+    assert.deepEqual(settings.rateLimits, { ipPerMinute: 0, addressPerMinute: 3 });
+    assert.equal(settings.trustProxyHops, 1);
     // Without the stand-in, Google's own issuer and keys.
     assert.deepEqual(settings.google, {
       webClientId: 'id.apps.googleusercontent.com',
@@ -55,17 +78,15 @@ describe('settings from the environment', () => {
   });
 
   it('turns the local services and demo data off in production', () => {
-    const settings = settingsFromEnv({ NODE_ENV: 'production', QUENDRIX_APP_KEY: productionKey });
+    const settings = settingsFromEnv(production);
     assert.deepEqual([settings.localServices, settings.demoData], [false, false]);
     assert.equal(settings.google.jwksUrl, GOOGLE_JWKS_URL);
   });
 
   const refused: Array<[string, Record<string, string>]> = [
-    ['production with the local key', { NODE_ENV: 'production' }],
-    [
-      'production with the local services',
-      { NODE_ENV: 'production', QUENDRIX_APP_KEY: productionKey, QUENDRIX_LOCAL_SERVICES: 'on' },
-    ],
+    ['production with the local key', { ...production, QUENDRIX_APP_KEY: '' }],
+    ['production with the local services', { ...production, QUENDRIX_LOCAL_SERVICES: 'on' }],
+    ['production without a mail server', { ...production, QUENDRIX_SMTP_URL: '' }],
     ['a short key', { QUENDRIX_APP_KEY: 'short' }],
     ['a port out of range', { PORT: '70000' }],
     ['a port that is no number', { PORT: '80a' }],
@@ -73,8 +94,25 @@ describe('settings from the environment', () => {
     ['a switch that is neither on nor off', { QUENDRIX_DEMO_DATA: 'maybe' }],
     ['a country that is no code', { QUENDRIX_GEO_COUNTRY: 'USA' }],
     ['a public address that is no address', { QUENDRIX_PUBLIC_URL: 'api.quendrix.app' }],
+    [
+      'a mail server address of another scheme',
+      { QUENDRIX_SMTP_URL: 'https://u:p@mail.example.com' },
+    ],
+    ['a mail server address without a host', { QUENDRIX_SMTP_URL: 'smtp://' }],
+    ['a sender that is no address', { QUENDRIX_MAIL_FROM: 'Quendrix' }],
+    ['a negative rate limit', { QUENDRIX_RATE_IP_PER_MINUTE: '-1' }],
+    ['a rate limit that is no number', { QUENDRIX_RATE_ADDRESS_PER_MINUTE: 'ten' }],
+    ['too many proxy hops', { QUENDRIX_TRUST_PROXY_HOPS: '11' }],
   ];
   for (const [name, env] of refused) {
     it(`refuses ${name}`, () => assert.throws(() => settingsFromEnv(env), SettingsError));
   }
+
+  it('never quotes the mail server address, which holds its password', () => {
+    const bad = 'ftp://mailer:s3cret-pass@smtp.example.com';
+    assert.throws(
+      () => settingsFromEnv({ QUENDRIX_SMTP_URL: bad }),
+      (error: Error) => !error.message.includes('s3cret-pass'),
+    );
+  });
 });

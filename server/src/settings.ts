@@ -10,6 +10,18 @@ export interface GoogleSignInSettings {
   jwksUrl: string | null;
 }
 
+export interface MailSettings {
+  /** smtp:// or smtps:// address with the account; null: mails go to the local outbox. */
+  smtpUrl: string | null;
+  from: string;
+}
+
+/** Requests per minute of the sign-in, e-mail check and code endpoints; 0: no limit. */
+export interface RateLimitSettings {
+  ipPerMinute: number;
+  addressPerMinute: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -31,6 +43,10 @@ export interface Settings {
   /** Where log lines go; unset: standard output. */
   logStream?: NodeJS.WritableStream;
   production: boolean;
+  mail: MailSettings;
+  rateLimits: RateLimitSettings;
+  /** Proxies in front of the service whose X-Forwarded-For is believed; 0: the peer is the client. */
+  trustProxyHops: number;
 }
 
 export class SettingsError extends Error {}
@@ -40,6 +56,7 @@ const repoRoot = resolve(serverDir, '..');
 
 export const GOOGLE_ISSUER = 'https://accounts.google.com';
 export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+export const DEFAULT_MAIL_FROM = 'Quendrix <no-reply@quendrix.app>';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -58,6 +75,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   }
   if (production && localServices) {
     throw new SettingsError('QUENDRIX_LOCAL_SERVICES cannot be on in production');
+  }
+  const smtpUrl = smtpAddress(text(env, 'QUENDRIX_SMTP_URL'));
+  if (production && smtpUrl === null) {
+    throw new SettingsError('QUENDRIX_SMTP_URL must be set in production: no one reads the outbox');
   }
 
   // With the stand-in provider available, Google sign-in trusts it unless told otherwise.
@@ -91,10 +112,19 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     publicUrl: publicUrl(text(env, 'QUENDRIX_PUBLIC_URL')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     production,
+    mail: { smtpUrl, from: mailFrom(text(env, 'QUENDRIX_MAIL_FROM') ?? DEFAULT_MAIL_FROM) },
+    rateLimits: {
+      ipPerMinute: integer(env, 'QUENDRIX_RATE_IP_PER_MINUTE', 0, 1_000_000) ?? 60,
+      addressPerMinute: integer(env, 'QUENDRIX_RATE_ADDRESS_PER_MINUTE', 0, 1_000_000) ?? 10,
+    },
+    trustProxyHops: integer(env, 'QUENDRIX_TRUST_PROXY_HOPS', 0, 10) ?? 0,
   };
 }
 
-/** Local settings for tests: in-memory database, cheap password hashing, no log output. */
+/**
+ * Local settings for tests: in-memory database, cheap password hashing, no
+ * log output, no rate limits.
+ */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   const defaults = settingsFromEnv({});
   return {
@@ -103,6 +133,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     scryptN: 1024,
     logLevel: 'silent',
     webRoot: join(serverDir, 'no-web-build'),
+    mail: { smtpUrl: null, from: DEFAULT_MAIL_FROM },
+    rateLimits: { ipPerMinute: 0, addressPerMinute: 0 },
     ...overrides,
   };
 }
@@ -144,4 +176,28 @@ function publicUrl(value: string | undefined): string | null {
   } catch {
     throw new SettingsError('QUENDRIX_PUBLIC_URL must be an http or https address');
   }
+}
+
+// The address holds the account's password: messages never quote it.
+function smtpAddress(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError('QUENDRIX_SMTP_URL must be an smtp:// or smtps:// address');
+  }
+  if ((url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || url.hostname === '') {
+    throw new SettingsError('QUENDRIX_SMTP_URL must be an smtp:// or smtps:// address');
+  }
+  return value;
+}
+
+const MAIL_FROM = /^(?:[^<>@]*<[^<>@\s]+@[^<>@\s]+>|[^<>@\s]+@[^<>@\s]+)$/;
+
+function mailFrom(value: string): string {
+  if (!MAIL_FROM.test(value)) {
+    throw new SettingsError('QUENDRIX_MAIL_FROM must be an address, or a name and <address>');
+  }
+  return value;
 }

@@ -1,5 +1,7 @@
 import type { Db } from '../db/schema';
+import type { MailDelivery } from '../mail/mailDelivery';
 import type { GoogleTokenVerifier } from './googleIdToken';
+import type { RequestLimits } from './requestLimits';
 
 /** What the account operations need from the service. */
 export interface AccountsContext {
@@ -7,4 +9,6 @@ export interface AccountsContext {
   scryptN: number;
   sessionDays: number;
   verifyGoogleToken: GoogleTokenVerifier;
+  mail: MailDelivery;
+  limits: RequestLimits;
 }

@@ -1,13 +1,16 @@
 import { ResultCode, type UserRecord } from '@quendrix/protocol';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
+import { nowSeconds } from '../time';
 import type { AccountsContext } from './accountsContext';
 import { isValidEmail } from './emailAddress';
+import { sendVerificationMail } from './emailVerification';
 import { hashPassword, isPasswordDigest } from './passwordHash';
 import { createSession } from './sessions';
 import { userRecord } from './userRecord';
 import { findUserByEmail, insertUser } from './users';
 import { freeUsername } from './usernames';
+import { issueVerificationCode } from './verificationCodes';
 
 export interface Registration {
   email: string;
@@ -16,7 +19,11 @@ export interface Registration {
   password: string;
 }
 
-/** Creates an account with zero balances and signs it in. */
+/**
+ * Creates an account with zero balances, signs it in and mails it a
+ * verification code. The mail goes out once the account exists; a mail that
+ * fails leaves the account as it is (a new code can be asked for).
+ */
 export async function register(context: AccountsContext, input: Registration): Promise<UserRecord> {
   const { db } = context;
   if (!isValidEmail(input.email)) refuse(ResultCode.emailInvalid);
@@ -25,7 +32,7 @@ export async function register(context: AccountsContext, input: Registration): P
 
   // Hashing takes a while: outside the transaction, so other requests go on meanwhile.
   const passwordHash = await hashPassword(input.password, context.scryptN);
-  return writeTransaction(db, async (trx) => {
+  const { userId, record, code } = await writeTransaction(db, async (trx) => {
     if (await findUserByEmail(trx, input.email)) refuse(ResultCode.emailExist);
     const user = await insertUser(trx, {
       email: input.email,
@@ -35,6 +42,12 @@ export async function register(context: AccountsContext, input: Registration): P
       verified: 0,
     });
     const session = await createSession(trx, user.id, context.sessionDays);
-    return userRecord(trx, user, session);
+    return {
+      userId: user.id,
+      record: await userRecord(trx, user, session),
+      code: await issueVerificationCode(trx, user.id, nowSeconds()),
+    };
   });
+  sendVerificationMail(context.mail, userId, input.email, code);
+  return record;
 }

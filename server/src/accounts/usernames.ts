@@ -11,6 +11,11 @@ import { usernameTaken } from './users';
 export const USERNAME_MIN = 3;
 export const USERNAME_MAX = 15;
 const FALLBACK = 'player';
+const USERNAME_RULE = new RegExp(`^[A-Za-z0-9]{${USERNAME_MIN},${USERNAME_MAX}}$`);
+
+export function isValidUsername(username: string): boolean {
+  return USERNAME_RULE.test(username);
+}
 
 /** A free username as close to `wanted` as the rules allow; call it inside the write transaction. */
 export async function freeUsername(db: Db, wanted: string): Promise<string> {

@@ -94,4 +94,29 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+
+  '0002_verification_codes_outbox': {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see the schema of their own time
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('verification_codes')
+        .addColumn('user_id', 'integer', (c) =>
+          c.primaryKey().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('code_hash', 'text')
+        .addColumn('failed_attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'integer', (c) => c.notNull())
+        .addColumn('expires_at', 'integer', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('outbox')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('to', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('text', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'integer', (c) => c.notNull())
+        .execute();
+    },
+  },
 };

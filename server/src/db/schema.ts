@@ -9,6 +9,8 @@ export interface Database {
   balances: BalancesTable;
   server_config: ServerConfigTable;
   service_settings: ServiceSettingsTable;
+  verification_codes: VerificationCodesTable;
+  outbox: OutboxTable;
 }
 
 export interface UsersTable {
@@ -73,6 +75,26 @@ export interface ServiceSettingsTable {
   name: string;
   /** JSON value. */
   value: string;
+}
+
+/** The e-mail verification code of an account; one row per account, replaced by each new code. */
+export interface VerificationCodesTable {
+  user_id: number;
+  /** SHA-256 of the user id and the code; null once too many wrong tries voided it. */
+  code_hash: string | null;
+  failed_attempts: number;
+  /** When the code was made: a new one is refused for a while after. */
+  created_at: number;
+  expires_at: number;
+}
+
+/** Mails of a server without a mail server, for local use and tests. */
+export interface OutboxTable {
+  id: Generated<number>;
+  to: string;
+  subject: string;
+  text: string;
+  created_at: number;
 }
 
 export type Db = Kysely<Database>;
