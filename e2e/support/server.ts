@@ -27,6 +27,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       QUENDRIX_DB: join(dataDir, 'e2e.sqlite'),
       QUENDRIX_SCRYPT_N: '1024',
       LOG_LEVEL: 'warn',
+      // Every browser test comes from one address; the limits are tested on the server.
+      QUENDRIX_RATE_IP_PER_MINUTE: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
