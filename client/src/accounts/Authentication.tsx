@@ -1,5 +1,20 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { UserRecord } from '@quendrix/protocol';
+import Toast from 'react-native-toast-message';
+import { isApiError, ResultCode, TRANSPORT_FAILURE, type UserRecord } from '@quendrix/protocol';
+import { showAlert } from '../core/alert';
+import { logDebug } from '../core/log';
+import { useApiClient } from '../core/services';
+import { setLoadingModal, useAppDispatch } from '../core/store';
+import * as accountsApi from './api';
+import { EmailPage } from './EmailPage';
+import { googleFailureToast } from './googleFailureToast';
+import { hasPlayServices, initFirebase, signIn, signInToIdentityService } from './googleSignIn';
+import type { GoogleSignInFacility } from './googleSignInFacility';
+import { LoginPasswordPage } from './LoginPasswordPage';
+import { RegisterPasswordPage } from './RegisterPasswordPage';
+import { ShowcaseModal } from './ShowcaseModal';
+import { StepPager } from './StepPager';
 
 export interface AuthenticationProps {
   /** First launch: the welcome showcase opens over the sign-in flow. */
@@ -7,25 +22,178 @@ export interface AuthenticationProps {
   /** Called with the User record the backend returned. */
   onLogin: (user: UserRecord) => void;
   onRegister: (user: UserRecord) => void;
+  /** The Google sign-in path's services; the platform's own unless given. */
+  google?: GoogleSignInFacility;
 }
 
-/** The sign-in flow. For now only its title; the forms come with the accounts work. */
-export function Authentication(_props: AuthenticationProps) {
+export type AuthenticationMode = 'login' | 'register';
+
+export const WRONG_PASSWORD_TEXT = "Oops! That wasn't quite right.";
+
+const platformGoogle: GoogleSignInFacility = {
+  initFirebase,
+  hasPlayServices,
+  signIn,
+  signInToIdentityService,
+};
+
+const TITLES: Readonly<Record<AuthenticationMode, string>> = {
+  login: 'Log In',
+  register: 'Sign Up',
+};
+
+/**
+ * The sign-in flow: an address first; the backend's answer leads to the login or the
+ * registration page. A Google account may be used instead from the first page.
+ */
+export function Authentication({
+  renderWelcome,
+  onLogin,
+  onRegister,
+  google = platformGoogle,
+}: AuthenticationProps) {
+  const api = useApiClient();
+  const dispatch = useAppDispatch();
+
+  const [title, setTitle] = useState('Welcome!');
+  const [mode, setMode] = useState<AuthenticationMode | null>(null);
+  const [email, setEmail] = useState('');
+  const [loginMessage, setLoginMessage] = useState('');
+  const [enableNextButton, setEnableNextButton] = useState(true);
+  const [enableRegisterButton, setEnableRegisterButton] = useState(true);
+  const [enableLoginButton, setEnableLoginButton] = useState(true);
+  const [showcaseOpen, setShowcaseOpen] = useState(true);
+
+  const checkEmail = async (address: string) => {
+    setEnableNextButton(false);
+    try {
+      const result = await accountsApi.checkEmail(api, address);
+      if (result === 'email_exist' || result === 'email_not_exist') {
+        const nextMode = result === 'email_exist' ? 'login' : 'register';
+        setMode(nextMode);
+        setTitle(TITLES[nextMode]);
+      }
+    } catch (failure) {
+      logDebug('e-mail check failed', failure);
+    }
+    setEnableNextButton(true);
+  };
+
+  const onNext = async (address: string) => {
+    setEnableNextButton(false);
+    setEmail(address);
+    await checkEmail(address);
+    setEnableNextButton(true);
+  };
+
+  const onEmailSubmit = (address: string) => {
+    setEmail(address);
+    void checkEmail(address);
+  };
+
+  /** A refused sign-in: the wrong password is answered on the page, anything else by alert. */
+  const refused = (failure: unknown) => {
+    const message = isApiError(failure) ? failure.message : TRANSPORT_FAILURE;
+    if (message === ResultCode.authenticationFailed) setLoginMessage(WRONG_PASSWORD_TEXT);
+    else showAlert(message);
+  };
+
+  const registerUser = async (password: string) => {
+    setEnableRegisterButton(false);
+    try {
+      const user = await accountsApi.register(api, { email, password });
+      // The button stays disabled: the controller takes over.
+      onRegister(user);
+    } catch (failure) {
+      setEnableRegisterButton(true);
+      refused(failure);
+    }
+  };
+
+  const loginUser = async (password: string) => {
+    setEnableLoginButton(false);
+    try {
+      const user = await accountsApi.authenticate(api, { email, password });
+      onLogin(user);
+    } catch (failure) {
+      setEnableLoginButton(true);
+      refused(failure);
+    }
+  };
+
+  const loginUserGoogle = async (credentials: accountsApi.GoogleCredentials) => {
+    try {
+      const user = await accountsApi.googleAuthenticate(api, credentials);
+      onLogin(user);
+    } catch (failure) {
+      logDebug('Google sign-in refused', failure);
+      refused(failure);
+    } finally {
+      dispatch(setLoadingModal(false));
+    }
+  };
+
+  const onGoogleButtonPress = async () => {
+    dispatch(setLoadingModal(true));
+    let credentials: accountsApi.GoogleCredentials;
+    try {
+      await google.hasPlayServices();
+      const idToken = await google.signIn();
+      const { user, aud } = await google.signInToIdentityService(idToken);
+      credentials = { user, aud, idToken };
+    } catch (failure) {
+      dispatch(setLoadingModal(false));
+      logDebug('Google sign-in failed', failure);
+      const text = googleFailureToast(failure);
+      if (text !== null) Toast.show({ type: 'error', text1: text, visibilityTime: 2000 });
+      return;
+    }
+    await loginUserGoogle(credentials);
+  };
+
   return (
     <View style={styles.screen}>
-      <Text role="heading" style={styles.title}>
-        Welcome!
-      </Text>
+      <View style={styles.column}>
+        <Text role="heading" style={styles.title}>
+          {title}
+        </Text>
+        <StepPager page={mode === null ? 0 : 1}>
+          <EmailPage
+            enableNextButton={enableNextButton}
+            onNext={(address) => void onNext(address)}
+            onSubmit={onEmailSubmit}
+            onGoogleButtonPress={() => void onGoogleButtonPress()}
+          />
+          {mode === 'login' ? (
+            <LoginPasswordPage
+              enableLoginButton={enableLoginButton}
+              loginMessage={loginMessage}
+              onLogin={(password) => void loginUser(password)}
+              onSubmit={(password) => void loginUser(password)}
+            />
+          ) : (
+            <RegisterPasswordPage
+              enableRegisterButton={enableRegisterButton}
+              onFinish={(password) => void registerUser(password)}
+              onSubmit={(password) => void registerUser(password)}
+            />
+          )}
+        </StepPager>
+      </View>
+      {renderWelcome && showcaseOpen && <ShowcaseModal onClose={() => setShowcaseOpen(false)} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f7f7f7',
+  screen: { flex: 1, alignItems: 'center', backgroundColor: '#f7f7f7' },
+  column: { flex: 1, width: '100%', maxWidth: 480 },
+  title: {
+    fontSize: 34,
+    fontWeight: 'bold',
+    color: '#212121',
+    paddingHorizontal: 24,
+    paddingTop: 48,
+    paddingBottom: 24,
   },
-  title: { fontSize: 32, fontWeight: 'bold', color: '#212121' },
 });

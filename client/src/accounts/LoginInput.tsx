@@ -1,0 +1,91 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useRef, useState, type Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+
+export type LoginInputIcon = 'user-circle' | 'key' | 'check';
+
+export interface LoginInputProps {
+  placeholder: string;
+  icon: LoginInputIcon;
+  keyboardType?: KeyboardTypeOptions;
+  /** Hidden entry, for passwords. */
+  secureTextEntry?: boolean;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onChangeText: (text: string) => void;
+  /** The keyboard's submit key, with the field's text. */
+  onSubmit?: (text: string) => void;
+  /** For a page that moves the focus here. */
+  inputRef?: Ref<TextInput>;
+}
+
+/** A one-line field of the sign-in pages; its icon steps aside while the field has the focus. */
+export function LoginInput({
+  placeholder,
+  icon,
+  keyboardType = 'default',
+  secureTextEntry = false,
+  returnKeyType = 'next',
+  onChangeText,
+  onSubmit,
+  inputRef,
+}: LoginInputProps) {
+  const [focused, setFocused] = useState(false);
+  // The text as last reported, so submit hands over the same text on every platform.
+  const text = useRef('');
+
+  return (
+    <View style={[styles.field, focused && styles.focused]}>
+      {!focused && <FontAwesome name={icon} size={20} color={ICON_COLOR} style={styles.icon} />}
+      <TextInput
+        ref={inputRef}
+        style={styles.input}
+        placeholder={placeholder}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        accessibilityLabel={placeholder}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={
+          secureTextEntry ? 'password' : keyboardType === 'email-address' ? 'email' : 'off'
+        }
+        // The keyboard stays up on submit: blurOnSubmit for the web, submitBehavior for phones.
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        returnKeyType={returnKeyType}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChangeText={(changed) => {
+          text.current = changed;
+          onChangeText(changed);
+        }}
+        onSubmitEditing={() => onSubmit?.(text.current)}
+      />
+    </View>
+  );
+}
+
+const ICON_COLOR = '#9e9e9e';
+const PLACEHOLDER_COLOR = '#9e9e9e';
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    backgroundColor: '#ffffff',
+  },
+  focused: { borderColor: '#bdbdbd' },
+  icon: { marginRight: 10 },
+  input: { flex: 1, height: '100%', fontSize: 16, color: '#212121' },
+});

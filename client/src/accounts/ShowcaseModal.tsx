@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
+import { useBackAction } from '../core/useBackAction';
+import { useAppSelector } from '../core/store';
+import { colors } from '../ui/colors';
+import { LETS_GO_PAGE_INDEX, SHOWCASE_PAGES } from './showcasePages';
+import { ShowcasePager } from './ShowcasePager';
+
+export interface ShowcaseModalProps {
+  /** Called once, when the closing animation has ended. */
+  onClose: () => void;
+}
+
+export const SHOWCASE_CLOSE_MS = 600;
+
+/**
+ * The welcome showcase over the whole screen. Its button, whatever it reads, folds the panel
+ * up to the top edge, uncovering the sign-in flow from the bottom up.
+ */
+export function ShowcaseModal({ onClose }: ShowcaseModalProps) {
+  const window = useWindowDimensions();
+  const background = useAppSelector((state) => state.config.data.creatives?.showcaseBackground);
+  const [letsGo, setLetsGo] = useState(false);
+  const [closing, setClosing] = useState(false);
+  const panelHeight = useRef(new Animated.Value(window.height)).current;
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const latestOnClose = useRef(onClose);
+  useEffect(() => {
+    latestOnClose.current = onClose;
+  });
+  useEffect(() => () => animation.current?.stop(), []);
+
+  // The back action does nothing while the showcase is open.
+  useBackAction(() => true);
+
+  const close = () => {
+    if (animation.current) return;
+    panelHeight.setValue(window.height);
+    setClosing(true);
+    animation.current = Animated.timing(panelHeight, {
+      toValue: 0,
+      duration: SHOWCASE_CLOSE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.current.start(({ finished }) => {
+      if (finished) latestOnClose.current();
+    });
+  };
+
+  return (
+    <Modal transparent visible statusBarTranslucent onRequestClose={ignoreBack}>
+      <Animated.View
+        testID="showcase-panel"
+        style={[styles.panel, { height: closing ? panelHeight : window.height }]}
+      >
+        {typeof background === 'string' && background !== '' && (
+          <Image
+            testID="showcase-background"
+            source={{ uri: background }}
+            blurRadius={6}
+            resizeMode="cover"
+            style={[styles.background, { height: window.height }]}
+          />
+        )}
+        {!closing && (
+          <>
+            <ShowcasePager
+              pages={SHOWCASE_PAGES}
+              onPageChange={(index) => {
+                if (index >= LETS_GO_PAGE_INDEX) setLetsGo(true);
+              }}
+            />
+            <Pressable role="button" onPress={close} style={styles.button}>
+              <Text style={styles.buttonText}>{letsGo ? "Let's go!" : 'Skip'}</Text>
+            </Pressable>
+          </>
+        )}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const ignoreBack = () => {};
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: colors.accent,
+  },
+  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  button: {
+    alignSelf: 'center',
+    width: '80%',
+    maxWidth: 360,
+    height: 52,
+    marginBottom: 40,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  buttonText: { color: colors.accent, fontSize: 18, fontWeight: 'bold' },
+});

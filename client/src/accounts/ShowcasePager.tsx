@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ImageCatalogue } from '../ui/ImageCatalogue';
+import type { ShowcasePage } from './showcasePages';
+
+export interface ShowcasePagerProps {
+  pages: readonly ShowcasePage[];
+  /** Called with the index of each page the pager arrives at. */
+  onPageChange: (index: number) => void;
+}
+
+/**
+ * The showcase's pages, swiped sideways, with page dots. A dot also moves to its page, which
+ * is how a mouse pages on the web build, where dragging a scroll view does not.
+ */
+export function ShowcasePager({ pages, onPageChange }: ShowcasePagerProps) {
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  const width = measuredWidth || window.width;
+  const [page, setPage] = useState(0);
+  const shownPage = useRef(0);
+  const scroller = useRef<ScrollView>(null);
+
+  // A new width (a resized window) keeps the same page in view.
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: shownPage.current * width, animated: false });
+  }, [width]);
+
+  const arrive = (index: number) => {
+    const bounded = Math.min(Math.max(index, 0), pages.length - 1);
+    if (bounded === shownPage.current) return;
+    shownPage.current = bounded;
+    setPage(bounded);
+    onPageChange(bounded);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) arrive(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+
+  const goTo = (index: number) => {
+    scroller.current?.scrollTo({ x: index * width, animated: true });
+    arrive(index);
+  };
+
+  return (
+    <View style={styles.pager}>
+      <ScrollView
+        ref={scroller}
+        testID="showcase-pager"
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={onScroll}
+        onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
+        style={styles.scroller}
+      >
+        {pages.map(({ icon, text }) => (
+          <View key={icon} style={[styles.page, { width }]}>
+            <Image source={ImageCatalogue[icon]} style={styles.icon} />
+            <Text style={[styles.text, { width: width * 0.75 }]}>{text}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {pages.map(({ icon }, index) => (
+          <Pressable
+            key={icon}
+            role="button"
+            aria-label={`Page ${index + 1}`}
+            aria-selected={index === page}
+            hitSlop={8}
+            onPress={() => goTo(index)}
+            style={styles.dotTarget}
+          >
+            <View style={[styles.dot, index === page && styles.activeDot]} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  scroller: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 150, height: 150, marginBottom: 24 },
+  text: {
+    maxWidth: 420,
+    color: '#ffffff',
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    lineHeight: 26,
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16 },
+  dotTarget: { padding: 6 },
+  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: 'rgba(255, 255, 255, 0.45)' },
+  activeDot: { backgroundColor: '#ffffff' },
+});
