@@ -37,8 +37,16 @@ export function TitledCardModal({
   // only to it, and on the web the topmost modal alone receives Escape.
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <Pressable testID="dialog-tint" accessible={false} onPress={onDismiss} style={styles.tint}>
-        <View testID="dialog-card" onStartShouldSetResponder={claimTouch} style={styles.card}>
+      <View style={styles.layer}>
+        {/* The tint lies behind the card, not around it, so no touch or click on the card
+            (which bubbles to its ancestors on the web) can reach it. */}
+        <Pressable
+          testID="dialog-tint"
+          accessible={false}
+          onPress={onDismiss}
+          style={styles.tint}
+        />
+        <View testID="dialog-card" style={styles.card}>
           {onTitlePress ? (
             <Pressable accessible={false} onPress={onTitlePress} style={styles.titleBar}>
               <TitleText title={title} />
@@ -58,13 +66,10 @@ export function TitledCardModal({
             />
           ) : null}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
-
-// The card claims every touch that starts on it, so none falls through to the tint.
-const claimTouch = () => true;
 
 function TitleText({ title }: { title: string }) {
   return (
@@ -75,12 +80,8 @@ function TitleText({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  tint: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tint: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   card: {
     width: '88%',
     // Desktop browsers: the card stays phone-sized.
