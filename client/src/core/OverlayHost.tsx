@@ -1,6 +1,12 @@
 import { Fragment, type ReactNode } from 'react';
 import type { AutoConfig } from '@quendrix/protocol';
 import { useAppSelector, type GlobalsRecord } from './store';
+import { UsernameModal } from '../accounts/UsernameModal';
+import { VerifyEmailModal } from '../accounts/VerifyEmailModal';
+import { MaintenanceModal } from '../settings/MaintenanceModal';
+import { RateUsModal } from '../settings/RateUsModal';
+import { CountryModal } from '../store/CountryModal';
+import { QueryModal } from '../ui/QueryModal';
 import { LoadingOverlay } from './LoadingOverlay';
 
 /**
@@ -61,7 +67,7 @@ export const overlaySlots: readonly OverlaySlot[] = [
   {
     dialog: 'QueryModal',
     isOpen: (s) => s.globals.queryModal.enabled === true,
-    render: notYetBuilt,
+    render: () => <QueryModal />,
   },
   {
     dialog: 'SelectedItemModal',
@@ -79,7 +85,11 @@ export const overlaySlots: readonly OverlaySlot[] = [
     isOpen: (s) => isSet(s.globals.selectedGiveaway),
     render: notYetBuilt,
   },
-  { dialog: 'UsernameModal', isOpen: (s) => s.globals.usernameModal === true, render: notYetBuilt },
+  {
+    dialog: 'UsernameModal',
+    isOpen: (s) => s.globals.usernameModal === true,
+    render: () => <UsernameModal />,
+  },
   { dialog: 'PromoModal', isOpen: (s) => s.globals.promoModal === true, render: notYetBuilt },
   {
     dialog: 'CollectedModal',
@@ -108,14 +118,26 @@ export const overlaySlots: readonly OverlaySlot[] = [
     isOpen: (s) => s.globals.dailyGiveawaysModal === true,
     render: notYetBuilt,
   },
-  { dialog: 'CountryModal', isOpen: (s) => s.globals.countryModal === true, render: notYetBuilt },
-  { dialog: 'RateUsModal', isOpen: (s) => s.globals.rateModal === true, render: notYetBuilt },
+  {
+    dialog: 'CountryModal',
+    isOpen: (s) => s.globals.countryModal === true,
+    render: () => <CountryModal />,
+  },
+  {
+    dialog: 'RateUsModal',
+    isOpen: (s) => s.globals.rateModal === true,
+    render: () => <RateUsModal />,
+  },
   {
     dialog: 'VerifyEmailModal',
     isOpen: (s) => s.globals.verifyEmailModal === true,
-    render: notYetBuilt,
+    render: () => <VerifyEmailModal />,
   },
-  { dialog: 'MaintenanceModal', isOpen: (s) => Boolean(s.maintenance), render: notYetBuilt },
+  {
+    dialog: 'MaintenanceModal',
+    isOpen: (s) => Boolean(s.maintenance),
+    render: () => <MaintenanceModal />,
+  },
   {
     dialog: 'SelectedOfferModal',
     isOpen: (s) => isSet(s.globals.selectedOffer),
