@@ -48,8 +48,9 @@ export function Settings() {
     if (store.getState().globals.data.queryResult !== DELETE_CONFIRMED) return;
     dispatch(setQueryResult(''));
     const session = store.getState().user.data.session ?? '';
-    deleteAccount(api, session).then(exitApp, (failure: unknown) =>
-      showAlert('error deleting account: ' + messageOf(failure)),
+    deleteAccount(api, session).then(
+      () => exitApp(),
+      (failure: unknown) => showAlert('error deleting account: ' + messageOf(failure)),
     );
   }, [globals, store, dispatch, api]);
 
