@@ -7,6 +7,8 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
 } from 'react-native';
+import { colors } from '../ui/colors';
+import { noFocusOutline } from './noFocusOutline';
 
 export type LoginInputIcon = 'user-circle' | 'key' | 'check';
 
@@ -44,7 +46,7 @@ export function LoginInput({
       {!focused && <FontAwesome name={icon} size={20} color={ICON_COLOR} style={styles.icon} />}
       <TextInput
         ref={inputRef}
-        style={styles.input}
+        style={[styles.input, noFocusOutline]}
         placeholder={placeholder}
         placeholderTextColor={PLACEHOLDER_COLOR}
         accessibilityLabel={placeholder}
@@ -85,7 +87,8 @@ const styles = StyleSheet.create({
     borderColor: '#dddddd',
     backgroundColor: '#ffffff',
   },
-  focused: { borderColor: '#bdbdbd' },
+  // The field's border shows the focus, also on the web, where the input's own outline goes.
+  focused: { borderColor: colors.accent },
   icon: { marginRight: 10 },
   input: { flex: 1, height: '100%', fontSize: 16, color: '#212121' },
 });

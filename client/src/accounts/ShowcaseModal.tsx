@@ -69,7 +69,7 @@ export function ShowcaseModal({ onClose }: ShowcaseModalProps) {
             source={{ uri: background }}
             blurRadius={6}
             resizeMode="cover"
-            style={[styles.background, { height: window.height }]}
+            style={[styles.background, { height: window.height + 2 * BLUR_BLEED }]}
           />
         )}
         {!closing && (
@@ -92,6 +92,9 @@ export function ShowcaseModal({ onClose }: ShowcaseModalProps) {
 
 const ignoreBack = () => {};
 
+// The blur fades an image's edges; drawn this much larger, the faded rim lies off the panel.
+const BLUR_BLEED = 16;
+
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
@@ -101,7 +104,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.accent,
   },
-  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  background: { position: 'absolute', top: -BLUR_BLEED, left: -BLUR_BLEED, right: -BLUR_BLEED },
   button: {
     alignSelf: 'center',
     width: '80%',

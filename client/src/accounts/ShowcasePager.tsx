@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
+import { noFocusOutline } from './noFocusOutline';
 import type { ShowcasePage } from './showcasePages';
 
 export interface ShowcasePagerProps {
@@ -62,10 +63,12 @@ export function ShowcasePager({ pages, onPageChange }: ShowcasePagerProps) {
         pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}
+        // The dots take the keyboard focus on the web; the pages themselves need none.
+        focusable={false}
         scrollEventThrottle={32}
         onScroll={onScroll}
         onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
-        style={styles.scroller}
+        style={[styles.scroller, noFocusOutline]}
       >
         {pages.map(({ icon, text }) => (
           <View key={icon} style={[styles.page, { width }]}>
