@@ -13,7 +13,8 @@ export const SESSION = {
 export async function skipShowcase(page: Page): Promise<void> {
   await page.getByText('Welcome to Quendrix!').waitFor();
   await page.getByText('Skip', { exact: true }).click();
-  await page.getByText('Welcome to Quendrix!').waitFor({ state: 'detached' });
+  // The panel folds away before the flow underneath can be used.
+  await page.getByTestId('showcase-panel').waitFor({ state: 'detached' });
 }
 
 export async function submitEmail(page: Page, email: string): Promise<void> {
@@ -36,7 +37,8 @@ export async function logIn(page: Page, password: string): Promise<void> {
 }
 
 export async function openDrawer(page: Page): Promise<void> {
-  await page.getByLabel('Show navigation menu').first().click();
+  // Every visited screen keeps its header; only the one in front is visible.
+  await page.getByLabel('Show navigation menu').filter({ visible: true }).click();
   await page.getByText('Video Partner', { exact: true }).first().waitFor();
 }
 

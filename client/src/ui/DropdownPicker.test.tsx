@@ -34,4 +34,13 @@ describe('DropdownPicker', () => {
     expect(onSelect).toHaveBeenCalledWith('Spain', 2);
     expect(screen.getByLabelText('Country').props.selectedIndex).toBe(0);
   });
+
+  it('shows a blank entry while the value is none of the entries; positions stay those of items', () => {
+    const { onSelect, picker } = renderPicker('Atlantis');
+    expect(picker.props.items.map((item: { label: string }) => item.label)).toEqual(['', ...ITEMS]);
+    expect(picker.props.selectedIndex).toBe(0);
+    fireEvent(picker, 'change', { nativeEvent: { newValue: 'France', newIndex: 2 } });
+    fireEvent(picker, 'change', { nativeEvent: { newValue: '', newIndex: 0 } });
+    expect(onSelect.mock.calls).toEqual([['France', 1]]);
+  });
 });

@@ -12,6 +12,9 @@ export interface DropdownPickerProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// Shown while the value is none of the entries, so that no entry looks chosen when none is.
+const NO_ENTRY = '';
+
 /** A drop-down list of texts (a <select> on the web). */
 export function DropdownPicker({
   items,
@@ -20,13 +23,18 @@ export function DropdownPicker({
   accessibilityLabel,
   style,
 }: DropdownPickerProps) {
+  const blank = !items.includes(defaultSelected);
   return (
     <Picker
       accessibilityLabel={accessibilityLabel}
-      selectedValue={defaultSelected}
-      onValueChange={(value, index) => onSelect(String(value), index)}
+      selectedValue={blank ? NO_ENTRY : defaultSelected}
+      onValueChange={(value, position) => {
+        const index = blank ? position - 1 : position;
+        if (index >= 0) onSelect(String(value), index);
+      }}
       style={[styles.picker, style]}
     >
+      {blank && <Picker.Item key="none" label="" value={NO_ENTRY} />}
       {items.map((text, index) => (
         <Picker.Item key={`${index}:${text}`} label={text} value={text} />
       ))}
@@ -35,5 +43,14 @@ export function DropdownPicker({
 }
 
 const styles = StyleSheet.create({
-  picker: { width: '100%' },
+  picker: {
+    width: '100%',
+    minHeight: 44,
+    paddingHorizontal: 8,
+    fontSize: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#bdbdbd',
+    backgroundColor: 'white',
+  },
 });

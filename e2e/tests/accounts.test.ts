@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { callApi, registerUser } from '../support/api';
+import { openApp, readLocal, screenshot } from '../support/app';
+import { launchChromium } from '../support/chromium';
+import {
+  SESSION,
+  SETTLE_MS,
+  dispatch,
+  goTo,
+  logIn,
+  openDrawer,
+  signUp,
+  skipShowcase,
+  submitEmail,
+} from '../support/flows';
+import { startServer, type RunningServer } from '../support/server';
+
+const DRAWER_ROUTES = [
+  'Home',
+  'Earn',
+  'Referral',
+  'Video Partner',
+  'Inventory',
+  'Store',
+  'Settings',
+];
+
+let seq = 0;
+const freshEmail = () => `walker${Date.now() % 1_000_000}x${++seq}@example.com`;
+
+describe('accounts in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  /** A signed-in page of an account made through the API. */
+  async function signedIn() {
+    const user = await registerUser(server.origin);
+    const opened = await openApp(browser, server.origin, { storage: { '@user': user } });
+    await opened.page.waitForSelector(SESSION.authenticated);
+    return { ...opened, user };
+  }
+
+  async function latestCode(email: string): Promise<string> {
+    const reply = await fetch(`${server.origin}/local/outbox?to=${encodeURIComponent(email)}`);
+    const mails = (await reply.json()) as Array<{ text: string }>;
+    const code = /\b(\d{4})\b/.exec(mails[0]?.text ?? '')?.[1];
+    assert.ok(code, `no code mailed to ${email}`);
+    return code;
+  }
+
+  it('a new user sees the showcase, skips it, signs up and lands on Home', async () => {
+    const { page, requests } = await openApp(browser, server.origin);
+    await page.getByText('Welcome to Quendrix!').waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, 'showcase');
+    await skipShowcase(page);
+    await page.getByText("Let's start with your e-mail.").waitFor();
+    await screenshot(page, 'email-page');
+
+    const email = freshEmail();
+    await signUp(page, email, 'a strong password');
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    const stored = await readLocal(page, '@user');
+    assert.equal(stored.email, email);
+    assert.equal(stored.username, email.split('@')[0]);
+    assert.ok(requests.includes('/api/register'));
+    await page.context().close();
+  });
+
+  it('a returning user logs in; a wrong password is answered on the page', async () => {
+    const user = await registerUser(server.origin);
+    const { page } = await openApp(browser, server.origin);
+    await skipShowcase(page);
+    await submitEmail(page, user.email as string);
+    await page.getByRole('heading', { name: 'Log In' }).waitFor();
+    await logIn(page, 'not the password');
+    await page.getByText("Oops! That wasn't quite right.").waitFor();
+    await logIn(page, 'correct horse battery');
+    await page.waitForSelector(SESSION.authenticated);
+    await page.context().close();
+  });
+
+  it('the Google button signs in through the local provider; a cancelled chooser shows nothing', async () => {
+    const { page } = await openApp(browser, server.origin);
+    await skipShowcase(page);
+
+    page.once('dialog', (chooser) => void chooser.dismiss());
+    await page.getByText('Sign Up with Google', { exact: true }).click();
+    await page.waitForTimeout(SETTLE_MS);
+    assert.equal(await page.getByTestId('loading-overlay').count(), 0);
+    assert.equal(await page.getByText(/Google/).count(), 1, 'only the button mentions Google');
+    assert.equal(await page.locator(SESSION.unauthenticated).count(), 1);
+
+    const email = freshEmail();
+    page.once('dialog', (chooser) => void chooser.accept(email));
+    await page.getByText('Sign Up with Google', { exact: true }).click();
+    await page.waitForSelector(SESSION.authenticated);
+    assert.equal((await readLocal(page, '@user')).email, email);
+    await page.context().close();
+  });
+
+  it('the drawer lists the seven screens; the sidebar shows the user and the Coins', async () => {
+    const { page, user } = await signedIn();
+    await openDrawer(page);
+    for (const route of DRAWER_ROUTES) {
+      await page.getByText(route, { exact: true }).first().waitFor();
+    }
+    await page.getByText(`@${user.username}`).waitFor();
+    await page.getByText(`${user.coins} Coins`).waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, 'drawer');
+    await page.context().close();
+  });
+
+  it('the username dialog changes the name and the sidebar follows', async () => {
+    const { page } = await signedIn();
+    await goTo(page, 'Settings');
+    await page.getByText('Change Username', { exact: true }).click();
+    await page.getByText('Choose Username').waitFor();
+    const name = `Renamed${seq++}`;
+    const field = page.getByRole('textbox');
+    await field.fill(name);
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, 'username-dialog');
+    await page.getByText('Change Username', { exact: true }).last().click();
+    await page.getByText('Choose Username').waitFor({ state: 'detached' });
+    await openDrawer(page);
+    await page.getByText(`@${name}`).waitFor();
+    assert.equal((await readLocal(page, '@user')).username, name);
+    await page.context().close();
+  });
+
+  it('the e-mail is verified with the code from the outbox', async () => {
+    const { page, user } = await signedIn();
+    await dispatch(page, 'globals/setVerifyEmailModal', true);
+    await page.getByText('Verify e-mail address').waitFor();
+    await page.getByRole('textbox').fill(await latestCode(user.email as string));
+    await page.getByText('Verify', { exact: true }).click();
+    await page.getByText('E-mail account verified!').waitFor();
+    const check = await callApi<{ verified: number }>(server.origin, 'authenticate', {
+      session: user.session,
+    });
+    assert.equal(Number(check.data?.verified), 1);
+    await page.context().close();
+  });
+
+  it('the country dialog saves the proposed country with Escape', async () => {
+    const { page } = await signedIn();
+    await goTo(page, 'Settings');
+    await page.getByText('Change Country', { exact: true }).click();
+    await page.getByText('Select Country').waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, 'country-dialog');
+    await page.keyboard.press('Escape');
+    await page.getByText('Select Country').waitFor({ state: 'detached' });
+    // The local geolocation reports US.
+    assert.equal((await readLocal(page, '@settings')).country, 'US');
+    await page.context().close();
+  });
+
+  it('deleting the account: Cancel sends nothing; deleting ends the app and the session', async () => {
+    const { page, requests, user } = await signedIn();
+    await goTo(page, 'Settings');
+    const ask = async () => {
+      await page.getByText('Delete Account', { exact: true }).click();
+      await page.getByText('Are you absolutely sure?').waitFor();
+    };
+    await ask();
+    await page.getByText('Cancel', { exact: true }).click();
+    await page.getByText('Are you absolutely sure?').waitFor({ state: 'detached' });
+    assert.ok(!requests.includes('/api/deleteaccount'));
+
+    await ask();
+    await page.getByText('Delete my account', { exact: true }).click();
+    await page.getByText('Quendrix has closed.').waitFor();
+    assert.ok(requests.includes('/api/deleteaccount'));
+
+    const relaunched = await openApp(browser, server.origin, { storage: { '@user': user } });
+    await relaunched.page
+      .getByText('Authentication failed. Session is invalid, please log in again.')
+      .waitFor();
+    await relaunched.page.context().close();
+    await page.context().close();
+  });
+});
