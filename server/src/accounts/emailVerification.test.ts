@@ -14,7 +14,7 @@ import { nowSeconds } from '../time';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoAccount';
 import { RESEND_WAIT } from './emailVerification';
 import { VERIFICATION_SUBJECT } from './verificationMail';
-import { WRONG_TRIES_ALLOWED } from './verificationCodes';
+import { GUESS_DAY, WRONG_TRIES_ALLOWED, WRONG_TRIES_PER_DAY } from './verificationCodes';
 
 const CODE_IN_TEXT = /verification code is (\d{4})\./;
 
@@ -137,6 +137,25 @@ describe('e-mail verification', () => {
       assert.equal((await verify(session, first)).message, ResultCode.verificationCodeInvalid);
     }
     assert.equal((await verify(session, second)).status, 200);
+  });
+
+  it('makes no new code once a day of wrong tries is used up, until the day is over', async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    const { session, email } = await server.signUp();
+    for (let tried = 0; tried < WRONG_TRIES_PER_DAY; tried += WRONG_TRIES_ALLOWED) {
+      if (tried > 0) {
+        mock.timers.tick(RESEND_WAIT * 1000);
+        assert.equal((await resend(session)).status, 200);
+      }
+      const wrong = wrongCode(await latestCode(email));
+      for (let i = 0; i < WRONG_TRIES_ALLOWED; i += 1) await verify(session, wrong);
+    }
+    mock.timers.tick(RESEND_WAIT * 1000);
+    assert.equal((await resend(session)).message, ResultCode.tooManyAttempts);
+
+    mock.timers.tick(GUESS_DAY * 1000);
+    assert.equal((await resend(session)).status, 200);
+    assert.equal((await verify(session, await latestCode(email))).status, 200);
   });
 
   it('waits from the last code even when wrong tries voided it', async () => {

@@ -5,7 +5,7 @@ import { refuse } from '../http/refusal';
 import type { MailDelivery } from '../mail/mailDelivery';
 import { nowSeconds } from '../time';
 import { findUserById } from './users';
-import { issueVerificationCode, lastCodeMadeAt, tryVerificationCode } from './verificationCodes';
+import { codeHistory, issueVerificationCode, tryVerificationCode } from './verificationCodes';
 import { verificationMail } from './verificationMail';
 
 /** A new code is refused until the last one is this old. */
@@ -25,8 +25,11 @@ export async function resendVerificationCode(
     if (!user) refuse(ResultCode.authenticationFailed);
     if (user.verified) return null;
     const now = nowSeconds();
-    const last = await lastCodeMadeAt(trx, userId);
-    if (last !== undefined && now - last < RESEND_WAIT) refuse(ResultCode.pleaseWait30Seconds);
+    const history = await codeHistory(trx, userId, now);
+    if (history.lastMadeAt !== undefined && now - history.lastMadeAt < RESEND_WAIT) {
+      refuse(ResultCode.pleaseWait30Seconds);
+    }
+    if (history.guessesUsedUp) refuse(ResultCode.tooManyAttempts);
     return { email: user.email, code: await issueVerificationCode(trx, userId, now) };
   });
   if (issued) sendVerificationMail(mail, userId, issued.email, issued.code);

@@ -10,6 +10,12 @@ import type { Trx } from '../db/schema';
 export const CODE_DIGITS = 4;
 export const CODE_LIFETIME = 24 * 3600;
 export const WRONG_TRIES_ALLOWED = 5;
+/**
+ * Wrong tries an account may make in a day over all its codes. Five tries per code alone
+ * would let anyone with a session work through the 10,000 codes by asking for new ones.
+ */
+export const WRONG_TRIES_PER_DAY = 20;
+export const GUESS_DAY = 24 * 3600;
 
 export type CodeOutcome = 'right' | 'wrong' | 'none';
 
@@ -34,14 +40,25 @@ export async function issueVerificationCode(
   return code;
 }
 
-/** When the account's last code was made, live or not. */
-export async function lastCodeMadeAt(trx: Trx, userId: number): Promise<number | undefined> {
+export interface CodeHistory {
+  /** When the account's last code was made, live or not. */
+  lastMadeAt?: number;
+  /** Whether the day's wrong tries are used up, so no new code is made before the day ends. */
+  guessesUsedUp: boolean;
+}
+
+export async function codeHistory(trx: Trx, userId: number, now: number): Promise<CodeHistory> {
   const row = await trx
     .selectFrom('verification_codes')
-    .select('created_at')
+    .select(['created_at', 'guess_day_started_at', 'wrong_tries_in_day'])
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  return row?.created_at;
+  if (!row) return { guessesUsedUp: false };
+  const dayOver = now - row.guess_day_started_at >= GUESS_DAY;
+  return {
+    lastMadeAt: row.created_at,
+    guessesUsedUp: !dayOver && row.wrong_tries_in_day >= WRONG_TRIES_PER_DAY,
+  };
 }
 
 /**
@@ -56,7 +73,13 @@ export async function tryVerificationCode(
 ): Promise<CodeOutcome> {
   const row = await trx
     .selectFrom('verification_codes')
-    .select(['code_hash', 'failed_attempts', 'expires_at'])
+    .select([
+      'code_hash',
+      'failed_attempts',
+      'expires_at',
+      'guess_day_started_at',
+      'wrong_tries_in_day',
+    ])
     .where('user_id', '=', userId)
     .executeTakeFirst();
   if (!row || row.code_hash === null || row.expires_at <= now) return 'none';
@@ -66,11 +89,15 @@ export async function tryVerificationCode(
     return 'right';
   }
   const failed = row.failed_attempts + 1;
+  const newDay = now - row.guess_day_started_at >= GUESS_DAY;
   await trx
     .updateTable('verification_codes')
     .set({
       failed_attempts: failed,
       ...(failed >= WRONG_TRIES_ALLOWED ? { code_hash: null } : {}),
+      ...(newDay
+        ? { guess_day_started_at: now, wrong_tries_in_day: 1 }
+        : { wrong_tries_in_day: row.wrong_tries_in_day + 1 }),
     })
     .where('user_id', '=', userId)
     .execute();

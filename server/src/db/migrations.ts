@@ -107,6 +107,8 @@ export const migrations: Record<string, Migration> = {
         .addColumn('failed_attempts', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('created_at', 'integer', (c) => c.notNull())
         .addColumn('expires_at', 'integer', (c) => c.notNull())
+        .addColumn('guess_day_started_at', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('wrong_tries_in_day', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
 
       await db.schema

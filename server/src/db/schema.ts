@@ -86,6 +86,9 @@ export interface VerificationCodesTable {
   /** When the code was made: a new one is refused for a while after. */
   created_at: number;
   expires_at: number;
+  /** Wrong tries over all of the account's codes since this time: a day's guessing budget. */
+  guess_day_started_at: Generated<number>;
+  wrong_tries_in_day: Generated<number>;
 }
 
 /** Mails of a server without a mail server, for local use and tests. */
