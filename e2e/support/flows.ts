@@ -22,9 +22,15 @@ export async function submitEmail(page: Page, email: string): Promise<void> {
   await page.getByText('Next', { exact: true }).click();
 }
 
+/** Waits for the flow to have slid to the password page titled `title`. */
+export async function passwordPage(page: Page, title: 'Log In' | 'Sign Up'): Promise<void> {
+  await page.getByRole('heading', { name: title }).waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+}
+
 export async function signUp(page: Page, email: string, password: string): Promise<void> {
   await submitEmail(page, email);
-  await page.getByRole('heading', { name: 'Sign Up' }).waitFor();
+  await passwordPage(page, 'Sign Up');
   await page.getByPlaceholder('password', { exact: true }).fill(password);
   await page.getByPlaceholder('repeat password', { exact: true }).fill(password);
   await page.getByText('Finish', { exact: true }).click();

@@ -11,6 +11,7 @@ import {
   goTo,
   logIn,
   openDrawer,
+  passwordPage,
   signUp,
   skipShowcase,
   submitEmail,
@@ -83,9 +84,10 @@ describe('accounts in the browser', () => {
     const { page } = await openApp(browser, server.origin);
     await skipShowcase(page);
     await submitEmail(page, user.email as string);
-    await page.getByRole('heading', { name: 'Log In' }).waitFor();
+    await passwordPage(page, 'Log In');
     await logIn(page, 'not the password');
     await page.getByText("Oops! That wasn't quite right.").waitFor();
+    await screenshot(page, 'login-wrong-password');
     await logIn(page, 'correct horse battery');
     await page.waitForSelector(SESSION.authenticated);
     await page.context().close();
@@ -146,6 +148,8 @@ describe('accounts in the browser', () => {
     await dispatch(page, 'globals/setVerifyEmailModal', true);
     await page.getByText('Verify e-mail address').waitFor();
     await page.getByRole('textbox').fill(await latestCode(user.email as string));
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, 'verify-dialog');
     await page.getByText('Verify', { exact: true }).click();
     await page.getByText('E-mail account verified!').waitFor();
     const check = await callApi<{ verified: number }>(server.origin, 'authenticate', {
@@ -177,6 +181,8 @@ describe('accounts in the browser', () => {
       await page.getByText('Are you absolutely sure?').waitFor();
     };
     await ask();
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, 'delete-question');
     await page.getByText('Cancel', { exact: true }).click();
     await page.getByText('Are you absolutely sure?').waitFor({ state: 'detached' });
     assert.ok(!requests.includes('/api/deleteaccount'));
