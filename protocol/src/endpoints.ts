@@ -7,7 +7,7 @@
 /** How a parameter's value is written: text, whole number, number, true/false, or a nested record. */
 export type ParamKind = 'text' | 'integer' | 'number' | 'boolean' | 'record' | 'id';
 
-export interface ParamSpec {
+export interface ParamDefinition {
   kind: ParamKind;
   /** May be absent (an absent value is not sent and adds nothing to the digest). */
   optional?: true;
@@ -15,10 +15,10 @@ export interface ParamSpec {
 
 export type HttpMethod = 'GET' | 'POST';
 
-export interface EndpointSpec {
+export interface EndpointDefinition {
   path: `/${string}`;
   method: HttpMethod;
-  params: Readonly<Record<string, ParamSpec>>;
+  params: Readonly<Record<string, ParamDefinition>>;
 }
 
 const text = { kind: 'text' } as const;
@@ -140,7 +140,7 @@ export const endpoints = {
     method: 'POST',
     params: { session, verificationCode: text },
   },
-} as const satisfies Record<string, EndpointSpec>;
+} as const satisfies Record<string, EndpointDefinition>;
 
 export type EndpointName = keyof typeof endpoints;
 
@@ -159,15 +159,15 @@ type ParamsOf<E extends EndpointName> = (typeof endpoints)[E]['params'];
 /** The parameter record a caller passes for endpoint `E`. */
 export type EndpointParams<E extends EndpointName> = {
   [P in keyof ParamsOf<E> as ParamsOf<E>[P] extends { optional: true } ? never : P]: KindValue<
-    ParamsOf<E>[P] extends ParamSpec ? ParamsOf<E>[P]['kind'] : never
+    ParamsOf<E>[P] extends ParamDefinition ? ParamsOf<E>[P]['kind'] : never
   >;
 } & {
   [P in keyof ParamsOf<E> as ParamsOf<E>[P] extends { optional: true } ? P : never]?: KindValue<
-    ParamsOf<E>[P] extends ParamSpec ? ParamsOf<E>[P]['kind'] : never
+    ParamsOf<E>[P] extends ParamDefinition ? ParamsOf<E>[P]['kind'] : never
   > | null;
 };
 
-export function endpointByPath(path: string): [EndpointName, EndpointSpec] | undefined {
+export function endpointByPath(path: string): [EndpointName, EndpointDefinition] | undefined {
   for (const [name, endpoint] of Object.entries(endpoints)) {
     if (endpoint.path === path) return [name as EndpointName, endpoint];
   }

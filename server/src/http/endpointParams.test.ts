@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ResultCode, type EndpointSpec, type ParamKind } from '@quendrix/protocol';
+import { ResultCode, type EndpointDefinition, type ParamKind } from '@quendrix/protocol';
 import { checkParams } from './endpointParams';
 import { receivedParams } from './receivedParams';
 import { Refusal } from './refusal';
 
-const specOf = (kind: ParamKind, optional = false): EndpointSpec => ({
+const definitionOf = (kind: ParamKind, optional = false): EndpointDefinition => ({
   path: '/x',
   method: 'GET',
   params: { value: optional ? { kind, optional: true } : { kind } },
 });
 
 const check = (kind: ParamKind, query: string, optional = false) =>
-  checkParams(specOf(kind, optional), receivedParams(`/x?${query}`)).value;
+  checkParams(definitionOf(kind, optional), receivedParams(`/x?${query}`)).value;
 
 const refusedWith = (code: string) => (error: unknown) =>
   error instanceof Refusal && error.code === code;

@@ -2,7 +2,7 @@ import {
   ResultCode,
   endpoints,
   type EndpointName,
-  type EndpointSpec,
+  type EndpointDefinition,
   type ParamKind,
 } from '@quendrix/protocol';
 import type { ReceivedParams, ReceivedRecord } from './receivedParams';
@@ -41,7 +41,7 @@ const NUMBER = /^-?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Checks the endpoint's parameters: required ones present, each of its kind. */
 export function checkParams(
-  endpoint: EndpointSpec,
+  endpoint: EndpointDefinition,
   received: ReceivedParams,
 ): Record<string, string | number | boolean | ReceivedRecord | undefined> {
   const checked: Record<string, string | number | boolean | ReceivedRecord | undefined> = {};
@@ -56,7 +56,7 @@ export function checkParams(
   return checked;
 }
 
-export function requiresSession(endpoint: EndpointSpec): boolean {
+export function requiresSession(endpoint: EndpointDefinition): boolean {
   const session = endpoint.params.session;
   return session !== undefined && !session.optional;
 }
