@@ -1,6 +1,6 @@
 // A blank app that pulls in the same third-party packages as the real app, so the
 // bundle benchmark can tell the libraries' share from our own code.
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Picker } from '@react-native-picker/picker';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
