@@ -85,6 +85,10 @@ describe('accounts in the browser', () => {
     await skipShowcase(page);
     await submitEmail(page, user.email as string);
     await passwordPage(page, 'Log In');
+    const emailFieldInert = await page.evaluate(
+      () => !!document.querySelector('input[placeholder="e-mail"]')?.closest('[inert]'),
+    );
+    assert.ok(emailFieldInert, 'the e-mail page is out of reach once left');
     await logIn(page, 'not the password');
     await page.getByText("Oops! That wasn't quite right.").waitFor();
     await screenshot(page, 'login-wrong-password');

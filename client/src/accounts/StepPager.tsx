@@ -50,6 +50,7 @@ export function StepPager({ page, children }: StepPagerProps) {
         {pages.map((child, index) => (
           <View
             key={index}
+            ref={(node) => setInert(node, index !== page)}
             style={[
               styles.page,
               width > 0 ? { width } : styles.unmeasured,
@@ -63,6 +64,16 @@ export function StepPager({ page, children }: StepPagerProps) {
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * On the web a page off screen is also taken out of the Tab order and the find-in-page
+ * search; `inert` is not one of React Native's props, so it is set on the element itself.
+ */
+function setInert(node: unknown, inert: boolean): void {
+  if (Platform.OS !== 'web' || !node || typeof node !== 'object') return;
+  const element = node as { toggleAttribute?: (name: string, force: boolean) => void };
+  element.toggleAttribute?.('inert', inert);
 }
 
 const styles = StyleSheet.create({
