@@ -2,6 +2,7 @@ import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { deleteMailsTo } from '../mail/outbox';
 import { emailKey } from './emailAddress';
+import { usernameKey } from './users';
 
 /**
  * Deletes an account's personal data and ends its sessions. The row stays,
@@ -31,7 +32,7 @@ export async function deleteAccount(db: Db, userId: number): Promise<void> {
         email,
         email_key: emailKey(email),
         username,
-        username_key: username,
+        username_key: usernameKey(username),
         password_hash: null,
         google_sub: null,
         icon: '',

@@ -3,6 +3,7 @@ import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
 import { isValidUsername } from './usernames';
+import { usernameHolder, usernameKey } from './users';
 
 export interface UsernameChanged {
   username: string;
@@ -11,17 +12,12 @@ export interface UsernameChanged {
 /** Gives the account a name of its own choosing; its current name, in any case, stays its own. */
 export function changeUsername(db: Db, userId: number, username: string): Promise<UsernameChanged> {
   if (!isValidUsername(username)) refuse(ResultCode.usernameInvalid);
-  const key = username.toLowerCase();
   return writeTransaction(db, async (trx) => {
-    const holder = await trx
-      .selectFrom('users')
-      .select('id')
-      .where('username_key', '=', key)
-      .executeTakeFirst();
-    if (holder && holder.id !== userId) refuse(ResultCode.usernameTaken);
+    const holder = await usernameHolder(trx, username);
+    if (holder !== undefined && holder !== userId) refuse(ResultCode.usernameTaken);
     await trx
       .updateTable('users')
-      .set({ username, username_key: key })
+      .set({ username, username_key: usernameKey(username) })
       .where('id', '=', userId)
       .execute();
     return { username };

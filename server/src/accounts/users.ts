@@ -26,13 +26,23 @@ export function findUserByGoogleSub(db: Db, sub: string): Promise<User | undefin
   return db.selectFrom('users').selectAll().where('google_sub', '=', sub).executeTakeFirst();
 }
 
-export async function usernameTaken(db: Db, username: string): Promise<boolean> {
+/** Usernames are unique without regard to case: lookups and uniqueness use this key. */
+export function usernameKey(username: string): string {
+  return username.toLowerCase();
+}
+
+/** The id of the account holding `username` in any case, if one does. */
+export async function usernameHolder(db: Db, username: string): Promise<number | undefined> {
   const row = await db
     .selectFrom('users')
     .select('id')
-    .where('username_key', '=', username.toLowerCase())
+    .where('username_key', '=', usernameKey(username))
     .executeTakeFirst();
-  return row !== undefined;
+  return row?.id;
+}
+
+export async function usernameTaken(db: Db, username: string): Promise<boolean> {
+  return (await usernameHolder(db, username)) !== undefined;
 }
 
 export async function insertUser(trx: Trx, user: NewUser): Promise<User> {
@@ -41,7 +51,7 @@ export async function insertUser(trx: Trx, user: NewUser): Promise<User> {
     .values({
       ...user,
       email_key: emailKey(user.email),
-      username_key: user.username.toLowerCase(),
+      username_key: usernameKey(user.username),
       icon: '',
       created_at: nowSeconds(),
     })
