@@ -1,6 +1,6 @@
 import type { UserRecord } from '@quendrix/protocol';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { showAlert } from '../core/alert';
 import { logDebug } from '../core/log';
 import { useApiClient } from '../core/services';
@@ -15,6 +15,7 @@ import {
   type AppStore,
 } from '../core/store';
 import { TitledCardModal } from '../ui/TitledCardModal';
+import { cardStyles } from '../ui/cardStyles';
 import { failureCode, sendUsernameChange } from './accountUpkeepApi';
 import { isValidUsername } from './usernameRule';
 
@@ -72,7 +73,7 @@ export function UsernameModal() {
         available: valid && !running,
       }}
     >
-      <Text style={styles.text}>
+      <Text style={cardStyles.text}>
         {`Hey ${user.username ?? ''}! You need a better username. You can choose it here or later in settings.`}
       </Text>
       <TextInput
@@ -83,7 +84,7 @@ export function UsernameModal() {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
-        style={styles.field}
+        style={cardStyles.field}
       />
     </TitledCardModal>
   );
@@ -97,16 +98,3 @@ function saveUsername(store: AppStore, username: string): void {
     logDebug('could not keep the new username on the phone', failure),
   );
 }
-
-const styles = StyleSheet.create({
-  text: { fontSize: 15, color: '#333', marginBottom: 12 },
-  field: {
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: 'black',
-  },
-});

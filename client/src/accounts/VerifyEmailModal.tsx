@@ -13,6 +13,7 @@ import {
   useAppStore,
   type QueryRequest,
 } from '../core/store';
+import { cardStyles } from '../ui/cardStyles';
 import { colors } from '../ui/colors';
 import { TitledCardModal, UNAVAILABLE_GREY } from '../ui/TitledCardModal';
 import { failureCode, sendVerificationCode, sendVerificationCodeRequest } from './accountUpkeepApi';
@@ -110,7 +111,7 @@ export function VerifyEmailModal() {
         available: valid && !verifying,
       }}
     >
-      <Text style={styles.text}>
+      <Text style={cardStyles.text}>
         {`Please enter the 4 digit confirmation code sent to your e-mail address ${user.email ?? ''}`}
       </Text>
       <TextInput
@@ -122,7 +123,7 @@ export function VerifyEmailModal() {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
-        style={styles.field}
+        style={[cardStyles.field, styles.codeField]}
       />
       <Pressable
         accessibilityRole="button"
@@ -173,17 +174,7 @@ function useCountdown() {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 15, color: '#333', marginBottom: 12 },
-  field: {
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: 'black',
-    letterSpacing: 4,
-  },
+  codeField: { letterSpacing: 4 },
   resend: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 8 },
   resendText: { color: colors.accent, fontSize: 14, fontWeight: 'bold' },
   resendWaiting: { color: UNAVAILABLE_GREY },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { openRemoteAddress } from '../core/openAddress';
 import { setRateModal, useAppDispatch, useAppSelector } from '../core/store';
+import { cardStyles } from '../ui/cardStyles';
 import { colors } from '../ui/colors';
 import { TitledCardModal } from '../ui/TitledCardModal';
 
@@ -21,7 +22,7 @@ export function RateUsModal() {
     <TitledCardModal title="Are you enjoying Quendrix?" onDismiss={close}>
       {stage === 'asking' ? (
         <>
-          <Text style={styles.text}>
+          <Text style={cardStyles.text}>
             We would love to get your opinion about our app. Do you like Quendrix?
           </Text>
           <TextButton text="No, I don't like Quendrix" onPress={() => setStage('disliked')} />
@@ -29,20 +30,20 @@ export function RateUsModal() {
         </>
       ) : stage === 'disliked' ? (
         <>
-          <Text style={styles.text}>
+          <Text style={cardStyles.text}>
             😞 We are very sorry to hear that. We are constantly trying to make Quendrix as ejoyable
             as possible.
           </Text>
           <TextInput
             accessibilityLabel="What's wrong"
             placeholder="Tell us what's wrong (optional)"
-            style={styles.field}
+            style={[cardStyles.field, styles.reportField]}
           />
           <TextButton text="Send Report" main onPress={close} />
         </>
       ) : (
         <>
-          <Text style={styles.text}>
+          <Text style={cardStyles.text}>
             😃 We're so glad you're enjoying Quendrix! Would you mind rating us on Google Play?
           </Text>
           {/* The prompt stays open behind the store page. */}
@@ -68,31 +69,14 @@ function TextButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={cardStyles.textButton}>
       <Text style={[styles.buttonText, main && styles.main]}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 15, color: '#333', marginBottom: 12 },
-  field: {
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: 'black',
-    marginBottom: 4,
-  },
-  button: {
-    width: '100%',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-  },
+  reportField: { fontSize: 15, marginBottom: 4 },
   buttonText: { fontSize: 16, fontWeight: 'bold', color: 'black', textAlign: 'center' },
   main: { color: colors.accent },
 });

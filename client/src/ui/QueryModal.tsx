@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { disableQueryModal, setQueryResult, useAppDispatch, useAppSelector } from '../core/store';
+import { cardStyles } from './cardStyles';
 import { colors } from './colors';
 import { buttonAnswer, cancelForceAnswer, CLOSE_BUTTON_TEXT, closeAnswer } from './queryAnswers';
 
@@ -41,13 +42,13 @@ export function QueryModal() {
       <View testID="query-modal" style={styles.tint}>
         <View style={styles.card}>
           <Text style={styles.title}>{data.title}</Text>
-          <Text style={styles.text}>{data.text}</Text>
+          <Text style={cardStyles.text}>{data.text}</Text>
           {buttons.map((button, index) => (
             <Pressable
               key={`${index}:${button.text}`}
               accessibilityRole="button"
               onPress={() => answer(button.answer)}
-              style={styles.button}
+              style={cardStyles.textButton}
             >
               <Text style={[styles.buttonText, button.highlighted && styles.highlighted]}>
                 {button.text}
@@ -76,14 +77,6 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   title: { fontWeight: 'bold', fontSize: 18, color: 'black', marginBottom: 8 },
-  text: { fontSize: 15, color: '#333', marginBottom: 12 },
-  button: {
-    width: '100%',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-  },
   buttonText: { fontSize: 16, color: 'black', textAlign: 'center' },
   highlighted: { fontWeight: 'bold', color: colors.accent },
 });
