@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { registerUser } from './api';
+import { openApp } from './app';
 
 /** What a user does in the app, by the texts they read. */
 
@@ -6,6 +8,7 @@ import type { Page } from 'playwright-core';
 export const SETTLE_MS = 700;
 
 export const SESSION = {
+  loading: '[data-testid="session-loading"]',
   unauthenticated: '[data-testid="session-unauthenticated"]',
   authenticated: '[data-testid="session-authenticated"]',
 };
@@ -64,4 +67,12 @@ export async function dispatch(page: Page, type: string, payload?: unknown): Pro
     },
     [type, payload] as const,
   );
+}
+
+/** A signed-in page of a fresh account made through the API. */
+export async function openSignedIn(browser: Browser, origin: string) {
+  const user = await registerUser(origin);
+  const opened = await openApp(browser, origin, { storage: { '@user': user } });
+  await opened.page.waitForSelector(SESSION.authenticated);
+  return { ...opened, user };
 }

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import { callApi, registerUser } from '../support/api';
 import { openApp, readLocal, screenshot } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { serverAndBrowser } from '../support/fixture';
 import {
   SESSION,
   SETTLE_MS,
@@ -11,12 +10,12 @@ import {
   goTo,
   logIn,
   openDrawer,
+  openSignedIn,
   passwordPage,
   signUp,
   skipShowcase,
   submitEmail,
 } from '../support/flows';
-import { startServer, type RunningServer } from '../support/server';
 
 const DRAWER_ROUTES = [
   'Home',
@@ -32,28 +31,14 @@ let seq = 0;
 const freshEmail = () => `walker${Date.now() % 1_000_000}x${++seq}@example.com`;
 
 describe('accounts in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const fixture = serverAndBrowser();
 
-  before(async () => {
-    server = await startServer();
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  /** A signed-in page of an account made through the API. */
-  async function signedIn() {
-    const user = await registerUser(server.origin);
-    const opened = await openApp(browser, server.origin, { storage: { '@user': user } });
-    await opened.page.waitForSelector(SESSION.authenticated);
-    return { ...opened, user };
-  }
+  const signedIn = () => openSignedIn(fixture.browser, fixture.server.origin);
 
   async function latestCode(email: string): Promise<string> {
-    const reply = await fetch(`${server.origin}/local/outbox?to=${encodeURIComponent(email)}`);
+    const reply = await fetch(
+      `${fixture.server.origin}/local/outbox?to=${encodeURIComponent(email)}`,
+    );
     const mails = (await reply.json()) as Array<{ text: string }>;
     const code = /\b(\d{4})\b/.exec(mails[0]?.text ?? '')?.[1];
     assert.ok(code, `no code mailed to ${email}`);
@@ -61,7 +46,7 @@ describe('accounts in the browser', () => {
   }
 
   it('a new user sees the showcase, skips it, signs up and lands on Home', async () => {
-    const { page, requests } = await openApp(browser, server.origin);
+    const { page, requests } = await openApp(fixture.browser, fixture.server.origin);
     await page.getByText('Welcome to Quendrix!').waitFor();
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, 'showcase');
@@ -80,8 +65,8 @@ describe('accounts in the browser', () => {
   });
 
   it('a returning user logs in; a wrong password is answered on the page', async () => {
-    const user = await registerUser(server.origin);
-    const { page } = await openApp(browser, server.origin);
+    const user = await registerUser(fixture.server.origin);
+    const { page } = await openApp(fixture.browser, fixture.server.origin);
     await skipShowcase(page);
     await submitEmail(page, user.email as string);
     await passwordPage(page, 'Log In');
@@ -98,7 +83,7 @@ describe('accounts in the browser', () => {
   });
 
   it('the Google button signs in through the local provider; a cancelled chooser shows nothing', async () => {
-    const { page } = await openApp(browser, server.origin);
+    const { page } = await openApp(fixture.browser, fixture.server.origin);
     await skipShowcase(page);
 
     page.once('dialog', (chooser) => void chooser.dismiss());
@@ -156,7 +141,7 @@ describe('accounts in the browser', () => {
     await screenshot(page, 'verify-dialog');
     await page.getByText('Verify', { exact: true }).click();
     await page.getByText('E-mail account verified!').waitFor();
-    const check = await callApi<{ verified: number }>(server.origin, 'authenticate', {
+    const check = await callApi<{ verified: number }>(fixture.server.origin, 'authenticate', {
       session: user.session,
     });
     assert.equal(Number(check.data?.verified), 1);
@@ -196,7 +181,9 @@ describe('accounts in the browser', () => {
     await page.getByText('Quendrix has closed.').waitFor();
     assert.ok(requests.includes('/api/deleteaccount'));
 
-    const relaunched = await openApp(browser, server.origin, { storage: { '@user': user } });
+    const relaunched = await openApp(fixture.browser, fixture.server.origin, {
+      storage: { '@user': user },
+    });
     await relaunched.page
       .getByText('Authentication failed. Session is invalid, please log in again.')
       .waitFor();

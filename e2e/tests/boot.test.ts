@@ -1,48 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import { registerUser } from '../support/api';
 import { openApp, readLocal, screenshot } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { startServer, type RunningServer } from '../support/server';
-
-// Dialogs fade in; screenshots wait for the fade to end.
-const FADE_MS = 600;
-
-const STATE = {
-  loading: '[data-testid="session-loading"]',
-  unauthenticated: '[data-testid="session-unauthenticated"]',
-  authenticated: '[data-testid="session-authenticated"]',
-};
+import { serverAndBrowser } from '../support/fixture';
+import { SESSION, SETTLE_MS } from '../support/flows';
 
 describe('start-up in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const fixture = serverAndBrowser();
 
   it('a first launch shows the splash, then the sign-in flow without /authenticate', async () => {
     let releaseGeo!: () => void;
     const geoHeld = new Promise<void>((resolve) => (releaseGeo = resolve));
-    const { page, requests } = await openApp(browser, server.origin, {
+    const { page, requests } = await openApp(fixture.browser, fixture.server.origin, {
       beforeLoad: (p) =>
         p.route('**/local/geo', async (route) => {
           await geoHeld;
           await route.continue();
         }),
     });
-    await page.waitForSelector(STATE.loading);
+    await page.waitForSelector(SESSION.loading);
     await page.waitForTimeout(300);
     await screenshot(page, 'splash');
     releaseGeo();
-    await page.waitForSelector(STATE.unauthenticated);
+    await page.waitForSelector(SESSION.unauthenticated);
     await page.getByText('Welcome!').first().waitFor();
     await screenshot(page, 'first-launch');
     assert.deepEqual(requests.slice(0, 2), ['/local/geo', '/api/getconfig']);
@@ -51,12 +31,12 @@ describe('start-up in the browser', () => {
   });
 
   it('a launch with a stored user signs in and stores the fresh record', async () => {
-    const user = await registerUser(server.origin);
+    const user = await registerUser(fixture.server.origin);
     const stale = { ...user, coins: 987654, username: 'stale' };
-    const { page, requests } = await openApp(browser, server.origin, {
+    const { page, requests } = await openApp(fixture.browser, fixture.server.origin, {
       storage: { '@user': stale },
     });
-    await page.waitForSelector(STATE.authenticated);
+    await page.waitForSelector(SESSION.authenticated);
     assert.deepEqual(requests.slice(0, 3), ['/local/geo', '/api/getconfig', '/api/authenticate']);
     const stored = await readLocal(page, '@user');
     assert.equal(stored.session, user.session);
@@ -79,10 +59,10 @@ describe('start-up in the browser', () => {
   ];
   for (const [name, text, options] of failures) {
     it(`a launch with ${name} alerts and offers the sign-in flow`, async () => {
-      const { page } = await openApp(browser, server.origin, options);
+      const { page } = await openApp(fixture.browser, fixture.server.origin, options);
       await page.getByText(text).waitFor();
-      await page.waitForSelector(STATE.unauthenticated);
-      await page.waitForTimeout(FADE_MS);
+      await page.waitForSelector(SESSION.unauthenticated);
+      await page.waitForTimeout(SETTLE_MS);
       await screenshot(page, `alert-${name.replace(/\W+/g, '-')}`);
       await page.getByText('OK', { exact: true }).click();
       await page.getByText(text).waitFor({ state: 'detached' });

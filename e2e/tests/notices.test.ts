@@ -1,31 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { registerUser } from '../support/api';
-import { openApp, screenshot } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { SESSION, SETTLE_MS, dispatch } from '../support/flows';
-import { startServer, type RunningServer } from '../support/server';
+import { describe, it } from 'node:test';
+import { screenshot } from '../support/app';
+import { serverAndBrowser } from '../support/fixture';
+import { SETTLE_MS, dispatch, openSignedIn } from '../support/flows';
 
 describe('the rating prompt and the maintenance notice in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const fixture = serverAndBrowser();
 
-  before(async () => {
-    server = await startServer();
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function signedIn() {
-    const user = await registerUser(server.origin);
-    const { page } = await openApp(browser, server.origin, { storage: { '@user': user } });
-    await page.waitForSelector(SESSION.authenticated);
-    return page;
-  }
+  const signedIn = async () => (await openSignedIn(fixture.browser, fixture.server.origin)).page;
 
   it('the rating prompt goes to its report stage, and "Send Report" closes it', async () => {
     const page = await signedIn();
