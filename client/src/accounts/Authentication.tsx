@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { isApiError, ResultCode, TRANSPORT_FAILURE, type UserRecord } from '@quendrix/protocol';
+import { ResultCode, type UserRecord } from '@quendrix/protocol';
+import { failureCode } from '../api/failureCode';
 import { showAlert } from '../core/alert';
 import { logDebug } from '../core/log';
 import { useApiClient } from '../core/services';
@@ -93,7 +94,7 @@ export function Authentication({
 
   /** A refused sign-in: the wrong password is answered on the page, anything else by alert. */
   const refused = (failure: unknown) => {
-    const message = isApiError(failure) ? failure.message : TRANSPORT_FAILURE;
+    const message = failureCode(failure);
     if (message === ResultCode.authenticationFailed) setLoginMessage(WRONG_PASSWORD_TEXT);
     else showAlert(message);
   };

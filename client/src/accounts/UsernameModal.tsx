@@ -1,6 +1,7 @@
 import type { UserRecord } from '@quendrix/protocol';
 import { useRef, useState } from 'react';
 import { Text, TextInput } from 'react-native';
+import { failureCode } from '../api/failureCode';
 import { showAlert } from '../core/alert';
 import { logDebug } from '../core/log';
 import { useApiClient } from '../core/services';
@@ -16,7 +17,7 @@ import {
 } from '../core/store';
 import { TitledCardModal } from '../ui/TitledCardModal';
 import { cardStyles } from '../ui/cardStyles';
-import { failureCode, sendUsernameChange } from './accountUpkeepApi';
+import { sendUsernameChange } from './accountUpkeepApi';
 import { isValidUsername } from './usernameRule';
 
 /** The username dialog, open while `globals.usernameModal` is on. */

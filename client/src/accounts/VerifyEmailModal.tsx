@@ -2,6 +2,7 @@ import { ResultCode } from '@quendrix/protocol';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { failureCode } from '../api/failureCode';
 import { showAlert } from '../core/alert';
 import { useApiClient } from '../core/services';
 import {
@@ -16,7 +17,7 @@ import {
 import { cardStyles } from '../ui/cardStyles';
 import { colors } from '../ui/colors';
 import { TitledCardModal, UNAVAILABLE_GREY } from '../ui/TitledCardModal';
-import { failureCode, sendVerificationCode, sendVerificationCodeRequest } from './accountUpkeepApi';
+import { sendVerificationCode, sendVerificationCodeRequest } from './accountUpkeepApi';
 import { isValidVerificationCode } from './verificationCodeRule';
 
 /** Seconds before another code may be requested. */

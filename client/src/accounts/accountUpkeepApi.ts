@@ -1,4 +1,4 @@
-import { TRANSPORT_FAILURE, isApiError, type ResponseEnvelope } from '@quendrix/protocol';
+import type { ResponseEnvelope } from '@quendrix/protocol';
 import type { ApiClient } from '../api/createApiClient';
 
 /** The calls that keep a signed-in account: a new username, e-mail verification. */
@@ -23,9 +23,4 @@ export function sendVerificationCode(
   verificationCode: string,
 ): Promise<ResponseEnvelope> {
   return api.call('verifyaccount', { session, verificationCode });
-}
-
-/** The result code of a failed call; anything that is no ApiError counts as a transport failure. */
-export function failureCode(failure: unknown): string {
-  return isApiError(failure) ? failure.message : TRANSPORT_FAILURE;
 }

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { failureCode } from '../api/failureCode';
 import { appSettings } from '../api/settings';
 import { showAlert } from '../core/alert';
 import { exitApp } from '../core/exitApp';
@@ -50,7 +51,7 @@ export function Settings() {
     const session = store.getState().user.data.session ?? '';
     deleteAccount(api, session).then(
       () => exitApp(),
-      (failure: unknown) => showAlert('error deleting account: ' + messageOf(failure)),
+      (failure: unknown) => showAlert('error deleting account: ' + failureCode(failure)),
     );
   }, [globals, store, dispatch, api]);
 
@@ -107,13 +108,6 @@ function Entry({ text, onPress, textStyle }: EntryProps) {
       <Text style={[styles.entryText, textStyle]}>{text}</Text>
     </Pressable>
   );
-}
-
-function messageOf(failure: unknown): string {
-  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
-    return String(failure.message);
-  }
-  return String(failure);
 }
 
 const styles = StyleSheet.create({

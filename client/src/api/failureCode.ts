@@ -1,0 +1,6 @@
+import { TRANSPORT_FAILURE, isApiError } from '@quendrix/protocol';
+
+/** The result code of a failed call; anything that is no ApiError counts as a transport failure. */
+export function failureCode(failure: unknown): string {
+  return isApiError(failure) ? failure.message : TRANSPORT_FAILURE;
+}
