@@ -109,3 +109,138 @@ export interface SettingsRecord {
 
 /** Outcome of /checkemail, carried in `data`. */
 export type EmailCheckOutcome = 'email_exist' | 'email_not_exist';
+
+/** A user as the reward records name one: the public identifier, as text. */
+export type PublicUserId = string;
+
+/** An item or mystery box in a list of granted rewards. */
+export interface RewardEntry {
+  icon: string;
+  name: string;
+  /** "common", "uncommon", "rare", "epic" or "legendary"; gives the name's colour. */
+  rarity: string;
+  identifier?: string | number;
+  item_identifier?: string | number;
+  mystery_identifier?: string | number;
+}
+
+export interface CollectedRewards {
+  items: RewardEntry[];
+  mystery: RewardEntry[];
+}
+
+/** What a collection, a box or a code granted; zero or absent counts grant nothing. */
+export interface UnboxRewards extends CollectedRewards {
+  tokens?: number;
+  coins?: number;
+  gems?: number;
+  tickets?: number;
+}
+
+/** The mystery box a day of the daily reward grants. */
+export interface DailyRewardBox {
+  identifier: string;
+  icon: string;
+  name: string;
+  rarity: string;
+}
+
+/** One day of the daily reward table; `data` of /getdailyrewards lists them in day order. */
+export interface DailyRewardDay {
+  /** 1 for the first day. */
+  day: number;
+  icon: string;
+  /** Coins. */
+  reward: number;
+  tickets_reward: number;
+  /** 0 and 0 when the day grants no Tokens. */
+  tokens_reward_min: number;
+  tokens_reward_max: number;
+  box_reward: DailyRewardBox | null;
+}
+
+/** `data` of /getdailyuserdata: the streak, or an empty record for a user who never collected. */
+export type DailyUserData = DailyBonusRecord | Record<string, never>;
+
+/** `data` of /collectdailyreward. */
+export interface DailyCollectReply {
+  state: DailyBonusRecord;
+  rewards: UnboxRewards;
+}
+
+export type GiveawayStatus = 'active' | 'closed';
+
+/** An entry of `giveaways` in the reply of /getgiveaways. */
+export interface GiveawaySummary {
+  identifier: string;
+  name: string;
+  icon: string;
+  end_timestamp: number;
+  /** Participants so far. */
+  users: number;
+  /** Entry fee in Tickets. */
+  price: number;
+  /** Closed giveaways: the winner's username ("" when nobody entered). */
+  winner?: string;
+}
+
+/** `data` of /getgiveaways. */
+export interface GiveawayList {
+  giveaways: GiveawaySummary[];
+}
+
+export interface GiveawayParticipant {
+  user_id: PublicUserId;
+  username: string;
+  /** When they entered. */
+  timestamp: number;
+}
+
+/** `data` of /getgiveawaybyid. */
+export interface GiveawayDetail {
+  giveaway: {
+    identifier: string;
+    name: string;
+    icon: string;
+    started_timestamp: number;
+    end_timestamp: number;
+    users: number;
+    price: number;
+  };
+  /** The latest participants, newest first. */
+  users: GiveawayParticipant[];
+  /** Whether the asking user has entered. */
+  entered: boolean;
+}
+
+/** A row of the daily Token leaderboard. */
+export interface BoardParticipant {
+  user_id: PublicUserId;
+  username: string;
+  tokens: number;
+}
+
+/** The prize of one position of the daily leaderboard. */
+export interface BoardPrize {
+  coins_reward: number;
+  gems_reward: number;
+  tickets_reward: number;
+  mystery_reward: string | null;
+  item_reward: string | null;
+}
+
+/** `data` of /getdailygiveawayslist. */
+export interface DailyGiveawaysBoard {
+  /** The top participants in rank order, the leader first. */
+  users: BoardParticipant[];
+  /** Prizes by position, listed in reverse: the last one is the first position's. */
+  rewards: BoardPrize[];
+  /** The asking user's own row; null when they hold no Tokens today. */
+  user: BoardParticipant | null;
+  general: {
+    icon: string;
+    /** The top prize in words; "" while it is not announced. */
+    reward: string;
+    end_timestamp: number;
+  };
+}

@@ -1,4 +1,6 @@
-import type { Rarity } from '../../ui/rarity';
+import type { CollectedRewards, UnboxRewards } from '@quendrix/protocol';
+
+export type { CollectedRewards, RewardEntry, UnboxRewards } from '@quendrix/protocol';
 
 /** One answer button of the question dialog; `text` is also the answer. */
 export interface QueryButton {
@@ -30,29 +32,6 @@ export interface SelectedOffer {
 export interface SelectedMystery {
   identifier: string | number;
   displayOpenButton: boolean;
-}
-
-/** An item or box in a rewards list. */
-export interface RewardEntry {
-  icon: string;
-  name: string;
-  rarity: Rarity | string;
-  identifier?: string | number;
-  item_identifier?: string | number;
-  mystery_identifier?: string | number;
-}
-
-export interface CollectedRewards {
-  items: RewardEntry[];
-  mystery: RewardEntry[];
-}
-
-/** Rewards of an unboxing; zero or absent counts are not shown. */
-export interface UnboxRewards extends CollectedRewards {
-  tokens?: number;
-  coins?: number;
-  gems?: number;
-  tickets?: number;
 }
 
 export interface UnboxData {
