@@ -31,6 +31,7 @@ import { mailDelivery } from './mail/mailDelivery';
 import type { MailSender } from './mail/mailSender';
 import { outboxSender } from './mail/outbox';
 import { smtpSender } from './mail/smtpSender';
+import { scheduleJobs, type Job } from './jobs/scheduler';
 import { registerServiceHook } from './service/localRoutes';
 import type { Settings } from './settings';
 import { registerWebRoutes } from './web/routes';
@@ -117,5 +118,8 @@ export function buildServer(settings: Settings): FastifyInstance {
   }
   registerAssetRoutes(app, settings.assetsRoot);
   registerWebRoutes(app, settings.webRoot);
+
+  const jobs: Job[] = [];
+  scheduleJobs(app, jobs, settings.jobIntervalSeconds);
   return app;
 }

@@ -47,6 +47,8 @@ export interface Settings {
   rateLimits: RateLimitSettings;
   /** Proxies in front of the service whose X-Forwarded-For is believed; 0: the peer is the client. */
   trustProxyHops: number;
+  /** Seconds between runs of the background jobs (giveaway draws, daily prizes); 0: never. */
+  jobIntervalSeconds: number;
 }
 
 export class SettingsError extends Error {}
@@ -118,12 +120,13 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       addressPerMinute: integer(env, 'QUENDRIX_RATE_ADDRESS_PER_MINUTE', 0, 1_000_000) ?? 10,
     },
     trustProxyHops: integer(env, 'QUENDRIX_TRUST_PROXY_HOPS', 0, 10) ?? 0,
+    jobIntervalSeconds: integer(env, 'QUENDRIX_JOB_INTERVAL_SECONDS', 0, 86_400) ?? 30,
   };
 }
 
 /**
  * Local settings for tests: in-memory database, cheap password hashing, no
- * log output, no rate limits.
+ * log output, no rate limits, no background jobs.
  */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   const defaults = settingsFromEnv({});
@@ -135,6 +138,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     webRoot: join(serverDir, 'no-web-build'),
     mail: { smtpUrl: null, from: DEFAULT_MAIL_FROM },
     rateLimits: { ipPerMinute: 0, addressPerMinute: 0 },
+    // Tests run the jobs themselves, at the times they choose.
+    jobIntervalSeconds: 0,
     ...overrides,
   };
 }
