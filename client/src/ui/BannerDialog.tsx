@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+import { colors } from './colors';
+import { CARD_RADIUS } from './SelectedOfferModalButton';
+import { ShadedBanner } from './ShadedBanner';
+
+export interface BannerDialogProps {
+  /** Until the content has arrived: only a large activity indicator. */
+  loading: boolean;
+  banner: ImageSourcePropType;
+  title: string;
+  titleSize?: number;
+  /** Banner height as a share of the window's height. */
+  bannerHeight: number;
+  /** Largest body height as a share of the window's height. */
+  bodyHeight: number;
+  /** The body always takes `bodyHeight`, not just what its content needs. */
+  fixedBodyHeight?: boolean;
+  /** Between the banner and the body. */
+  bar?: ReactNode;
+  /** Under the body, full width. */
+  footer?: ReactNode;
+  /** Taps outside the body and footer (backdrop and banner), and the back action. */
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * The dialog form of the giveaway and leaderboard dialogs: a banner with a title over a
+ * scrolling body, on a dimmed backdrop. Only the body and the footer keep a tap to
+ * themselves; anywhere else closes the dialog when the finger lifts.
+ */
+export function BannerDialog({
+  loading,
+  banner,
+  title,
+  titleSize,
+  bannerHeight,
+  bodyHeight,
+  fixedBodyHeight = false,
+  bar,
+  footer,
+  onClose,
+  children,
+}: BannerDialogProps) {
+  const window = useWindowDimensions();
+  const height = bodyHeight * window.height;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable testID="dialog-tint" accessible={false} onPress={onClose} style={styles.tint} />
+        {loading ? (
+          <ActivityIndicator
+            testID="dialog-loading"
+            size="large"
+            color={colors.accent}
+            pointerEvents="none"
+          />
+        ) : (
+          <View testID="dialog-card" style={styles.card} pointerEvents="box-none">
+            <Pressable accessible={false} onPress={onClose}>
+              <ShadedBanner
+                source={banner}
+                title={title}
+                titleSize={titleSize}
+                style={{ height: bannerHeight * window.height }}
+              />
+            </Pressable>
+            {bar}
+            <ScrollView
+              style={[styles.body, fixedBodyHeight ? { height } : { maxHeight: height }]}
+              contentContainerStyle={styles.bodyContent}
+              showsVerticalScrollIndicator={false}
+            >
+              {children}
+            </ScrollView>
+            {footer}
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  card: {
+    width: '90%',
+    // Desktop browsers: the dialog stays phone-sized.
+    maxWidth: 480,
+    borderRadius: CARD_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: 'white',
+  },
+  body: { backgroundColor: '#f4f4f4' },
+  bodyContent: { padding: 12 },
+});
