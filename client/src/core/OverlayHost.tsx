@@ -3,6 +3,9 @@ import type { AutoConfig } from '@quendrix/protocol';
 import { useAppSelector, type GlobalsRecord } from './store';
 import { UsernameModal } from '../accounts/UsernameModal';
 import { VerifyEmailModal } from '../accounts/VerifyEmailModal';
+import { DailyGiveawaysModal } from '../home/DailyGiveawaysModal';
+import { GiveawayModal } from '../home/GiveawayModal';
+import { CollectedModal } from '../inventory/CollectedModal';
 import { MaintenanceModal } from '../settings/MaintenanceModal';
 import { RateUsModal } from '../settings/RateUsModal';
 import { CountryModal } from '../store/CountryModal';
@@ -83,7 +86,7 @@ export const overlaySlots: readonly OverlaySlot[] = [
   {
     dialog: 'GiveawayModal',
     isOpen: (s) => isSet(s.globals.selectedGiveaway),
-    render: notYetBuilt,
+    render: () => <GiveawayModal />,
   },
   {
     dialog: 'UsernameModal',
@@ -94,8 +97,7 @@ export const overlaySlots: readonly OverlaySlot[] = [
   {
     dialog: 'CollectedModal',
     isOpen: (s) => s.globals.collectedModal.enabled === true,
-    // given: collected={s.globals.collectedModal.collected}
-    render: notYetBuilt,
+    render: (s) => <CollectedModal collected={s.globals.collectedModal.collected} />,
   },
   {
     dialog: 'MysteryGroupModal',
@@ -116,7 +118,7 @@ export const overlaySlots: readonly OverlaySlot[] = [
   {
     dialog: 'DailyGiveawaysModal',
     isOpen: (s) => s.globals.dailyGiveawaysModal === true,
-    render: notYetBuilt,
+    render: () => <DailyGiveawaysModal />,
   },
   {
     dialog: 'CountryModal',
