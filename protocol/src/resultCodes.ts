@@ -24,7 +24,11 @@ export const ResultCode = {
   verificationCodeInvalid: 'verification_code_invalid',
   verificationCodeNotExists: 'verification_code_not_exists',
 
+  // daily reward: asked again within 86400 seconds of the last collection
+  dailyRewardNotReady: 'daily_reward_not_ready',
+
   // giveaways
+  giveawayNotExists: 'giveaway_not_exists',
   notEnoughTickets: 'not_enough_tickets',
   alreadyEntered: 'already_entered',
   giveawayClosed: 'giveaway_closed',
