@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { registerUser } from './api';
+import { callApi, registerUser } from './api';
 import { openApp } from './app';
 
 /** What a user does in the app, by the texts they read. */
@@ -69,9 +69,13 @@ export async function dispatch(page: Page, type: string, payload?: unknown): Pro
   );
 }
 
-/** A signed-in page of a fresh account made through the API. */
+/**
+ * A signed-in page of a fresh account made through the API. The account's first session is
+ * spent beforehand, so the dashboard does not open the username dialog of a first session.
+ */
 export async function openSignedIn(browser: Browser, origin: string) {
   const user = await registerUser(origin);
+  await callApi(origin, 'getstartdata', { session: user.session });
   const opened = await openApp(browser, origin, { storage: { '@user': user } });
   await opened.page.waitForSelector(SESSION.authenticated);
   return { ...opened, user };
