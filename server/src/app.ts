@@ -12,6 +12,10 @@ import { migrateToLatest } from './db/migrate';
 import type { Db } from './db/schema';
 import { seed } from './db/seed';
 import { registerLocalGeoRoute } from './geo/localRoutes';
+import { dailyJobs } from './daily/jobs';
+import { dailyRoutes } from './daily/routes';
+import { giveawayJobs } from './giveaways/jobs';
+import { giveawaysRoutes } from './giveaways/routes';
 import { homeRoutes } from './home/routes';
 import { registerApiRoutes } from './http/apiRoutes';
 import { allowCrossOrigin } from './http/crossOrigin';
@@ -107,7 +111,10 @@ export function buildServer(settings: Settings): FastifyInstance {
   registerApiRoutes(app, {
     appKey: settings.appKey,
     resolveSession: (token) => resolveSession(db, token, settings.sessionDays),
-    routes: [...configRoutes(db, originOf), ...accountRoutes(accounts), ...homeRoutes(db)],
+    routes: [...configRoutes(db, originOf), ...accountRoutes(accounts), ...homeRoutes(db),
+      ...dailyRoutes(db, originOf),
+      ...giveawaysRoutes(db, originOf),
+    ],
   });
 
   if (localIdentity) {
@@ -119,7 +126,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   registerAssetRoutes(app, settings.assetsRoot);
   registerWebRoutes(app, settings.webRoot);
 
-  const jobs: Job[] = [];
+  const jobs: Job[] = [...dailyJobs(db), ...giveawayJobs(db)];
   scheduleJobs(app, jobs, settings.jobIntervalSeconds);
   return app;
 }

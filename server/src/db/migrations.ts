@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
+import { dailyRewardsMigration } from '../daily/migration';
+import { giveawaysMigration } from '../giveaways/migration';
 
 /**
  * Schema versions, oldest first. A released migration is never edited: a
@@ -121,4 +123,7 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+
+  '0003_daily_rewards_leaderboard': dailyRewardsMigration,
+  '0004_giveaways': giveawaysMigration,
 };

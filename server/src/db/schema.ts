@@ -1,7 +1,9 @@
 import type { Generated, Kysely, Transaction } from 'kysely';
+import type { DailyRewardTables } from '../daily/tables';
+import type { GiveawayTables } from '../giveaways/tables';
 
 /** Tables as the queries see them. Times are Unix seconds; flags are 0 or 1. */
-export interface Database {
+export interface Database extends DailyRewardTables, GiveawayTables {
   users: UsersTable;
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;

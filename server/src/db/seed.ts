@@ -1,4 +1,6 @@
 import { seedDemoAccount } from '../accounts/demoAccount';
+import { seedDailyData } from '../daily/seed';
+import { seedGiveawayData } from '../giveaways/seed';
 import { seedServerConfig } from '../config/serverConfig';
 import { seedServiceState } from '../service/serviceState';
 import type { Db } from './schema';
@@ -11,4 +13,6 @@ export async function seed(db: Db, options: { demoData: boolean; scryptN: number
     await seedServiceState(trx);
   });
   if (options.demoData) await seedDemoAccount(db, options.scryptN);
+  await seedDailyData(db, options);
+  await seedGiveawayData(db, options);
 }
