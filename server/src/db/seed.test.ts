@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO_GRANTS } from '../accounts/demoAccount';
+import { DEMO_PLAYER_NAMES } from '../accounts/demoPlayers';
 import { startTestServer } from '../testing/testServer';
 import { seed } from './seed';
 
@@ -31,7 +32,7 @@ describe('seeding', () => {
       );
     assert.deepEqual(
       [await count('users'), await count('ledger'), await count('server_config')],
-      [1, DEMO_GRANTS.length, 1],
+      [1 + DEMO_PLAYER_NAMES.length, DEMO_GRANTS.length, 1],
     );
     const config = await server.call<{ currency: unknown }>('getconfig');
     assert.deepEqual(config.data, { currency: { payoutCurrency: 'EUR' } });
