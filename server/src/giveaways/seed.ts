@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { DEMO_EMAIL } from '../accounts/demoAccount';
 import { demoPlayerIds } from '../accounts/demoPlayers';
 import { findUserByEmail } from '../accounts/users';
@@ -68,20 +69,15 @@ async function topUpActiveGiveaways(trx: Trx, players: number[]): Promise<void> 
   const fresh = DEMO_PRIZES.filter((prize) => !onShow.has(prizeIcon(prize.kind)));
   const shown = DEMO_PRIZES.filter((prize) => onShow.has(prizeIcon(prize.kind)));
   const chosen = [...fresh, ...shown, ...DEMO_PRIZES].slice(0, missing);
-  for (const [index, prize] of chosen.entries()) await openDemoGiveaway(trx, prize, players, index);
+  for (const prize of chosen) await openDemoGiveaway(trx, prize, players);
 }
 
-async function openDemoGiveaway(
-  trx: Trx,
-  prize: DemoPrize,
-  players: number[],
-  index: number,
-): Promise<void> {
+async function openDemoGiveaway(trx: Trx, prize: DemoPrize, players: number[]): Promise<void> {
   const now = nowSeconds();
   // Under way for a quarter of its time, so that it has a history and a progress bar.
   const duration = prize.hours * HOUR_SECONDS;
   const startedAt = now - Math.floor(duration / 4);
-  const identifier = `demo-${prize.kind}-${now}-${index}`;
+  const identifier = `demo-${prize.kind}-${randomUUID().slice(0, 8)}`;
   await trx
     .insertInto('giveaways')
     .values({
