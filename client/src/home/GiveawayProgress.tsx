@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../ui/colors';
+import { elapsedShare } from './giveawayTime';
+
+export interface GiveawayProgressProps {
+  startTimestamp: number;
+  endTimestamp: number;
+  now: number;
+}
+
+/** How much of the giveaway's run has passed: an orange fill on a light-grey track. */
+export function GiveawayProgress({ startTimestamp, endTimestamp, now }: GiveawayProgressProps) {
+  const percent = Math.round(elapsedShare(startTimestamp, endTimestamp, now) * 1000) / 10;
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      style={styles.track}
+    >
+      <View testID="giveaway-progress-fill" style={[styles.fill, { width: `${percent}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 10, borderRadius: 5, backgroundColor: '#e2e2e2', overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 5, backgroundColor: colors.accent },
+});
