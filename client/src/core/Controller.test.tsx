@@ -123,7 +123,8 @@ describe('start-up', () => {
     const { store, alerts } = await launch();
 
     expect(screen.getByTestId('session-authenticated')).toBeTruthy();
-    expect(events).toEqual([
+    // Once the shell shows, its dashboard asks for the session's start data.
+    expect(events.filter((event) => event !== 'request /api/getstartdata')).toEqual([
       'request /local/geo',
       'request /api/getconfig',
       'read @user',

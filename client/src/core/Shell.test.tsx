@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { Shell } from './Shell';
@@ -15,9 +15,9 @@ function renderShell() {
   );
 }
 
-/** The drawer's entries, in order, with whether each is the active one. */
+/** The drawer's entries, in order, with whether each is the active one (Home's tabs are not). */
 const drawerEntries = () =>
-  screen
+  within(screen.getByTestId('sidebar'))
     .getAllByRole('button')
     .filter((button) => button.props.accessibilityState?.selected !== undefined)
     .map((button) => [

@@ -18,7 +18,7 @@ export function Sidebar(props: DrawerContentComponentProps) {
   const avatar = user.icon ? user.icon : defaultAvatarAddress();
 
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+    <ScrollView testID="sidebar" style={styles.panel} contentContainerStyle={styles.content}>
       <View style={styles.profile}>
         <Image
           testID="sidebar-avatar"

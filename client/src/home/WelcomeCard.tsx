@@ -1,0 +1,74 @@
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../ui/colors';
+import { assetAddress, homeAssets } from './homeAssets';
+import type { WelcomeCardKind } from './welcomeCardRule';
+
+export interface WelcomeCardContent {
+  title: string;
+  text: string;
+  link: string;
+}
+
+export const welcomeCards: Record<WelcomeCardKind, WelcomeCardContent> = {
+  welcomeReward: {
+    title: 'Welcome Reward',
+    text: 'Redeem a Referral Code and collect your welcome reward!',
+    link: 'Redeem Free Code',
+  },
+  verifyEmail: {
+    title: 'Verify e-mail address',
+    text: "Please check the e-mail we've sent you. Verify your Quendrix account and collect your welcome reward!",
+    link: 'Verify e-mail address',
+  },
+};
+
+export interface WelcomeCardProps {
+  kind: WelcomeCardKind;
+  /** The dashboard's pulse, applied to the picture. */
+  scale: Animated.Value;
+  onLinkPress: () => void;
+}
+
+/** The card that leads a new user to their welcome reward. */
+export function WelcomeCard({ kind, scale, onLinkPress }: WelcomeCardProps) {
+  const { title, text, link } = welcomeCards[kind];
+  return (
+    <View style={styles.card}>
+      <View style={styles.bar}>
+        <Text role="heading" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.text}>{text}</Text>
+        <Animated.Image
+          source={{ uri: assetAddress(homeAssets.welcomeLoot) }}
+          resizeMode="contain"
+          style={[styles.image, { transform: [{ scale }] }]}
+        />
+        <Pressable accessibilityRole="link" onPress={onLinkPress} hitSlop={8}>
+          <Text style={styles.link}>{link}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'white',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  bar: { backgroundColor: colors.amber, paddingVertical: 10, paddingHorizontal: 16 },
+  title: { color: 'white', fontWeight: 'bold', fontSize: 17 },
+  body: { alignItems: 'center', paddingHorizontal: 18, paddingTop: 14, paddingBottom: 16 },
+  text: { fontSize: 15, color: '#444', textAlign: 'center', lineHeight: 21 },
+  image: { width: 96, height: 96, marginVertical: 18 },
+  link: { color: colors.amber, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,68 @@
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface WideButtonProps {
+  title: string;
+  text: string;
+  icon: ImageSourcePropType;
+  /** Without it a press does nothing. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The dashboard's tile: a white full-width row, its icon left of a thin rule, then the texts. */
+export function WideButton({ title, text, icon, onPress, style }: WideButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed, style]}
+    >
+      <View style={styles.iconColumn}>
+        <Image source={icon} style={styles.icon} resizeMode="contain" />
+      </View>
+      <View style={styles.rule} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.text} numberOfLines={2}>
+          {text}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    minHeight: 72,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  pressed: { backgroundColor: '#f7f7f7' },
+  iconColumn: { width: 72, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 42, height: 42 },
+  rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: '#d6d6d6' },
+  texts: { flex: 1, paddingHorizontal: 14 },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
+  text: { fontSize: 13, color: '#707070', marginTop: 3 },
+});

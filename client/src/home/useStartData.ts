@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
+import { failureCode } from '../api/failureCode';
+import { logDebug } from '../core/log';
+import { useApiClient } from '../core/services';
+import {
+  setAutoConfig,
+  setRateModal,
+  setReferralData,
+  setUsernameModal,
+  useAppStore,
+  type RootState,
+} from '../core/store';
+import { fetchStartDataReply } from './homeApi';
+import { isRatingSession } from './ratingThreshold';
+
+/**
+ * `fetchStartData`, once per dashboard: asked when the dashboard first shows and again at
+ * every change of the sections it reads, until a reply has arrived. Returns the start-data
+ * flag. One request is out at a time; a failed one is asked again at the next change.
+ */
+export function useStartData(): boolean {
+  const store = useAppStore();
+  const api = useApiClient();
+  const [loaded, setLoaded] = useState(false);
+  const loadedRef = useRef(false);
+  const requesting = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+
+    const fetchStartData = () => {
+      if (loadedRef.current || requesting.current) return;
+      const session = store.getState().user.data.session;
+      if (!session) return;
+      requesting.current = true;
+      fetchStartDataReply(api, session).then(
+        (data) => {
+          requesting.current = false;
+          if (!mounted) return;
+          loadedRef.current = true;
+          setLoaded(true);
+          store.dispatch(
+            setReferralData({ referred: data.isReferred, referredBy: '', referredAt: '' }),
+          );
+          if (data.sessionNumber === 0) store.dispatch(setUsernameModal(true));
+          const threshold = store.getState().config.data.other?.sessionsBeforeAskRating;
+          if (isRatingSession(data.sessionNumber, threshold)) store.dispatch(setRateModal(true));
+          store.dispatch(setAutoConfig(data.autoConfig ?? {}));
+        },
+        (failure: unknown) => {
+          requesting.current = false;
+          logDebug('error fetching start data: ' + failureCode(failure));
+        },
+      );
+    };
+
+    fetchStartData();
+    let seen = watchedSections(store.getState());
+    const unsubscribe = store.subscribe(() => {
+      const now = watchedSections(store.getState());
+      if (now.every((section, i) => section === seen[i])) return;
+      seen = now;
+      fetchStartData();
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, [store, api]);
+
+  return loaded;
+}
+
+// The sections whose change asks again for start data that has not arrived yet.
+const watchedSections = (state: RootState) => [
+  state.user,
+  state.dailyBonus,
+  state.referral,
+  state.globals,
+  state.config,
+  state.settings,
+];
