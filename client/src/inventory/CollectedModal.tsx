@@ -1,10 +1,131 @@
 import type { CollectedRewards } from '@quendrix/protocol';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { disableCollectedModal, useAppDispatch } from '../core/store';
+import { colors } from '../ui/colors';
+import { CARD_RADIUS, SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
+import { CollectedRow } from './unbox/CollectedRow';
+import { NATIVE_DRIVER } from './unbox/nativeDriver';
 
 export interface CollectedModalProps {
   collected: CollectedRewards;
 }
 
-/** The sheet listing the items and boxes just added to the inventory. */
-export function CollectedModal(_props: CollectedModalProps) {
-  return null;
+export const SLIDE_UP_MS = 250;
+
+// Desktop browsers: the sheet stays phone-sized, like the other dialogs.
+const MAX_CARD_WIDTH = 480;
+
+/**
+ * The sheet listing the items and boxes just added to the inventory. It lists what it was
+ * handed when it opened; handed nothing at all, it closes at once without showing.
+ */
+export function CollectedModal({ collected }: CollectedModalProps) {
+  const [shown] = useState(collected);
+  const empty = shown.items.length === 0 && shown.mystery.length === 0;
+  const dispatch = useAppDispatch();
+  const close = () => dispatch(disableCollectedModal());
+
+  useEffect(() => {
+    if (empty) dispatch(disableCollectedModal());
+  }, [empty, dispatch]);
+
+  if (empty) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <View style={styles.layer}>
+        {/* The backdrop lies behind the sheet, so no touch on the sheet can reach it. */}
+        <Pressable
+          testID="dialog-tint"
+          accessible={false}
+          onPress={close}
+          style={StyleSheet.absoluteFill}
+        >
+          <LinearGradient
+            colors={['rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.85)']}
+            style={StyleSheet.absoluteFill}
+          />
+        </Pressable>
+        <CollectedSheet collected={shown} onClose={close} />
+      </View>
+    </Modal>
+  );
 }
+
+function CollectedSheet({
+  collected,
+  onClose,
+}: {
+  collected: CollectedRewards;
+  onClose: () => void;
+}) {
+  const window = useWindowDimensions();
+  const rise = useRef(new Animated.Value(window.height)).current;
+  useEffect(() => {
+    const slide = Animated.timing(rise, {
+      toValue: 0,
+      duration: SLIDE_UP_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [rise]);
+
+  return (
+    <Animated.View
+      testID="dialog-card"
+      style={[
+        styles.card,
+        { width: Math.min(window.width * 0.86, MAX_CARD_WIDTH) },
+        { transform: [{ translateY: rise }] },
+      ]}
+    >
+      <View style={styles.titleBar}>
+        <Text role="heading" style={styles.title}>
+          New items in your inventory!
+        </Text>
+      </View>
+      <ScrollView
+        style={{ maxHeight: window.height * 0.5 }}
+        contentContainerStyle={styles.body}
+        showsVerticalScrollIndicator={false}
+      >
+        {collected.items.map((entry, index) => (
+          <CollectedRow key={`item-${index}`} entry={entry} />
+        ))}
+        {collected.mystery.map((entry, index) => (
+          <CollectedRow key={`box-${index}`} entry={entry} />
+        ))}
+      </ScrollView>
+      <SelectedOfferModalButton text="Close" onClick={onClose} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  card: {
+    marginBottom: 24,
+    borderRadius: CARD_RADIUS,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+  titleBar: {
+    backgroundColor: colors.accent,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  title: { color: 'white', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  body: { paddingHorizontal: 16, paddingVertical: 4 },
+});

@@ -1,0 +1,100 @@
+import type { UnboxRewards } from '@quendrix/protocol';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { colors } from '../../ui/colors';
+import { ImageCatalogue } from '../../ui/ImageCatalogue';
+import { CARD_RADIUS, SelectedOfferModalButton } from '../../ui/SelectedOfferModalButton';
+import { RewardChip } from './RewardChip';
+import { rarityColor } from './rewardColor';
+import { rewardImage } from './rewardImage';
+import { unboxedCurrencies } from './unboxedCurrencies';
+
+export interface UnboxCardProps {
+  rewards: UnboxRewards;
+  scale: Animated.Value;
+  onCollect: () => void;
+}
+
+// Desktop browsers: the card stays phone-sized, like the dialogs.
+const MAX_CARD_WIDTH = 480;
+
+/** The card the image bursts into: what came out, and "Collect". */
+export function UnboxCard({ rewards, scale, onCollect }: UnboxCardProps) {
+  const window = useWindowDimensions();
+  const width = Math.min(window.width * 0.86, MAX_CARD_WIDTH);
+  return (
+    <Animated.View testID="unbox-card" style={[styles.card, { width, transform: [{ scale }] }]}>
+      <View style={styles.header}>
+        <Text role="heading" style={styles.headerText}>
+          {'Hooray! Unboxed Rewards: '}
+        </Text>
+      </View>
+      <ScrollView
+        style={{ maxHeight: window.height * 0.5 }}
+        contentContainerStyle={styles.body}
+        showsVerticalScrollIndicator={false}
+      >
+        <Text style={styles.heading}>Collection rewards:</Text>
+        <View style={styles.rewards}>
+          {unboxedCurrencies(rewards).map(({ id, amount, currency }) => (
+            <RewardChip
+              key={id}
+              image={ImageCatalogue[currency.icon]}
+              label={`${amount} ${currency.name}`}
+              color={currency.color}
+            />
+          ))}
+          {rewards.items.map((entry, index) => (
+            <RewardChip
+              key={`item-${index}`}
+              image={rewardImage(entry.icon)}
+              label={entry.name}
+              color={rarityColor(entry.rarity)}
+            />
+          ))}
+          {rewards.mystery.map((entry, index) => (
+            <RewardChip
+              key={`box-${index}`}
+              image={rewardImage(entry.icon)}
+              label={entry.name}
+              color={rarityColor(entry.rarity)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <SelectedOfferModalButton text="Collect" onClick={onCollect} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: CARD_RADIUS,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+    elevation: 12,
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.35)',
+  },
+  header: {
+    backgroundColor: colors.accent,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  headerText: { color: 'white', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  body: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 12 },
+  heading: {
+    color: colors.amber,
+    fontWeight: 'bold',
+    fontSize: 16,
+    marginBottom: 6,
+    marginHorizontal: 4,
+  },
+  rewards: { flexDirection: 'row', flexWrap: 'wrap' },
+});
