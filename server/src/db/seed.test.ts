@@ -19,8 +19,6 @@ describe('seeding', () => {
       .where('name', '=', 'maintenance')
       .execute();
 
-    await seed(db, { demoData: true, scryptN: 1024 });
-
     const count = async (table: 'users' | 'ledger' | 'server_config') =>
       Number(
         (
@@ -30,10 +28,22 @@ describe('seeding', () => {
             .executeTakeFirstOrThrow()
         ).n,
       );
-    assert.deepEqual(
-      [await count('users'), await count('ledger'), await count('server_config')],
-      [1 + DEMO_PLAYER_NAMES.length, DEMO_GRANTS.length, 1],
-    );
+    const counts = async () => [
+      await count('users'),
+      await count('ledger'),
+      await count('server_config'),
+    ];
+    const seeded = await counts();
+    // The demo players' daily Tokens are in the ledger too.
+    assert.deepEqual(seeded, [
+      1 + DEMO_PLAYER_NAMES.length,
+      DEMO_GRANTS.length + DEMO_PLAYER_NAMES.length,
+      1,
+    ]);
+
+    await seed(db, { demoData: true, scryptN: 1024 });
+
+    assert.deepEqual(await counts(), seeded);
     const config = await server.call<{ currency: unknown }>('getconfig');
     assert.deepEqual(config.data, { currency: { payoutCurrency: 'EUR' } });
     const { value } = await db

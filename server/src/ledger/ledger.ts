@@ -11,6 +11,16 @@ import { nowSeconds } from '../time';
 /** The four currencies; item and box ids are held the same way. */
 export type Currency = 'coins' | 'gems' | 'tickets' | 'tokens';
 
+/** The currency in which a user holds item `id`. */
+export function itemCurrency(id: string): string {
+  return `item:${id}`;
+}
+
+/** The currency in which a user holds mystery box `id`. */
+export function boxCurrency(id: string): string {
+  return `box:${id}`;
+}
+
 export interface BalanceChange {
   userId: number;
   currency: Currency | (string & {});
