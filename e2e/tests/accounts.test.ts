@@ -107,8 +107,10 @@ describe('accounts in the browser', () => {
     for (const route of DRAWER_ROUTES) {
       await page.getByText(route, { exact: true }).first().waitFor();
     }
-    await page.getByText(`@${user.username}`).waitFor();
-    await page.getByText(`${user.coins} Coins`).waitFor();
+    // The dashboard behind the drawer shows the username and the Coins too.
+    const sidebar = page.getByTestId('sidebar');
+    await sidebar.getByText(`@${user.username}`).waitFor();
+    await sidebar.getByText(`${user.coins} Coins`).waitFor();
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, 'drawer');
     await page.context().close();
@@ -127,7 +129,7 @@ describe('accounts in the browser', () => {
     await page.getByText('Change Username', { exact: true }).last().click();
     await page.getByText('Choose Username').waitFor({ state: 'detached' });
     await openDrawer(page);
-    await page.getByText(`@${name}`).waitFor();
+    await page.getByTestId('sidebar').getByText(`@${name}`).waitFor();
     assert.equal((await readLocal(page, '@user')).username, name);
     await page.context().close();
   });
@@ -135,7 +137,8 @@ describe('accounts in the browser', () => {
   it('the e-mail is verified with the code from the outbox', async () => {
     const { page, user } = await signedIn();
     await dispatch(page, 'globals/setVerifyEmailModal', true);
-    await page.getByText('Verify e-mail address').waitFor();
+    // The dashboard's welcome card under the dialog bears the same title.
+    await page.getByTestId('dialog-card').getByText('Verify e-mail address').waitFor();
     await page.getByRole('textbox').fill(await latestCode(user.email as string));
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, 'verify-dialog');
