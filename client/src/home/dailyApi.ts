@@ -1,0 +1,61 @@
+import {
+  TRANSPORT_FAILURE,
+  TRANSPORT_FAILURE_STATUS,
+  type ApiError,
+  type DailyCollectReply,
+  type DailyGiveawaysBoard,
+  type DailyRewardDay,
+  type DailyUserData,
+  type PublicUserId,
+} from '@quendrix/protocol';
+import type { ApiClient } from '../api/createApiClient';
+
+/** The calls of the daily reward tab and the daily giveaways board; each resolves with `data`. */
+
+export async function fetchDailyRewards(api: ApiClient): Promise<DailyRewardDay[]> {
+  const reply = await api.call<'getdailyrewards', DailyRewardDay[]>('getdailyrewards', {});
+  return Array.isArray(reply.data) ? reply.data : [];
+}
+
+/** The streak of record, or an empty record for a user the backend holds none for. */
+export async function fetchDailyUserData(api: ApiClient, session: string): Promise<DailyUserData> {
+  const reply = await api.call<'getdailyuserdata', DailyUserData>('getdailyuserdata', { session });
+  return reply.data ?? {};
+}
+
+export async function collectDailyReward(
+  api: ApiClient,
+  session: string,
+): Promise<DailyCollectReply> {
+  const reply = await api.call<'collectdailyreward', DailyCollectReply>('collectdailyreward', {
+    session,
+  });
+  const data = reply.data;
+  // A collection without its new streak would leave the store with no record; like a reply
+  // that is no envelope, it counts as a failed call (the backend has the collection anyway).
+  if (typeof data?.state !== 'object' || data.state === null || typeof data.rewards !== 'object') {
+    throw unusableReply();
+  }
+  const rewards = data.rewards ?? {};
+  return {
+    state: data.state,
+    rewards: { ...rewards, items: rewards.items ?? [], mystery: rewards.mystery ?? [] },
+  };
+}
+
+function unusableReply(): ApiError {
+  return { status: TRANSPORT_FAILURE_STATUS, message: TRANSPORT_FAILURE };
+}
+
+/** The board is public: it is asked for by user id, without a session. */
+export async function fetchDailyGiveawaysBoard(
+  api: ApiClient,
+  userId: PublicUserId | number,
+): Promise<DailyGiveawaysBoard> {
+  const reply = await api.call<'getdailygiveawayslist', DailyGiveawaysBoard>(
+    'getdailygiveawayslist',
+    { userId },
+  );
+  if (typeof reply.data !== 'object' || reply.data === null) throw unusableReply();
+  return reply.data;
+}
