@@ -75,7 +75,12 @@ function renderDashboard({ user = ANN, config = {}, country = '', origin }: Setu
   const state = () => view.store.getState();
   /** The focused route at each level: drawer screen, then its tab. */
   const location = () => focusedRoutes(navigation.getRootState());
-  return { ...view, state, location };
+  /** What the focused drawer screen was opened with, e.g. the tab to show. */
+  const drawerParams = () => {
+    const drawer = navigation.getRootState();
+    return drawer?.routes[drawer.index].params;
+  };
+  return { ...view, state, location, drawerParams };
 }
 
 function focusedRoutes(state: NavigationState | PartialState<NavigationState> | undefined) {
@@ -178,9 +183,10 @@ describe('Dashboard: welcome card', () => {
   });
 
   it('"Redeem Free Code" leads to the Redeem tab of Referral', async () => {
-    const { user, location } = renderDashboard({ user: { ...ANN, verified: true } });
+    const { user, location, drawerParams } = renderDashboard({ user: { ...ANN, verified: true } });
     await user.press(await dashboard().findByText('Redeem Free Code'));
     expect(location()[0]).toBe('Referral');
+    expect(drawerParams()).toEqual({ screen: 'Redeem' });
   });
 });
 
@@ -296,6 +302,12 @@ describe('Dashboard: tiles', () => {
       'Inventory',
       'Follow us on Instagram',
     ]);
+  });
+
+  it('"Inventory" opens on the Artifacts tab', async () => {
+    const { user, drawerParams } = renderDashboard();
+    await user.press(dashboard().getByRole('button', { name: 'Inventory' }));
+    expect(drawerParams()).toEqual({ screen: 'Artifacts' });
   });
 
   it('"Use Promo Code" opens the promo-code dialog', async () => {
