@@ -1,10 +1,11 @@
 /**
- * Draws the service's placeholder images into server/assets: banners as
- * two-colour gradients with a disc, icons as discs on a transparent ground.
+ * Draws the service's placeholder images into server/assets (banners as
+ * two-colour gradients with a disc, icons as discs on a transparent ground) and copies
+ * the app's own icons that screens load by address.
  * Run with `npm run -w server assets`; the images are committed.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
@@ -44,14 +45,8 @@ const IMAGES: Record<string, Banner | Icon> = {
   'backgrounds/video_partner_banner.png': banner([220, 30, 60], night),
   'backgrounds/walet_banner.png': banner(amber, night),
   'items/promo_chest.png': icon(wood),
-  'items/Loot_06.png': icon(amber),
   'items/Loot_35.png': icon(token),
-  'items/Loot_75.png': icon(gem),
   'items/Loot_101.png': icon(wood),
-  'items/Loot_104.png': icon(accent),
-  'items/Quest_29.png': icon(ticket),
-  'items/Quest_117.png': icon(gem),
-  'items/Quest_118.png': icon(amber),
   // Daily reward days, the boxes they grant and the daily leaderboard's top prize.
   'items/daily_coins.png': icon(amber),
   'items/daily_tickets.png': icon(ticket),
@@ -72,15 +67,27 @@ const IMAGES: Record<string, Banner | Icon> = {
   'images/coins.png': icon(amber),
   'images/gems.png': icon(gem),
   'images/tickets.png': icon(ticket),
-  'images/Loot_06.png': icon(amber),
-  'images/Quest_104.png': icon(gem),
-  'images/Quest_29.png': icon(ticket),
 };
+
+/** Served copies of the app's own icons, for the screens that load them by address. */
+const APP_ICON_COPIES = [
+  'items/Loot_06.png',
+  'items/Loot_75.png',
+  'items/Loot_104.png',
+  'items/Quest_29.png',
+  'items/Quest_117.png',
+  'items/Quest_118.png',
+  'images/Loot_06.png',
+  'images/Quest_104.png',
+  'images/Quest_29.png',
+];
 
 const BANNER_SIZE = [720, 320] as const;
 const ICON_SIZE = 128;
 
-const assetsRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const assetsRoot = join(serverDir, 'assets');
+const appIcons = resolve(serverDir, '..', 'client', 'assets', 'icons');
 
 function drawBanner({ from, to }: Banner): Buffer {
   const [width, height] = BANNER_SIZE;
@@ -156,4 +163,9 @@ for (const [path, image] of Object.entries(IMAGES)) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, image.kind === 'banner' ? drawBanner(image) : drawIcon(image));
   console.log(`wrote ${path}`);
+}
+
+for (const path of APP_ICON_COPIES) {
+  copyFileSync(join(appIcons, basename(path)), join(assetsRoot, path));
+  console.log(`copied ${path}`);
 }
