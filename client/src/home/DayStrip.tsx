@@ -52,5 +52,6 @@ export function DayStrip({ days, currentDay, scroll }: DayStripProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: DAY_CARD_GAP, paddingHorizontal: 16, alignItems: 'flex-start' },
+  // Cards of one row share the tallest card's height, so a day with a box doesn't stand out.
+  row: { gap: DAY_CARD_GAP, paddingHorizontal: 16, alignItems: 'stretch' },
 });

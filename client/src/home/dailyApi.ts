@@ -20,7 +20,10 @@ export async function fetchDailyRewards(api: ApiClient): Promise<DailyRewardDay[
 /** The streak of record, or an empty record for a user the backend holds none for. */
 export async function fetchDailyUserData(api: ApiClient, session: string): Promise<DailyUserData> {
   const reply = await api.call<'getdailyuserdata', DailyUserData>('getdailyuserdata', { session });
-  return reply.data ?? {};
+  const data: unknown = reply.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as DailyUserData)
+    : {};
 }
 
 export async function collectDailyReward(
