@@ -5,7 +5,7 @@
  * Run with `npm run -w server assets`; the images are committed.
  */
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
@@ -44,18 +44,7 @@ const IMAGES: Record<string, Banner | Icon> = {
   'backgrounds/referral_program_banner_cropped.png': banner(ticket, accent),
   'backgrounds/video_partner_banner.png': banner([220, 30, 60], night),
   'backgrounds/walet_banner.png': banner(amber, night),
-  'items/promo_chest.png': icon(wood),
   'items/Loot_35.png': icon(token),
-  'items/Loot_101.png': icon(wood),
-  // Daily reward days, the boxes they grant and the daily leaderboard's top prize.
-  'items/daily_coins.png': icon(amber),
-  'items/daily_tickets.png': icon(ticket),
-  'items/daily_tokens.png': icon(token),
-  'items/daily_chest.png': icon(wood),
-  'items/daily_grand_chest.png': icon(accent),
-  'items/box_wooden.png': icon(wood),
-  'items/box_royal.png': icon(gem),
-  'items/leaderboard_prize.png': icon(amber),
   // Giveaway pictures, shown as banners.
   'items/giveaway_headset.png': banner(gem, night),
   'items/giveaway_gift_card.png': banner(amber, accent),
@@ -69,18 +58,29 @@ const IMAGES: Record<string, Banner | Icon> = {
   'images/tickets.png': icon(ticket),
 };
 
-/** Served copies of the app's own icons, for the screens that load them by address. */
-const APP_ICON_COPIES = [
-  'items/Loot_06.png',
-  'items/Loot_75.png',
-  'items/Loot_104.png',
-  'items/Quest_29.png',
-  'items/Quest_117.png',
-  'items/Quest_118.png',
-  'images/Loot_06.png',
-  'images/Quest_104.png',
-  'images/Quest_29.png',
-];
+/** Served pictures drawn from the app's own icons: served path, then the app's icon file. */
+const APP_ICON_COPIES: Record<string, string> = {
+  'items/Loot_06.png': 'Loot_06.png',
+  'items/Loot_75.png': 'Loot_75.png',
+  'items/Loot_101.png': 'Loot_102.png',
+  'items/Loot_104.png': 'Loot_104.png',
+  'items/Quest_29.png': 'Quest_29.png',
+  'items/Quest_117.png': 'Quest_117.png',
+  'items/Quest_118.png': 'Quest_118.png',
+  'items/promo_chest.png': 'Loot_104.png',
+  // Daily reward days, the boxes they grant and the daily leaderboard's top prize.
+  'items/daily_coins.png': 'Loot_06.png',
+  'items/daily_tickets.png': 'Quest_29.png',
+  'items/daily_tokens.png': 'Loot_85.png',
+  'items/daily_chest.png': 'Loot_102.png',
+  'items/daily_grand_chest.png': 'Loot_104.png',
+  'items/box_wooden.png': 'Loot_102.png',
+  'items/box_royal.png': 'Loot_140.png',
+  'items/leaderboard_prize.png': 'Loot_75.png',
+  'images/Loot_06.png': 'Loot_06.png',
+  'images/Quest_104.png': 'Quest_104.png',
+  'images/Quest_29.png': 'Quest_29.png',
+};
 
 const BANNER_SIZE = [720, 320] as const;
 const ICON_SIZE = 128;
@@ -165,7 +165,7 @@ for (const [path, image] of Object.entries(IMAGES)) {
   console.log(`wrote ${path}`);
 }
 
-for (const path of APP_ICON_COPIES) {
-  copyFileSync(join(appIcons, basename(path)), join(assetsRoot, path));
+for (const [path, source] of Object.entries(APP_ICON_COPIES)) {
+  copyFileSync(join(appIcons, source), join(assetsRoot, path));
   console.log(`copied ${path}`);
 }

@@ -29,7 +29,7 @@ export function GiveawayParticipants({ participants, userId, now }: GiveawayPart
           return (
             <View
               key={`${index}:${participant.user_id}`}
-              testID={own ? 'own-participant-row' : undefined}
+              testID={own ? 'own-participant-row' : 'participant-row'}
               style={[styles.row, index > 0 && styles.divided, own && styles.ownRow]}
             >
               <Text numberOfLines={1} style={[styles.name, own && styles.ownName]}>
