@@ -111,7 +111,10 @@ export function buildServer(settings: Settings): FastifyInstance {
   registerApiRoutes(app, {
     appKey: settings.appKey,
     resolveSession: (token) => resolveSession(db, token, settings.sessionDays),
-    routes: [...configRoutes(db, originOf), ...accountRoutes(accounts), ...homeRoutes(db),
+    routes: [
+      ...configRoutes(db, originOf),
+      ...accountRoutes(accounts),
+      ...homeRoutes(db),
       ...dailyRoutes(db, originOf),
       ...giveawaysRoutes(db, originOf),
     ],

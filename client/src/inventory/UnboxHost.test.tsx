@@ -35,11 +35,7 @@ function LoadingHost(props: UnboxHostProps) {
 }
 
 /** A host screen and a screen without a host as two tabs, with the app's global dialogs. */
-function renderHost(
-  unboxData: UnboxData | null,
-  props: UnboxHostProps = {},
-  waitsForLoad = false,
-) {
+function renderHost(unboxData: UnboxData | null, props: UnboxHostProps = {}, waitsForLoad = false) {
   const navigation = createNavigationContainerRef<TabRoutes>();
   const rendered = renderWithProviders(
     <>

@@ -1,12 +1,5 @@
 import type { UnboxRewards } from '@quendrix/protocol';
-import {
-  Animated,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors } from '../../ui/colors';
 import { ImageCatalogue } from '../../ui/ImageCatalogue';
 import { CARD_RADIUS, SelectedOfferModalButton } from '../../ui/SelectedOfferModalButton';

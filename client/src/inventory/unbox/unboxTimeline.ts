@@ -25,7 +25,12 @@ export function imageEntrance(scale: Animated.Value, tilt: Animated.Value) {
     Animated.delay(700),
     Animated.parallel([
       Animated.loop(
-        Animated.timing(tilt, { toValue: 1, duration: 100, easing: Easing.linear, useNativeDriver }),
+        Animated.timing(tilt, {
+          toValue: 1,
+          duration: 100,
+          easing: Easing.linear,
+          useNativeDriver,
+        }),
       ),
       to(scale, 1.6, 3000),
     ]),
