@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -154,5 +155,33 @@ describe('UnboxHost', () => {
     advance(CARD_PHASE_AT_MS);
     expect(screen.getByText(SWORD.name)).toBeTruthy();
     expect(screen.queryByText('150 Coins')).toBeNull();
+  });
+
+  it("hides the drawer's menu button over the presentation and brings it back at the end", () => {
+    const Drawer = createDrawerNavigator();
+    renderWithProviders(
+      <NavigationContainer>
+        <Drawer.Navigator screenOptions={{ headerShown: true, headerTitle: '' }}>
+          <Drawer.Screen name="Home">
+            {() => (
+              <Tabs.Navigator screenOptions={{ headerShown: false }}>
+                <Tabs.Screen name="Dashboard">{() => <UnboxHost />}</Tabs.Screen>
+              </Tabs.Navigator>
+            )}
+          </Drawer.Screen>
+        </Drawer.Navigator>
+      </NavigationContainer>,
+      {
+        preloadedState: {
+          globals: { data: { ...initialGlobals, unboxData: unboxing(COINS_ONLY) } },
+        },
+      },
+    );
+    const menuButton = () => screen.queryByLabelText('Show navigation menu');
+    expect(menuButton()).toBeNull();
+    advance(CARD_PHASE_AT_MS);
+    collect();
+    expect(screen.queryByTestId('unbox')).toBeNull();
+    expect(menuButton()).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { setUnboxData, useAppDispatch, useAppSelector } from '../core/store';
 import { Unbox } from './Unbox';
+import { useDrawerHeaderHidden } from './useDrawerHeaderHidden';
 
 export interface UnboxHostProps {
   /** The host's own condition besides having the focus (the daily reward tab: loaded). */
@@ -20,8 +21,10 @@ export function UnboxHost({ enabled = true, beforeEnd }: UnboxHostProps) {
   const focused = useIsFocused();
   const unboxData = useAppSelector((state) => state.globals.data.unboxData);
   const dispatch = useAppDispatch();
+  const showing = focused && enabled && unboxData !== null;
+  useDrawerHeaderHidden(showing);
 
-  if (!focused || !enabled || !unboxData) return null;
+  if (!showing) return null;
   const end = () => {
     beforeEnd?.();
     dispatch(setUnboxData(null));

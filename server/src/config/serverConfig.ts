@@ -1,4 +1,5 @@
 import type { ServerConfig } from '@quendrix/protocol';
+import { assetAddress } from '../assets/assetAddress';
 import type { Db, Trx } from '../db/schema';
 import { nowSeconds } from '../time';
 import { INITIAL_SERVER_CONFIG } from './initialConfig';
@@ -33,7 +34,7 @@ export function withAssetAddresses(config: ServerConfig, origin: string): Server
   const creatives = Object.fromEntries(
     Object.entries(config.creatives).map(([key, address]) => [
       key,
-      typeof address === 'string' && address.startsWith('/') ? origin + address : address,
+      typeof address === 'string' ? assetAddress(address, origin) : address,
     ]),
   );
   return { ...config, creatives };

@@ -3,7 +3,7 @@ import { publicUserId } from '../accounts/userRecord';
 import type { Db } from '../db/schema';
 import { readTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';
-import { assetAddress } from './assetAddress';
+import { assetAddress } from '../assets/assetAddress';
 import { boardPrize, positionPrizes, prizeInWords } from './boardPrizes';
 import { dayStandings, userStanding, type Standing } from './standings';
 import { DAY_SECONDS, utcDayStart } from './utcDay';

@@ -4,7 +4,7 @@ import { publicUserId } from '../accounts/userRecord';
 import type { Database, Db } from '../db/schema';
 import { readTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';
-import { assetAddress } from './assetAddress';
+import { assetAddress } from '../assets/assetAddress';
 
 /** The latest participants a detail lists. */
 export const LATEST_PARTICIPANTS = 50;
