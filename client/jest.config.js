@@ -14,5 +14,7 @@ module.exports = {
     '^axios$': require.resolve('axios/dist/node/axios.cjs'),
   },
   restoreMocks: true,
+  // A file's first test also loads and, on a cold cache, transforms the screen's modules.
+  testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '/web-build/'],
 };
