@@ -9,7 +9,9 @@ import {
 } from 'react-native';
 import { colors } from '../ui/colors';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
-import { assetAddress, homeAssets } from './homeAssets';
+import { assetAddress } from '../ui/assetHost';
+import { homeAssets } from './homeAssets';
+import { dashboardSurfaces } from './dashboardSurfaces';
 
 export interface QuickTilesProps {
   onEarn: () => void;
@@ -49,7 +51,7 @@ function QuickTile({ label, image, labelStyle, onPress }: QuickTileProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [dashboardSurfaces.tile, styles.tile, pressed && styles.pressed]}
     >
       <Image source={image} style={styles.image} resizeMode="contain" />
       <Text style={[styles.label, labelStyle]}>{label}</Text>
@@ -63,13 +65,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
   },
   pressed: { backgroundColor: '#f7f7f7' },
   image: { width: 52, height: 52, marginBottom: 6 },

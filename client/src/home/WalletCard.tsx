@@ -3,7 +3,9 @@ import { setSelectedItem, useAppDispatch, useAppSelector } from '../core/store';
 import { ShadedBanner } from '../ui/ShadedBanner';
 import { currencies, type CurrencyId } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
-import { assetAddress, homeAssets } from './homeAssets';
+import { assetAddress } from '../ui/assetHost';
+import { homeAssets } from './homeAssets';
+import { dashboardSurfaces } from './dashboardSurfaces';
 
 interface WalletColumn {
   currency: Extract<CurrencyId, 'gems' | 'coins' | 'tickets'>;
@@ -24,7 +26,7 @@ export function WalletCard() {
   const balances = useAppSelector((state) => state.user.data);
 
   return (
-    <View style={styles.card}>
+    <View style={dashboardSurfaces.card}>
       <ShadedBanner
         source={{ uri: assetAddress(homeAssets.walletBanner) }}
         title="Your Wallet"
@@ -57,16 +59,6 @@ export function WalletCard() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 14,
-    overflow: 'hidden',
-    backgroundColor: 'white',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
   banner: { height: 110 },
   columns: { flexDirection: 'row', paddingVertical: 12 },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },

@@ -1,7 +1,9 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
-import { assetAddress, homeAssets } from './homeAssets';
+import { assetAddress } from '../ui/assetHost';
+import { homeAssets } from './homeAssets';
 import type { WelcomeCardKind } from './welcomeCardRule';
+import { dashboardSurfaces } from './dashboardSurfaces';
 
 export interface WelcomeCardContent {
   title: string;
@@ -33,7 +35,7 @@ export interface WelcomeCardProps {
 export function WelcomeCard({ kind, scale, onLinkPress }: WelcomeCardProps) {
   const { title, text, link } = welcomeCards[kind];
   return (
-    <View style={styles.card}>
+    <View style={dashboardSurfaces.card}>
       <View style={styles.bar}>
         <Text role="heading" style={styles.title}>
           {title}
@@ -55,16 +57,6 @@ export function WelcomeCard({ kind, scale, onLinkPress }: WelcomeCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 14,
-    overflow: 'hidden',
-    backgroundColor: 'white',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
   bar: { backgroundColor: colors.amber, paddingVertical: 10, paddingHorizontal: 16 },
   title: { color: 'white', fontWeight: 'bold', fontSize: 17 },
   body: { alignItems: 'center', paddingHorizontal: 18, paddingTop: 14, paddingBottom: 16 },

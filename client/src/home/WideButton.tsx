@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { dashboardSurfaces } from './dashboardSurfaces';
 
 export interface WideButtonProps {
   title: string;
@@ -25,7 +26,12 @@ export function WideButton({ title, text, icon, onPress, style }: WideButtonProp
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        dashboardSurfaces.tile,
+        styles.tile,
+        pressed && styles.pressed,
+        style,
+      ]}
     >
       <View style={styles.iconColumn}>
         <Image source={icon} style={styles.icon} resizeMode="contain" />
@@ -50,13 +56,6 @@ const styles = StyleSheet.create({
     width: '100%',
     minHeight: 72,
     paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: 'white',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
   pressed: { backgroundColor: '#f7f7f7' },
   iconColumn: { width: 72, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { appSettings } from '../api/settings';
+import { assetAddress } from '../ui/assetHost';
 
 /** The pictures beside a giveaway's time, participant count and entry fee. */
 export interface GiveawayIcons {
@@ -9,7 +9,7 @@ export interface GiveawayIcons {
 }
 
 const fromAssetHost = (path: string): ImageSourcePropType => ({
-  uri: `${appSettings.assetHost}/${path}`,
+  uri: assetAddress(path),
 });
 
 export const giveawayIcons: GiveawayIcons = {

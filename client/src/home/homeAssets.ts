@@ -1,12 +1,6 @@
-import { appSettings } from '../api/settings';
-
 /** The dashboard's pictures on the public asset host. */
 export const homeAssets = {
   walletBanner: 'backgrounds/walet_banner.png',
   welcomeLoot: 'items/Loot_101.png',
   spendLoot: 'items/Loot_104.png',
 } as const;
-
-export function assetAddress(path: string): string {
-  return `${appSettings.assetHost}/${path}`;
-}

@@ -7,12 +7,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { disableCollectedModal, useAppDispatch } from '../core/store';
-import { colors } from '../ui/colors';
+import { CardTitleBar, MAX_CARD_WIDTH } from '../ui/CardTitleBar';
 import { CARD_RADIUS, SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
 import { CollectedRow } from './unbox/CollectedRow';
 import { NATIVE_DRIVER } from './unbox/nativeDriver';
@@ -22,9 +21,6 @@ export interface CollectedModalProps {
 }
 
 export const SLIDE_UP_MS = 250;
-
-// Desktop browsers: the sheet stays phone-sized, like the other dialogs.
-const MAX_CARD_WIDTH = 480;
 
 /**
  * The sheet listing the items and boxes just added to the inventory. It lists what it was
@@ -90,11 +86,7 @@ function CollectedSheet({
         { transform: [{ translateY: rise }] },
       ]}
     >
-      <View style={styles.titleBar}>
-        <Text role="heading" style={styles.title}>
-          New items in your inventory!
-        </Text>
-      </View>
+      <CardTitleBar title="New items in your inventory!" />
       <ScrollView
         style={{ maxHeight: window.height * 0.5 }}
         contentContainerStyle={styles.body}
@@ -120,12 +112,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     overflow: 'hidden',
   },
-  titleBar: {
-    backgroundColor: colors.accent,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-  },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
   body: { paddingHorizontal: 16, paddingVertical: 4 },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from './colors';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { CardTitleBar, MAX_CARD_WIDTH } from './CardTitleBar';
 import { CARD_RADIUS, SelectedOfferModalButton } from './SelectedOfferModalButton';
 
 export interface TitledCardFooter {
@@ -47,15 +47,7 @@ export function TitledCardModal({
           style={styles.tint}
         />
         <View testID="dialog-card" style={styles.card}>
-          {onTitlePress ? (
-            <Pressable accessible={false} onPress={onTitlePress} style={styles.titleBar}>
-              <TitleText title={title} />
-            </Pressable>
-          ) : (
-            <View style={styles.titleBar}>
-              <TitleText title={title} />
-            </View>
-          )}
+          <CardTitleBar title={title} onPress={onTitlePress} />
           <View style={[styles.body, !footer && styles.bodyAtFoot]}>{children}</View>
           {footer ? (
             <SelectedOfferModalButton
@@ -71,32 +63,16 @@ export function TitledCardModal({
   );
 }
 
-function TitleText({ title }: { title: string }) {
-  return (
-    <Text role="heading" style={styles.title}>
-      {title}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   card: {
     width: '88%',
-    // Desktop browsers: the card stays phone-sized.
-    maxWidth: 480,
+    maxWidth: MAX_CARD_WIDTH,
     borderRadius: CARD_RADIUS,
     backgroundColor: 'white',
     overflow: 'hidden',
   },
-  titleBar: {
-    backgroundColor: colors.accent,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-  },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
   body: { backgroundColor: 'white', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
   bodyAtFoot: { paddingBottom: 16 },
   unavailable: { backgroundColor: UNAVAILABLE_GREY },

@@ -1,9 +1,9 @@
 import type { BoardParticipant, DailyGiveawaysBoard } from '@quendrix/protocol';
 import { publicUserId } from '../accounts/userRecord';
+import { assetAddress } from '../assets/assetAddress';
 import type { Db } from '../db/schema';
 import { readTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';
-import { assetAddress } from '../assets/assetAddress';
 import { boardPrize, positionPrizes, prizeInWords } from './boardPrizes';
 import { dayStandings, userStanding, type Standing } from './standings';
 import { DAY_SECONDS, utcDayStart } from './utcDay';

@@ -1,6 +1,6 @@
 import type { DailyRewardDay } from '@quendrix/protocol';
-import type { Db } from '../db/schema';
 import { assetAddress } from '../assets/assetAddress';
+import type { Db } from '../db/schema';
 import type { BoxesTable, DailyRewardDaysTable } from './tables';
 
 /** A day of the table with its box, as the collection grants it. */

@@ -24,18 +24,6 @@ export async function drawDueGiveaways(db: Db): Promise<void> {
   for (const { identifier } of due) await drawGiveaway(db, identifier);
 }
 
-/** Whether any ended giveaway still waits for its draw. */
-export async function hasDueDraws(db: Db): Promise<boolean> {
-  const row = await db
-    .selectFrom('giveaways')
-    .select('identifier')
-    .where('drawn_at', 'is', null)
-    .where('ends_at', '<=', nowSeconds())
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 async function drawGiveaway(db: Db, identifier: string): Promise<void> {
   await writeTransaction(db, async (trx) => {
     const now = nowSeconds();

@@ -1,10 +1,10 @@
 import type { GiveawayDetail, GiveawayStatus, GiveawaySummary } from '@quendrix/protocol';
 import type { ExpressionBuilder } from 'kysely';
 import { publicUserId } from '../accounts/userRecord';
+import { assetAddress } from '../assets/assetAddress';
 import type { Database, Db } from '../db/schema';
 import { readTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';
-import { assetAddress } from '../assets/assetAddress';
 
 /** The latest participants a detail lists. */
 export const LATEST_PARTICIPANTS = 50;

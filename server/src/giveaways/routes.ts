@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/schema';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { refuse } from '../http/refusal';
-import { drawDueGiveaways, hasDueDraws } from './giveawayDraw';
+import { drawDueGiveaways } from './giveawayDraw';
 import { enterGiveaway } from './giveawayEntry';
 import { giveawayDetail, listGiveaways } from './giveawayQueries';
 
@@ -17,7 +17,7 @@ export function giveawaysRoutes(db: Db, originOf: (request: FastifyRequest) => s
       if (!status) refuse(ResultCode.invalidParameter);
       // A giveaway that ended since the last scheduled draw is drawn now, so that the
       // closed list names its winner instead of leaving it out.
-      if (status === 'closed' && (await hasDueDraws(db))) await drawDueGiveaways(db);
+      if (status === 'closed') await drawDueGiveaways(db);
       return { giveaways: await listGiveaways(db, status, originOf(request)) };
     }),
     apiRoute('getgiveawaybyid', async ({ params, session, request }) => {

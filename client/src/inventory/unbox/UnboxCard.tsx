@@ -1,5 +1,6 @@
 import type { UnboxRewards } from '@quendrix/protocol';
 import { Animated, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { CardTitleBar, MAX_CARD_WIDTH } from '../../ui/CardTitleBar';
 import { colors } from '../../ui/colors';
 import { ImageCatalogue } from '../../ui/ImageCatalogue';
 import { CARD_RADIUS, SelectedOfferModalButton } from '../../ui/SelectedOfferModalButton';
@@ -14,20 +15,13 @@ export interface UnboxCardProps {
   onCollect: () => void;
 }
 
-// Desktop browsers: the card stays phone-sized, like the dialogs.
-const MAX_CARD_WIDTH = 480;
-
 /** The card the image bursts into: what came out, and "Collect". */
 export function UnboxCard({ rewards, scale, onCollect }: UnboxCardProps) {
   const window = useWindowDimensions();
   const width = Math.min(window.width * 0.86, MAX_CARD_WIDTH);
   return (
     <Animated.View testID="unbox-card" style={[styles.card, { width, transform: [{ scale }] }]}>
-      <View style={styles.header}>
-        <Text role="heading" style={styles.headerText}>
-          {'Hooray! Unboxed Rewards: '}
-        </Text>
-      </View>
+      <CardTitleBar title="Hooray! Unboxed Rewards: " />
       <ScrollView
         style={{ maxHeight: window.height * 0.5 }}
         contentContainerStyle={styles.body}
@@ -74,13 +68,6 @@ const styles = StyleSheet.create({
     elevation: 12,
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.35)',
   },
-  header: {
-    backgroundColor: colors.accent,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-  },
-  headerText: { color: 'white', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
   body: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 12 },
   heading: {
     color: colors.amber,
