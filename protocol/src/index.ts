@@ -2,5 +2,6 @@ export * from './signature';
 export * from './envelope';
 export * from './resultCodes';
 export * from './records';
+export * from './offerRecords';
 export * from './endpoints';
 export * from './localDefaults';

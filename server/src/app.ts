@@ -17,6 +17,9 @@ import { dailyRoutes } from './daily/routes';
 import { giveawayJobs } from './giveaways/jobs';
 import { giveawaysRoutes } from './giveaways/routes';
 import { homeRoutes } from './home/routes';
+import { offerRoutes } from './offers/routes';
+import { registerPostbackRoutes } from './offers/postbacks/routes';
+import { registerStandInProviderRoutes } from './offers/standIn/routes';
 import { registerApiRoutes } from './http/apiRoutes';
 import { allowCrossOrigin } from './http/crossOrigin';
 import {
@@ -117,6 +120,7 @@ export function buildServer(settings: Settings): FastifyInstance {
       ...homeRoutes(db),
       ...dailyRoutes(db, originOf),
       ...giveawaysRoutes(db, originOf),
+      ...offerRoutes(db, originOf, settings.offers),
     ],
   });
 
@@ -125,7 +129,9 @@ export function buildServer(settings: Settings): FastifyInstance {
     registerLocalIdentityRoutes(app, localIdentity);
     registerServiceHook(app, db);
     registerLocalOutboxRoute(app, db, mail);
+    registerStandInProviderRoutes(app, db, settings.offers);
   }
+  registerPostbackRoutes(app, db, settings.offers);
   registerAssetRoutes(app, settings.assetsRoot);
   registerWebRoutes(app, settings.webRoot);
 

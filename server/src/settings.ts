@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_APP_KEY, LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol';
+import { LOCAL_PROVIDER_SECRETS } from './offers/localProviders';
 
 export interface GoogleSignInSettings {
   /** The OAuth web client id that ID tokens must be issued for (`aud`). */
@@ -20,6 +21,13 @@ export interface MailSettings {
 export interface RateLimitSettings {
   ipPerMinute: number;
   addressPerMinute: number;
+}
+
+export interface OfferSettings {
+  /** A completion paying more Coins than this waits for a manual review. */
+  reviewPayout: number;
+  /** Each offer provider's postback secret, by provider id; a provider without one is refused. */
+  providerSecrets: Readonly<Record<string, string>>;
 }
 
 export interface Settings {
@@ -49,6 +57,7 @@ export interface Settings {
   trustProxyHops: number;
   /** Seconds between runs of the background jobs (giveaway draws, daily prizes); 0: never. */
   jobIntervalSeconds: number;
+  offers: OfferSettings;
 }
 
 export class SettingsError extends Error {}
@@ -121,6 +130,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     },
     trustProxyHops: integer(env, 'QUENDRIX_TRUST_PROXY_HOPS', 0, 10) ?? 0,
     jobIntervalSeconds: integer(env, 'QUENDRIX_JOB_INTERVAL_SECONDS', 0, 86_400) ?? 30,
+    offers: {
+      reviewPayout: integer(env, 'QUENDRIX_OFFER_REVIEW_PAYOUT', 0, 1_000_000_000) ?? 1000,
+      providerSecrets:
+        providerSecrets(text(env, 'QUENDRIX_OFFER_PROVIDER_SECRETS')) ??
+        (production ? {} : LOCAL_PROVIDER_SECRETS),
+    },
   };
 }
 
@@ -165,6 +180,23 @@ function flag(env: Env, name: string): boolean | undefined {
   if (['1', 'true', 'on', 'yes'].includes(value)) return true;
   if (['0', 'false', 'off', 'no'].includes(value)) return false;
   throw new SettingsError(`${name} must be on or off`);
+}
+
+/** "id=secret,id=secret": secrets of at least 16 characters, without commas. */
+function providerSecrets(value: string | undefined): Record<string, string> | undefined {
+  if (value === undefined) return undefined;
+  const secrets: Record<string, string> = {};
+  for (const pair of value.split(',')) {
+    const match = /^\s*([a-z0-9_-]+)=(\S{16,})\s*$/.exec(pair);
+    if (!match) {
+      // The value holds secrets: the message never quotes it.
+      throw new SettingsError(
+        'QUENDRIX_OFFER_PROVIDER_SECRETS must be id=secret pairs, secrets of 16 characters or more',
+      );
+    }
+    secrets[match[1]!] = match[2]!;
+  }
+  return secrets;
 }
 
 function scryptCost(n: number): number {

@@ -6,6 +6,7 @@ import { VerifyEmailModal } from '../accounts/VerifyEmailModal';
 import { DailyGiveawaysModal } from '../home/DailyGiveawaysModal';
 import { GiveawayModal } from '../home/GiveawayModal';
 import { CollectedModal } from '../inventory/CollectedModal';
+import { SelectedOfferModal } from '../offers/SelectedOfferModal';
 import { MaintenanceModal } from '../settings/MaintenanceModal';
 import { RateUsModal } from '../settings/RateUsModal';
 import { CountryModal } from '../store/CountryModal';
@@ -143,8 +144,13 @@ export const overlaySlots: readonly OverlaySlot[] = [
   {
     dialog: 'SelectedOfferModal',
     isOpen: (s) => isSet(s.globals.selectedOffer),
-    // given: offerId={s.globals.selectedOffer.offerId} type={s.globals.selectedOffer.type}
-    render: notYetBuilt,
+    render: (s) =>
+      s.globals.selectedOffer && (
+        <SelectedOfferModal
+          offerId={s.globals.selectedOffer.offerId}
+          type={s.globals.selectedOffer.type}
+        />
+      ),
   },
 ];
 

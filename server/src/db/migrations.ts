@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
 import { dailyRewardsMigration } from '../daily/migration';
 import { giveawaysMigration } from '../giveaways/migration';
+import { itemsMigration } from '../items/migration';
+import { offersMigration } from '../offers/migration';
 
 /**
  * Schema versions, oldest first. A released migration is never edited: a
@@ -126,4 +128,6 @@ export const migrations: Record<string, Migration> = {
 
   '0003_daily_rewards_leaderboard': dailyRewardsMigration,
   '0004_giveaways': giveawaysMigration,
+  '0005_items': itemsMigration,
+  '0006_offers': offersMigration,
 };

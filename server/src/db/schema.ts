@@ -1,9 +1,11 @@
 import type { Generated, Kysely, Transaction } from 'kysely';
 import type { DailyRewardTables } from '../daily/tables';
 import type { GiveawayTables } from '../giveaways/tables';
+import type { ItemTables } from '../items/tables';
+import type { OfferTables } from '../offers/tables';
 
 /** Tables as the queries see them. Times are Unix seconds; flags are 0 or 1. */
-export interface Database extends DailyRewardTables, GiveawayTables {
+export interface Database extends DailyRewardTables, GiveawayTables, ItemTables, OfferTables {
   users: UsersTable;
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;

@@ -1,6 +1,7 @@
 import { seedDemoAccount } from '../accounts/demoAccount';
 import { seedDailyData } from '../daily/seed';
 import { seedGiveawayData } from '../giveaways/seed';
+import { seedOfferData } from '../offers/seed';
 import { seedServerConfig } from '../config/serverConfig';
 import { seedServiceState } from '../service/serviceState';
 import type { Db } from './schema';
@@ -15,4 +16,5 @@ export async function seed(db: Db, options: { demoData: boolean; scryptN: number
   if (options.demoData) await seedDemoAccount(db, options.scryptN);
   await seedDailyData(db, options);
   await seedGiveawayData(db, options);
+  await seedOfferData(db, options);
 }
