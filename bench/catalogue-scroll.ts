@@ -1,0 +1,90 @@
+// The offer catalogue with 2,000 offers (80 pages) in the web build in Chromium: scrolls to
+// the end and prints the mounted rows and the JS heap after the first and after the last
+// page. Recycling keeps both nearly flat. Needs the web build (npm run build:web).
+// Run: npm run -w bench catalogue
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { callApi, registerUser } from '@quendrix/e2e/support/api';
+import { launchChromium } from '@quendrix/e2e/support/chromium';
+import { goTo, SESSION } from '@quendrix/e2e/support/flows';
+import { openApp } from '@quendrix/e2e/support/app';
+import { startServer } from '@quendrix/e2e/support/server';
+import { BENCH_COUNTRY, insertBenchOffers } from './support/benchCatalogue';
+
+const OFFERS = 2000;
+const PAGE_SIZE = 25;
+const LAST_PAGE = OFFERS / PAGE_SIZE - 1;
+
+interface Sample {
+  rows: number;
+  heapMB: number;
+}
+
+async function sample(page: Page): Promise<Sample> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  // Every card has one "Reward:" label: the count is the number of mounted rows.
+  const rows = await page.getByText('Reward:', { exact: true }).count();
+  return { rows, heapMB: usedSize / 1024 / 1024 };
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'quendrix-bench-'));
+const databaseFile = join(dataDir, 'bench.sqlite');
+const server = await startServer({ QUENDRIX_DB: databaseFile });
+const browser = await launchChromium();
+try {
+  insertBenchOffers(databaseFile, OFFERS);
+  const user = await registerUser(server.origin);
+  await callApi(server.origin, 'getstartdata', { session: user.session });
+  const { page } = await openApp(browser, server.origin, {
+    storage: { '@user': user, '@settings': { country: BENCH_COUNTRY } },
+  });
+  await page.waitForSelector(SESSION.authenticated);
+
+  let highestPage = -1;
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== '/api/getoffers') return;
+    highestPage = Math.max(highestPage, Number(url.searchParams.get('page')));
+  });
+  await goTo(page, 'Earn');
+  await page.getByText('Reward:', { exact: true }).first().waitFor();
+  await page.waitForTimeout(500);
+  const first = await sample(page);
+
+  const started = Date.now();
+  const list = page.getByText('Reward:', { exact: true }).first();
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  while (highestPage < LAST_PAGE) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(60);
+    if (Date.now() - started > 240_000) throw new Error(`stuck at page ${highestPage}`);
+  }
+  await page.waitForTimeout(1000);
+  const last = await sample(page);
+  const seconds = (Date.now() - started) / 1000;
+
+  console.log(
+    `catalogue of ${OFFERS} offers, ${LAST_PAGE + 1} pages, scrolled in ${seconds.toFixed(1)} s`,
+  );
+  console.log('after'.padEnd(14), 'mounted rows'.padStart(14), 'JS heap'.padStart(12));
+  for (const [name, figures] of [
+    ['first page', first],
+    ['last page', last],
+  ] as const) {
+    console.log(
+      name.padEnd(14),
+      String(figures.rows).padStart(14),
+      `${figures.heapMB.toFixed(1)} MB`.padStart(12),
+    );
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
