@@ -1,0 +1,106 @@
+import type { Db, Trx } from '../../db/schema';
+import { writeTransaction } from '../../db/transactions';
+import { serverConfig } from '../../config/serverConfig';
+import { nowSeconds } from '../../time';
+import type { PostbackReport } from '../postbacks/postbackReport';
+import { UnbookableReportError, isUniqueViolation, type BookingOutcome } from './bookingOutcome';
+import { completionAmounts } from './completionAmounts';
+import { completionRef, payAmounts, settleUserOffer } from './completionPayments';
+
+/**
+ * Books a provider's report of a completed mission, in one transaction. The pay is the
+ * mission's reward in our own table, whatever the provider thinks it is worth; a credit above
+ * `reviewPayout` Coins waits "pending" for a review and pays nothing yet. A transaction seen
+ * before, or a mission this user was already credited for under another transaction, is a
+ * duplicate and changes nothing.
+ */
+export function creditMission(
+  db: Db,
+  report: PostbackReport,
+  options: { reviewPayout: number },
+): Promise<BookingOutcome> {
+  return writeTransaction(db, async (trx) => {
+    if (await creditOfTransaction(trx, report.provider, report.txn)) return 'duplicate';
+
+    const { offerId, reward } = await reportedMission(trx, report);
+    const credited = await trx
+      .selectFrom('offer_completions')
+      .select('id')
+      .where('user_id', '=', report.userId)
+      .where('offer_id', '=', offerId)
+      .where('mission', '=', report.mission)
+      .where('kind', '=', 'credit')
+      .where('status', 'in', ['pending', 'approved'])
+      .executeTakeFirst();
+    if (credited) return 'duplicate';
+
+    const amounts = completionAmounts(reward, await serverConfig(trx));
+    const approved = amounts.coins <= options.reviewPayout;
+    const now = nowSeconds();
+    let id: number;
+    try {
+      ({ id } = await trx
+        .insertInto('offer_completions')
+        .values({
+          provider_id: report.provider,
+          txn_id: report.txn,
+          kind: 'credit',
+          reverses_id: null,
+          user_id: report.userId,
+          offer_id: offerId,
+          mission: report.mission,
+          ...amounts,
+          status: approved ? 'approved' : 'pending',
+          created_at: now,
+          decided_at: approved ? now : null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow());
+    } catch (error) {
+      // The last guard: the first check already saw every committed credit.
+      if (isUniqueViolation(error)) return 'duplicate';
+      throw error;
+    }
+
+    const ref = completionRef(id);
+    if (approved) await payAmounts(trx, report.userId, amounts, ref);
+    await settleUserOffer(trx, report.userId, offerId, ref);
+    return 'booked';
+  });
+}
+
+/** The credit a provider booked under `txn`, if any. */
+export function creditOfTransaction(trx: Trx, provider: string, txn: string) {
+  return trx
+    .selectFrom('offer_completions')
+    .selectAll()
+    .where('provider_id', '=', provider)
+    .where('txn_id', '=', txn)
+    .where('kind', '=', 'credit')
+    .executeTakeFirst();
+}
+
+/** The offer and mission a report names; refused unless user, offer and mission are ours. */
+async function reportedMission(trx: Trx, report: PostbackReport) {
+  const user = await trx
+    .selectFrom('users')
+    .select('id')
+    .where('id', '=', report.userId)
+    .executeTakeFirst();
+  if (!user) throw new UnbookableReportError('Unknown user');
+  const offer = await trx
+    .selectFrom('offers')
+    .select('id')
+    .where('provider_id', '=', report.provider)
+    .where('external_id', '=', report.externalId)
+    .executeTakeFirst();
+  if (!offer) throw new UnbookableReportError('Unknown offer');
+  const mission = await trx
+    .selectFrom('offer_missions')
+    .select('reward')
+    .where('offer_id', '=', offer.id)
+    .where('position', '=', report.mission)
+    .executeTakeFirst();
+  if (!mission) throw new UnbookableReportError('Unknown mission');
+  return { offerId: offer.id, reward: mission.reward };
+}

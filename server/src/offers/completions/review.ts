@@ -1,0 +1,96 @@
+import type { Db } from '../../db/schema';
+import { writeTransaction } from '../../db/transactions';
+import { nowSeconds } from '../../time';
+import type { CompletionStatus } from '../tables';
+import { completionRef, payAmounts, settleUserOffer } from './completionPayments';
+
+/** A credit waiting for review, as the reviewer sees it. */
+export interface PendingCompletion {
+  id: number;
+  provider_id: string;
+  txn_id: string;
+  user_id: number;
+  offer_id: number;
+  offer_name: string;
+  mission: number;
+  coins: number;
+  gems: number;
+  tickets: number;
+  created_at: number;
+}
+
+/** What a review decision found: the credit's status now, and whether this decision made it. */
+export interface ReviewOutcome {
+  id: number;
+  status: CompletionStatus;
+  decided: boolean;
+}
+
+/** The credits waiting for review, oldest first. */
+export function pendingCompletions(db: Db): Promise<PendingCompletion[]> {
+  return db
+    .selectFrom('offer_completions')
+    .innerJoin('offers', 'offers.id', 'offer_completions.offer_id')
+    .select([
+      'offer_completions.id',
+      'offer_completions.provider_id',
+      'offer_completions.txn_id',
+      'offer_completions.user_id',
+      'offer_completions.offer_id',
+      'offers.name as offer_name',
+      'offer_completions.mission',
+      'offer_completions.coins',
+      'offer_completions.gems',
+      'offer_completions.tickets',
+      'offer_completions.created_at',
+    ])
+    .where('offer_completions.kind', '=', 'credit')
+    .where('offer_completions.status', '=', 'pending')
+    .orderBy('offer_completions.created_at')
+    .orderBy('offer_completions.id')
+    .execute();
+}
+
+/**
+ * Approves a pending credit and pays it, with the offer's extra items when this completes the
+ * offer. A credit no longer pending is left as it is. Null: no such credit.
+ */
+export function approveCompletion(db: Db, id: number): Promise<ReviewOutcome | null> {
+  return decide(db, id, 'approved');
+}
+
+/** Cancels a pending credit: it pays nothing and the offer shows "canceled". */
+export function cancelCompletion(db: Db, id: number): Promise<ReviewOutcome | null> {
+  return decide(db, id, 'canceled');
+}
+
+function decide(
+  db: Db,
+  id: number,
+  status: 'approved' | 'canceled',
+): Promise<ReviewOutcome | null> {
+  return writeTransaction(db, async (trx) => {
+    const decided = await trx
+      .updateTable('offer_completions')
+      .set({ status, decided_at: nowSeconds() })
+      .where('id', '=', id)
+      .where('kind', '=', 'credit')
+      .where('status', '=', 'pending')
+      .returning(['user_id', 'offer_id', 'coins', 'gems', 'tickets'])
+      .executeTakeFirst();
+    if (!decided) {
+      const credit = await trx
+        .selectFrom('offer_completions')
+        .select('status')
+        .where('id', '=', id)
+        .where('kind', '=', 'credit')
+        .executeTakeFirst();
+      return credit ? { id, status: credit.status, decided: false } : null;
+    }
+
+    const ref = completionRef(id);
+    if (status === 'approved') await payAmounts(trx, decided.user_id, decided, ref);
+    await settleUserOffer(trx, decided.user_id, decided.offer_id, ref);
+    return { id, status, decided: true };
+  });
+}
