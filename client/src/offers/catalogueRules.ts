@@ -1,0 +1,66 @@
+import type { ImageKey } from '../ui/ImageCatalogue';
+
+/**
+ * The catalogue's rules: its categories, when the busy indicator shows, when the next page
+ * is asked for, which offers count as bonus offers and the footer's text.
+ */
+
+export interface OfferCategory {
+  title: string;
+  icon: ImageKey;
+}
+
+/** The chip menu's categories, in menu order. */
+export const offerCategories = [
+  { title: 'Bonus', icon: 'gem' },
+  { title: 'Trending', icon: 'coin' },
+  { title: 'Easy', icon: 'cake' },
+  { title: 'Big Reward', icon: 'goldBars' },
+] as const satisfies readonly OfferCategory[];
+
+export type OfferCategoryTitle = (typeof offerCategories)[number]['title'];
+
+export const INITIAL_CATEGORY: OfferCategoryTitle = 'Trending';
+
+/** A list this long or shorter is complete: the end of it asks for no further page. */
+export const SINGLE_PAGE_LIMIT = 10;
+
+export function isOfferCategory(title: string): title is OfferCategoryTitle {
+  return offerCategories.some((category) => category.title === title);
+}
+
+/** The category as /getoffers names it: "Big Reward" is "bigreward". */
+export function sortOf(title: OfferCategoryTitle): string {
+  return title.replace(/\s/g, '').toLowerCase();
+}
+
+/**
+ * The footer's busy indicator: an empty list is loading until a page came back empty; a
+ * list shows it only while it is long enough to be paged and the last page held offers.
+ */
+export function displayActivityIndicator(listLength: number, lastPageSize: number): boolean {
+  if (listLength === 0) return lastPageSize !== 0;
+  return listLength > SINGLE_PAGE_LIMIT && lastPageSize > 0;
+}
+
+/** Whether reaching the end of the list asks for the next page. */
+export function wantsNextPage(listLength: number): boolean {
+  return listLength > SINGLE_PAGE_LIMIT;
+}
+
+export function noOffersText(title: OfferCategoryTitle): string {
+  return 'There are no ' + title.toLowerCase() + ' offers for your region.';
+}
+
+/** An offer paying at least the configured minimum is a bonus offer; both may be numeric text. */
+export function isBonusOffer(payout: unknown, minimumBonusPayout: unknown): boolean {
+  const amount = asNumber(payout);
+  const minimum = asNumber(minimumBonusPayout);
+  return !Number.isNaN(amount) && !Number.isNaN(minimum) && amount >= minimum;
+}
+
+function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
