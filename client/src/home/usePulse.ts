@@ -16,6 +16,9 @@ export function usePulse(): Animated.Value {
         delay: LEG_DELAY_MS,
         // The web has no native driver; it would warn and fall back anyway.
         useNativeDriver: Platform.OS !== 'web',
+        // An endless animation must not count as an interaction: it would hold back every
+        // task that waits for interactions to end, such as a list mounting its rows.
+        isInteraction: false,
       });
     const pulse = Animated.loop(Animated.sequence([leg(PULSE_SCALE), leg(1)]));
     pulse.start();
