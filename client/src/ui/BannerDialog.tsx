@@ -19,6 +19,9 @@ export interface BannerDialogProps {
   banner: ImageSourcePropType;
   title: string;
   titleSize?: number;
+  /** The banner's blur and foot shade; ShadedBanner's by default. */
+  bannerBlurRadius?: number;
+  bannerShade?: string;
   /** Banner height as a share of the window's height. */
   bannerHeight: number;
   /** Largest body height as a share of the window's height. */
@@ -44,6 +47,8 @@ export function BannerDialog({
   banner,
   title,
   titleSize,
+  bannerBlurRadius,
+  bannerShade,
   bannerHeight,
   bodyHeight,
   fixedBodyHeight = false,
@@ -72,6 +77,8 @@ export function BannerDialog({
                 source={banner}
                 title={title}
                 titleSize={titleSize}
+                blurRadius={bannerBlurRadius}
+                shade={bannerShade}
                 style={{ height: bannerHeight * window.height }}
               />
             </Pressable>

@@ -15,12 +15,16 @@ export interface ShadedBannerProps {
   /** White bold text at the banner's foot. */
   title?: string;
   titleSize?: number;
+  blurRadius?: number;
+  /** The gradient's colour at the foot; it starts transparent at the top. */
+  shade?: string;
   /** Sets the height (or aspect ratio) of the banner. */
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 const BLUR_RADIUS = 3;
+const SHADE = 'rgba(0, 0, 0, 0.8)';
 
 /**
  * A picture, slightly blurred and darkened towards its foot, with a title there: the head of
@@ -30,14 +34,16 @@ export function ShadedBanner({
   source,
   title,
   titleSize = 20,
+  blurRadius = BLUR_RADIUS,
+  shade = SHADE,
   style,
   children,
 }: ShadedBannerProps) {
   return (
     <View style={[styles.banner, style]}>
-      <Image source={source} blurRadius={BLUR_RADIUS} resizeMode="cover" style={styles.image} />
+      <Image source={source} blurRadius={blurRadius} resizeMode="cover" style={styles.image} />
       <LinearGradient
-        colors={['transparent', 'rgba(0, 0, 0, 0.8)']}
+        colors={['transparent', shade]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />

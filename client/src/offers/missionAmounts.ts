@@ -1,0 +1,46 @@
+import type { ServerConfig } from '@quendrix/protocol';
+
+export type OffersConfig = ServerConfig['offers'];
+
+/** What one mission pays; a figure the configuration cannot give is left out. */
+export interface MissionAmounts {
+  /** Only for missions of at least `minimumBonusPayout` Coins. */
+  gems?: number;
+  coins: number;
+  tickets?: number;
+}
+
+/**
+ * The Gems, Coins and Tickets of a mission of `reward` Coins. Gems are whole (halves up);
+ * Tickets keep their fraction.
+ */
+export function missionAmounts(reward: number, config: OffersConfig): MissionAmounts {
+  const minimum = configNumber(config?.minimumBonusPayout);
+  const gemRate = configNumber(config?.bonusGemPerCoin);
+  const ticketRate = configNumber(config?.bonusTicketPerCoin);
+  const amounts: MissionAmounts = { coins: reward };
+  if (minimum !== undefined && gemRate !== undefined && reward >= minimum) {
+    amounts.gems = Math.round(withoutNoise(reward * gemRate));
+  }
+  if (ticketRate !== undefined) amounts.tickets = withoutNoise(reward * ticketRate);
+  return amounts;
+}
+
+/** An amount as shown: 7.5, 75, 0.3 (never 0.30000000000000004). */
+export function formatAmount(amount: number): string {
+  return String(withoutNoise(amount));
+}
+
+/** A configuration number, which may arrive as numeric text; "" or junk is none. */
+export function configNumber(value: unknown): number | undefined {
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+// Products of decimal rates carry binary noise in their last digits (150 × 0.002 is
+// 0.30000000000000004); twelve significant digits drop it, and keep 2.5 from becoming 2.4999….
+function withoutNoise(value: number): number {
+  return Number.isFinite(value) ? Number(value.toPrecision(12)) : value;
+}
