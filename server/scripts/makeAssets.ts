@@ -80,6 +80,20 @@ const APP_ICON_COPIES: Record<string, string> = {
   'images/Loot_06.png': 'Loot_06.png',
   'images/Quest_104.png': 'Quest_104.png',
   'images/Quest_29.png': 'Quest_29.png',
+  // Pictures of the demo's offers.
+  'images/offer_gold_rush.png': 'Quest_09.png',
+  'images/offer_home.png': 'Quest_42.png',
+  'images/offer_hearts.png': 'Quest_32.png',
+  'images/offer_cube.png': 'Quest_85.png',
+  'images/offer_cake.png': 'Res_146.png',
+  'images/offer_cash.png': 'Quest_30.png',
+  'images/offer_masquerade.png': 'Quest_02.png',
+  'images/offer_scroll.png': 'Quest_41.png',
+  'images/offer_gift.png': 'Quest_72.png',
+  'images/offer_goggles.png': 'Quest_73.png',
+  'images/offer_parcel.png': 'Loot_140.png',
+  'images/offer_survey.png': 'Quest_17.png',
+  'images/offer_amulet.png': 'Loot_84.png',
 };
 
 const BANNER_SIZE = [720, 320] as const;

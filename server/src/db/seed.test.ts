@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO_GRANTS } from '../accounts/demoAccount';
 import { DEMO_PLAYER_NAMES } from '../accounts/demoPlayers';
+import { OFFER_LEDGER_REASON } from '../offers/missionPayout';
 import { startTestServer } from '../testing/testServer';
 import { seed } from './seed';
 
@@ -34,10 +35,15 @@ describe('seeding', () => {
       await count('server_config'),
     ];
     const seeded = await counts();
-    // The demo players' daily Tokens are in the ledger too.
+    const offerEntries = await db
+      .selectFrom('ledger')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('reason', '=', OFFER_LEDGER_REASON)
+      .executeTakeFirstOrThrow();
+    // The demo players' daily Tokens and offer earnings are in the ledger too.
     assert.deepEqual(seeded, [
       1 + DEMO_PLAYER_NAMES.length,
-      DEMO_GRANTS.length + DEMO_PLAYER_NAMES.length,
+      DEMO_GRANTS.length + DEMO_PLAYER_NAMES.length + Number(offerEntries.n),
       1,
     ]);
 

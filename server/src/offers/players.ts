@@ -1,0 +1,39 @@
+import type { PlayerEarning } from '@quendrix/protocol';
+import { assetAddress } from '../assets/assetAddress';
+import type { Db } from '../db/schema';
+
+/** How many earnings the players feed shows. */
+export const PLAYER_EARNINGS_LIMIT = 30;
+
+/** The avatar of a player who has not chosen one; the app shows the same for its own user. */
+export const DEFAULT_AVATAR = '/images/user_default.png';
+
+/** The latest approved mission credits of everyone but `userId`, newest first. */
+export async function latestEarnings(
+  db: Db,
+  userId: number,
+  origin: string,
+): Promise<PlayerEarning[]> {
+  const rows = await db
+    .selectFrom('offer_completions as c')
+    .innerJoin('offers as o', 'o.id', 'c.offer_id')
+    .innerJoin('users as u', 'u.id', 'c.user_id')
+    .select(['c.offer_id', 'o.name', 'o.icon', 'u.icon as avatar', 'u.username', 'c.coins'])
+    .select('c.created_at')
+    .where('c.kind', '=', 'credit')
+    .where('c.status', '=', 'approved')
+    .where('c.user_id', '!=', userId)
+    .orderBy('c.created_at', 'desc')
+    .orderBy('c.id', 'desc')
+    .limit(PLAYER_EARNINGS_LIMIT)
+    .execute();
+  return rows.map((row) => ({
+    offer_id: row.offer_id,
+    offer_name: row.name,
+    offer_icon: assetAddress(row.icon, origin),
+    icon: assetAddress(row.avatar || DEFAULT_AVATAR, origin),
+    username: row.username,
+    payout: row.coins,
+    timestamp: row.created_at,
+  }));
+}
