@@ -25,7 +25,7 @@ describe('players feed', () => {
       icon: '/images/offer_gold_rush.png',
     });
     const now = nowSeconds();
-    const earn = (user: { userId: string }, coins: number, age: number, more = {}) =>
+    const earn = (user: { userId: string | number }, coins: number, age: number, more = {}) =>
       addCompletion(db, {
         user_id: Number(user.userId),
         offer_id: offer,
