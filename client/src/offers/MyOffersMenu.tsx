@@ -53,7 +53,8 @@ const GAP = 12;
 const styles = StyleSheet.create({
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 64, paddingHorizontal: 24, gap: 12 },
-  emptyIcon: { width: 96, height: 96, opacity: 0.35 },
+  // Greyed: the picture without its colours, faded.
+  emptyIcon: { width: 96, height: 96, opacity: 0.45, filter: 'grayscale(1)' },
   emptyText: { fontSize: 15, color: '#888', textAlign: 'center' },
   scroll: { flex: 1, backgroundColor: '#f4f4f4' },
   // Two cards a row; a last card on its own keeps to the left.
