@@ -149,7 +149,7 @@ describe('OffersMenu', () => {
     await settle();
     expect(store.getState().globals.data.countryModal).toBe(true);
     expect(server.requests).toHaveLength(0);
-    expect(screen.queryByTestId('offer-list')).toBeNull();
+    expect(screen.queryByTestId('offer-list-area')).toBeNull();
 
     // The dialog stores the country before it closes.
     act(() => {

@@ -67,6 +67,16 @@ export function OffersMenu() {
   }, [width]);
 
   const busy = displayActivityIndicator(catalogue.offers.length, catalogue.lastPageSize);
+  const footer = (
+    <View style={styles.footer}>
+      {busy ? (
+        <ActivityIndicator testID="offers-loading" size="large" color={colors.accent} />
+      ) : null}
+      {catalogue.noOffers ? (
+        <Text style={styles.noOffers}>{noOffersText(catalogue.category)}</Text>
+      ) : null}
+    </View>
+  );
 
   return (
     <View style={styles.screen}>
@@ -92,35 +102,34 @@ export function OffersMenu() {
         <MiniOfferMenu menuItems={menuItems} selected={catalogue.category} />
       </View>
       {country ? (
-        // React Native's FlatList recycles: only rows near the visible area are mounted, and
-        // with every row of one known height it places rows without measuring them.
-        <FlatList
-          testID="offer-list"
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={catalogue.offers}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={5}
-          removeClippedSubviews
-          onEndReached={catalogue.endReached}
-          onEndReachedThreshold={0.5}
-          onScroll={collapse}
-          scrollEventThrottle={16}
-          ListFooterComponent={
-            <View style={styles.footer}>
-              {busy ? (
-                <ActivityIndicator testID="offers-loading" size="large" color={colors.accent} />
-              ) : null}
-              {catalogue.noOffers ? (
-                <Text style={styles.noOffers}>{noOffersText(catalogue.category)}</Text>
-              ) : null}
-            </View>
-          }
-        />
+        <View testID="offer-list-area" style={styles.list}>
+          {catalogue.offers.length > 0 ? (
+            // React Native's FlatList recycles: only rows near the visible area are mounted,
+            // and with rows of one known height it places any row without measuring. It
+            // mounts with offers only: a list that starts out empty works out its first
+            // window late (once the app is idle), and until then scrolling mounts nothing.
+            <FlatList
+              testID="offer-list"
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              data={catalogue.offers}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              getItemLayout={getItemLayout}
+              initialNumToRender={8}
+              maxToRenderPerBatch={8}
+              windowSize={5}
+              removeClippedSubviews
+              onEndReached={catalogue.endReached}
+              onEndReachedThreshold={0.5}
+              onScroll={collapse}
+              scrollEventThrottle={16}
+              ListFooterComponent={footer}
+            />
+          ) : (
+            footer
+          )}
+        </View>
       ) : null}
     </View>
   );
