@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO_GRANTS } from '../accounts/demoAccount';
 import { DEMO_PLAYER_NAMES } from '../accounts/demoPlayers';
-import { OFFER_LEDGER_REASON } from '../offers/missionPayout';
+import { OFFER_REASON } from '../offers/completions/completionPayments';
 import { startTestServer } from '../testing/testServer';
 import { seed } from './seed';
 
@@ -38,7 +38,7 @@ describe('seeding', () => {
     const offerEntries = await db
       .selectFrom('ledger')
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('reason', '=', OFFER_LEDGER_REASON)
+      .where('reason', '=', OFFER_REASON)
       .executeTakeFirstOrThrow();
     // The demo players' daily Tokens and offer earnings are in the ledger too.
     assert.deepEqual(seeded, [

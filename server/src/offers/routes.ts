@@ -5,7 +5,8 @@ import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { refuse } from '../http/refusal';
 import type { OfferSettings } from '../settings';
 import { CATALOGUE_SORTS, cataloguePage } from './catalogue';
-import { offerAmounts } from './offerAmounts';
+import { serverConfig } from '../config/serverConfig';
+import { offerRates } from './completions/completionAmounts';
 import { offerDetail } from './offerDetail';
 import { clickAddressOf, countryCodeOf, offerIdOf } from './offerParams';
 import { latestEarnings } from './players';
@@ -25,7 +26,7 @@ export function offerRoutes(
         country: countryCodeOf(params.country),
         page: params.page,
         sort,
-        minimumBonusPayout: (await offerAmounts(db)).minimumBonusPayout,
+        minimumBonusPayout: offerRates(await serverConfig(db)).minimumBonusPayout,
         origin: originOf(request),
       });
     }),

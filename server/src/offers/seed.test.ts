@@ -7,7 +7,7 @@ import { writeTransaction } from '../db/transactions';
 import { balancesOf, deriveBalances } from '../ledger/ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { LOCAL_PROVIDERS } from './localProviders';
-import { offerLedgerRef } from './missionPayout';
+import { completionRef } from './completions/completionPayments';
 
 const TABLES = [
   'offer_providers',
@@ -138,7 +138,7 @@ describe('demo offers', () => {
       const paid = await db
         .selectFrom('ledger')
         .select(['currency', 'amount'])
-        .where('ref', '=', offerLedgerRef(completion.id))
+        .where('ref', '=', completionRef(completion.id))
         .where('currency', '=', 'coins')
         .execute();
       assert.deepEqual(paid, [{ currency: 'coins', amount: completion.coins }]);

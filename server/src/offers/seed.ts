@@ -2,13 +2,11 @@ import { demoPlayerIds } from '../accounts/demoPlayers';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { DEMO_ITEMS } from '../items/demoItems';
-import { changeBalance, itemCurrency } from '../ledger/ledger';
 import { nowSeconds } from '../time';
 import { TRENDING_WINDOW_SECONDS } from './catalogue';
 import { DEMO_EARNINGS, DEMO_OFFERS, demoClickUrl, type DemoOffer } from './demoOffers';
 import { LOCAL_PROVIDERS } from './localProviders';
-import { missionPayout, OFFER_LEDGER_REASON, offerLedgerRef } from './missionPayout';
-import { offerAmounts, type OfferAmounts } from './offerAmounts';
+import { bookCredit } from './completions/credit';
 
 const HOUR = 3600;
 
@@ -19,7 +17,6 @@ const HOUR = 3600;
  */
 export async function seedOfferData(db: Db, options: { demoData: boolean }): Promise<void> {
   if (!options.demoData) return;
-  const amounts = await offerAmounts(db);
   await writeTransaction(db, async (trx) => {
     await trx
       .insertInto('offer_providers')
@@ -36,7 +33,7 @@ export async function seedOfferData(db: Db, options: { demoData: boolean }): Pro
 
     const players = await demoPlayerIds(trx);
     await addDemoStarts(trx, offerIds, players);
-    await addDemoEarnings(trx, offerIds, players, amounts);
+    await addDemoEarnings(trx, players);
   });
 }
 
@@ -118,75 +115,28 @@ async function addDemoStarts(trx: Trx, offerIds: Map<string, number>, players: n
 }
 
 /**
- * The demo players' credited missions, paid through the ledger once (with the offer's items when
- * the last mission completes it), and their offers' states: approved when every mission is
- * credited, in progress otherwise.
+ * The demo players' credited missions, booked as the providers' reports are (so they pay
+ * through the ledger once, with the offer's items when the last mission completes it, and
+ * give the offers their states), at the times the demo says.
  */
-async function addDemoEarnings(
-  trx: Trx,
-  offerIds: Map<string, number>,
-  players: number[],
-  amounts: OfferAmounts,
-) {
+async function addDemoEarnings(trx: Trx, players: number[]) {
   let txn = 0;
   for (const earning of DEMO_EARNINGS) {
     const offer = DEMO_OFFERS.find((demo) => demo.externalId === earning.externalId)!;
-    const offerId = offerIds.get(offer.externalId)!;
-    const userId = players[earning.player];
     const lastAt = nowSeconds() - earning.hoursAgo * HOUR;
     const firstAt = lastAt - (earning.missions - 1) * 6 * HOUR;
-
     for (let position = 1; position <= earning.missions; position += 1) {
       txn += 1;
-      const createdAt = firstAt + (position - 1) * 6 * HOUR;
-      const paid = missionPayout(offer.missions[position - 1][1], amounts);
-      const completion = await trx
-        .insertInto('offer_completions')
-        .values({
-          provider_id: offer.provider,
-          txn_id: `demo-${txn}`,
-          kind: 'credit',
-          reverses_id: null,
-          user_id: userId,
-          offer_id: offerId,
-          mission: position,
-          ...paid,
-          status: 'approved',
-          created_at: createdAt,
-          decided_at: createdAt,
-        })
-        .onConflict((conflict) => conflict.columns(['provider_id', 'txn_id', 'kind']).doNothing())
-        .executeTakeFirst();
-      if (!completion.numInsertedOrUpdatedRows) continue;
-
-      const ref = offerLedgerRef(Number(completion.insertId));
-      const completes = position === offer.missions.length;
-      const payments = [
-        ...(['coins', 'gems', 'tickets'] as const).map((currency) => ({
-          currency,
-          amount: paid[currency],
-        })),
-        // The mission that completes the offer also pays its items.
-        ...(completes
-          ? offer.rewards.map((item) => ({ currency: itemCurrency(item), amount: 1 }))
-          : []),
-      ];
-      for (const { currency, amount } of payments) {
-        if (amount > 0)
-          await changeBalance(trx, { userId, currency, amount, reason: OFFER_LEDGER_REASON, ref });
-      }
+      const report = {
+        provider: offer.provider,
+        userId: players[earning.player],
+        externalId: offer.externalId,
+        mission: position,
+        txn: `demo-${txn}`,
+      };
+      // Demo earnings are approved whatever they pay.
+      const at = firstAt + (position - 1) * 6 * HOUR;
+      await bookCredit(trx, report, { reviewPayout: Number.POSITIVE_INFINITY, at });
     }
-
-    await trx
-      .insertInto('user_offers')
-      .values({
-        user_id: userId,
-        offer_id: offerId,
-        state: earning.missions === offer.missions.length ? 'approved' : 'inprogress',
-        started_at: firstAt - HOUR,
-        updated_at: lastAt,
-      })
-      .onConflict((conflict) => conflict.columns(['user_id', 'offer_id']).doNothing())
-      .execute();
   }
 }

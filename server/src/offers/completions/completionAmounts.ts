@@ -29,14 +29,14 @@ export function roundHalfUp(value: number): number {
   return Math.floor(Number(value.toPrecision(12)) + 0.5);
 }
 
-interface OfferRates {
+export interface OfferRates {
   minimumBonusPayout: number;
   bonusGemPerCoin: number;
   bonusTicketPerCoin: number;
 }
 
 /** The configured rates. Values may be numeric text; one that is no number falls back to the initial one. */
-function offerRates(config: ServerConfig): OfferRates {
+export function offerRates(config: ServerConfig): OfferRates {
   const initial = INITIAL_SERVER_CONFIG.offers;
   const rate = (value: number | string | undefined, fallback: number) => {
     const number = typeof value === 'string' && value.trim() === '' ? NaN : Number(value);

@@ -35,8 +35,9 @@ export async function settleUserOffer(
   userId: number,
   offerId: number,
   ref: string,
+  at?: number,
 ): Promise<ReportedOfferState> {
-  const { after } = await updateUserOffer(trx, userId, offerId);
+  const { after } = await updateUserOffer(trx, userId, offerId, at);
   if (after !== 'approved' || (await paidOfferItems(trx, userId, offerId)).length > 0) return after;
 
   const items = await trx

@@ -19,54 +19,61 @@ export function creditMission(
   report: PostbackReport,
   options: { reviewPayout: number },
 ): Promise<BookingOutcome> {
-  return writeTransaction(db, async (trx) => {
-    if (await creditOfTransaction(trx, report.provider, report.txn)) return 'duplicate';
+  return writeTransaction(db, (trx) => bookCredit(trx, report, options));
+}
 
-    const { offerId, reward } = await reportedMission(trx, report);
-    const credited = await trx
-      .selectFrom('offer_completions')
-      .select('id')
-      .where('user_id', '=', report.userId)
-      .where('offer_id', '=', offerId)
-      .where('mission', '=', report.mission)
-      .where('kind', '=', 'credit')
-      .where('status', 'in', ['pending', 'approved'])
-      .executeTakeFirst();
-    if (credited) return 'duplicate';
+/** `creditMission` inside the caller's transaction; `at`: when it was reported (now). */
+export async function bookCredit(
+  trx: Trx,
+  report: Omit<PostbackReport, 'status'>,
+  options: { reviewPayout: number; at?: number },
+): Promise<BookingOutcome> {
+  if (await creditOfTransaction(trx, report.provider, report.txn)) return 'duplicate';
 
-    const amounts = completionAmounts(reward, await serverConfig(trx));
-    const approved = amounts.coins <= options.reviewPayout;
-    const now = nowSeconds();
-    let id: number;
-    try {
-      ({ id } = await trx
-        .insertInto('offer_completions')
-        .values({
-          provider_id: report.provider,
-          txn_id: report.txn,
-          kind: 'credit',
-          reverses_id: null,
-          user_id: report.userId,
-          offer_id: offerId,
-          mission: report.mission,
-          ...amounts,
-          status: approved ? 'approved' : 'pending',
-          created_at: now,
-          decided_at: approved ? now : null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow());
-    } catch (error) {
-      // The last guard: the first check already saw every committed credit.
-      if (isUniqueViolation(error)) return 'duplicate';
-      throw error;
-    }
+  const { offerId, reward } = await reportedMission(trx, report);
+  const credited = await trx
+    .selectFrom('offer_completions')
+    .select('id')
+    .where('user_id', '=', report.userId)
+    .where('offer_id', '=', offerId)
+    .where('mission', '=', report.mission)
+    .where('kind', '=', 'credit')
+    .where('status', 'in', ['pending', 'approved'])
+    .executeTakeFirst();
+  if (credited) return 'duplicate';
 
-    const ref = completionRef(id);
-    if (approved) await payAmounts(trx, report.userId, amounts, ref);
-    await settleUserOffer(trx, report.userId, offerId, ref);
-    return 'booked';
-  });
+  const amounts = completionAmounts(reward, await serverConfig(trx));
+  const approved = amounts.coins <= options.reviewPayout;
+  const now = options.at ?? nowSeconds();
+  let id: number;
+  try {
+    ({ id } = await trx
+      .insertInto('offer_completions')
+      .values({
+        provider_id: report.provider,
+        txn_id: report.txn,
+        kind: 'credit',
+        reverses_id: null,
+        user_id: report.userId,
+        offer_id: offerId,
+        mission: report.mission,
+        ...amounts,
+        status: approved ? 'approved' : 'pending',
+        created_at: now,
+        decided_at: approved ? now : null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow());
+  } catch (error) {
+    // The last guard: the first check already saw every committed credit.
+    if (isUniqueViolation(error)) return 'duplicate';
+    throw error;
+  }
+
+  const ref = completionRef(id);
+  if (approved) await payAmounts(trx, report.userId, amounts, ref);
+  await settleUserOffer(trx, report.userId, offerId, ref, now);
+  return 'booked';
 }
 
 /** The credit a provider booked under `txn`, if any. */
@@ -81,7 +88,7 @@ export function creditOfTransaction(trx: Trx, provider: string, txn: string) {
 }
 
 /** The offer and mission a report names; refused unless user, offer and mission are ours. */
-async function reportedMission(trx: Trx, report: PostbackReport) {
+async function reportedMission(trx: Trx, report: Omit<PostbackReport, 'status'>) {
   const user = await trx
     .selectFrom('users')
     .select('id')

@@ -49,6 +49,7 @@ export async function updateUserOffer(
   trx: Trx,
   userId: number,
   offerId: number,
+  at: number = nowSeconds(),
 ): Promise<{ before: UserOfferState | null; after: ReportedOfferState }> {
   const row = await trx
     .selectFrom('user_offers')
@@ -57,7 +58,7 @@ export async function updateUserOffer(
     .where('offer_id', '=', offerId)
     .executeTakeFirst();
   const after = await userOfferState(trx, userId, offerId);
-  const now = nowSeconds();
+  const now = at;
   await trx
     .insertInto('user_offers')
     .values({ user_id: userId, offer_id: offerId, state: after, started_at: now, updated_at: now })
