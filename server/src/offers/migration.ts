@@ -114,6 +114,11 @@ export const offersMigration: Migration = {
       .columns(['user_id', 'offer_id'])
       .execute();
     await db.schema
+      .createIndex('offer_completions_reversal')
+      .on('offer_completions')
+      .column('reverses_id')
+      .execute();
+    await db.schema
       .createIndex('offer_completions_latest')
       .on('offer_completions')
       .columns(['status', 'created_at'])

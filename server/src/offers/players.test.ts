@@ -41,6 +41,9 @@ describe('players feed', () => {
     await earn(max, 5000, 10, { status: 'pending' });
     await earn(max, 700, 20, { status: 'canceled' });
     await earn(luna, 100, 5, { kind: 'reversal' });
+    // A credit the provider took back is not an earning any more.
+    const takenBack = await earn(max, 60, 30);
+    await earn(max, 60, 25, { kind: 'reversal', reverses_id: takenBack });
 
     const feed = await server.call<PlayerEarning[]>('getplayers', { session: me.session });
     assert.deepEqual(

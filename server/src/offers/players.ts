@@ -8,7 +8,7 @@ export const PLAYER_EARNINGS_LIMIT = 30;
 /** The avatar of a player who has not chosen one; the app shows the same for its own user. */
 export const DEFAULT_AVATAR = '/images/user_default.png';
 
-/** The latest approved mission credits of everyone but `userId`, newest first. */
+/** The latest approved mission credits of everyone but `userId`, newest first; a reversed one is gone. */
 export async function latestEarnings(
   db: Db,
   userId: number,
@@ -23,6 +23,16 @@ export async function latestEarnings(
     .where('c.kind', '=', 'credit')
     .where('c.status', '=', 'approved')
     .where('c.user_id', '!=', userId)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('offer_completions as r')
+            .select('r.id')
+            .whereRef('r.reverses_id', '=', 'c.id')
+            .where('r.kind', '=', 'reversal'),
+        ),
+      ),
+    )
     .orderBy('c.created_at', 'desc')
     .orderBy('c.id', 'desc')
     .limit(PLAYER_EARNINGS_LIMIT)

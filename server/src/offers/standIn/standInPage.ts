@@ -1,4 +1,5 @@
-import { decodeEntities, escapeHtml } from './html';
+import { decode } from 'html-entities';
+import { escapeHtml } from './html';
 import type { MissionProgress, StandInOffer } from './standInOffer';
 
 /**
@@ -25,7 +26,7 @@ export function offerPage(
 </li>`;
     })
     .join('\n');
-  const title = `${decodeEntities(offer.providerName)}: ${decodeEntities(offer.name)}`;
+  const title = `${decode(offer.providerName)}: ${decode(offer.name)}`;
   return page(
     title,
     `<header><h1>${text(offer.providerName)}</h1><p>Offer ${escapeHtml(offer.externalId)}</p></header>
@@ -62,7 +63,7 @@ function progressClass(progress: MissionProgress): string {
 
 /** A stored text (with entities) as it reads, made safe for HTML. */
 function text(stored: string): string {
-  return escapeHtml(decodeEntities(stored));
+  return escapeHtml(decode(stored));
 }
 
 function button(action: string, label: string, accessibleName?: string): string {
