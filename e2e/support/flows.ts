@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { callApi, registerUser } from './api';
 import { openApp } from './app';
 
@@ -45,6 +45,17 @@ export async function logIn(page: Page, password: string): Promise<void> {
   await page.getByText('Login', { exact: true }).click();
 }
 
+/**
+ * Text in what the user sees in front: tab screens behind the one in front stay in the page,
+ * only hidden from assistive technology, so their texts are left out.
+ */
+export function shownText(page: Page, text: string): Locator {
+  return page
+    .getByText(text, { exact: true })
+    .and(page.locator(':not([aria-hidden="true"] *)'))
+    .filter({ visible: true });
+}
+
 export async function openDrawer(page: Page): Promise<void> {
   // Every visited screen keeps its header; only the one in front is visible.
   await page.getByLabel('Show navigation menu').filter({ visible: true }).click();
@@ -67,6 +78,15 @@ export async function dispatch(page: Page, type: string, payload?: unknown): Pro
     },
     [type, payload] as const,
   );
+}
+
+/** The store's state (browser tests' build only). */
+export async function storeState<T = Record<string, { data: unknown }>>(page: Page): Promise<T> {
+  return page.evaluate(() => {
+    const store = (globalThis as { quendrixStore?: { getState(): unknown } }).quendrixStore;
+    if (!store) throw new Error('the page was not built with EXPO_PUBLIC_TEST_HOOKS=1');
+    return store.getState() as T;
+  });
 }
 
 /**
