@@ -1,11 +1,5 @@
-import {
-  createBottomTabNavigator,
-  type BottomTabNavigationOptions,
-} from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { colors } from '../ui/colors';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
+import { IconTabs, type IconTab } from '../ui/IconTabs';
 import { homeTabIcon } from '../ui/localIcons';
 import { DailyReward } from './DailyReward';
 import { Dashboard } from './Dashboard';
@@ -21,44 +15,11 @@ export const homeTabs = [
     component: DailyReward,
   },
   { name: 'Giveaways', label: 'Giveaways', icon: ImageCatalogue.tickets, component: Giveaways },
-] as const satisfies readonly {
-  name: string;
-  label: string;
-  icon: ImageSourcePropType;
-  component: ComponentType;
-}[];
+] as const satisfies readonly IconTab[];
 
 export type HomeTabRoute = (typeof homeTabs)[number]['name'];
 
-const Tab = createBottomTabNavigator();
-
-// Each tab draws its own title bar; the icons keep their own colours.
-const screenOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarActiveTintColor: colors.accent,
-  tabBarInactiveTintColor: '#777',
-  tabBarLabelStyle: { fontWeight: '600' },
-};
-
 /** The "Home" drawer screen: the dashboard, the daily reward and the giveaways. */
 export function Home() {
-  return (
-    <Tab.Navigator initialRouteName="Dashboard" screenOptions={screenOptions}>
-      {homeTabs.map(({ name, label, icon, component }) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={{
-            tabBarLabel: label,
-            tabBarIcon: () => <Image source={icon} style={styles.icon} resizeMode="contain" />,
-          }}
-        />
-      ))}
-    </Tab.Navigator>
-  );
+  return <IconTabs tabs={homeTabs} initialRouteName="Dashboard" />;
 }
-
-const styles = StyleSheet.create({
-  icon: { width: 26, height: 26 },
-});
