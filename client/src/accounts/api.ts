@@ -1,12 +1,7 @@
-import {
-  STATUS_OK,
-  TRANSPORT_FAILURE,
-  type ApiError,
-  type ResponseEnvelope,
-  type UserRecord,
-} from '@quendrix/protocol';
+import { STATUS_OK, type ResponseEnvelope, type UserRecord } from '@quendrix/protocol';
 import type { ApiClient } from '../api/createApiClient';
 import { passwordDigest } from './passwordDigest';
+import { malformedReply } from '../api/malformedReply';
 
 /** The sign-in flow's backend calls. Passwords go out only as their digest. */
 
@@ -84,6 +79,5 @@ function signedInUser(reply: ResponseEnvelope<UserRecord>): UserRecord {
   if (status === STATUS_OK && typeof data === 'object' && data !== null && !Array.isArray(data)) {
     return data;
   }
-  const failure: ApiError = { status, message: TRANSPORT_FAILURE };
-  throw failure;
+  throw malformedReply(status);
 }

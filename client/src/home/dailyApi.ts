@@ -1,7 +1,5 @@
 import {
-  TRANSPORT_FAILURE,
   TRANSPORT_FAILURE_STATUS,
-  type ApiError,
   type DailyCollectReply,
   type DailyGiveawaysBoard,
   type DailyRewardDay,
@@ -9,6 +7,7 @@ import {
   type PublicUserId,
 } from '@quendrix/protocol';
 import type { ApiClient } from '../api/createApiClient';
+import { malformedReply } from '../api/malformedReply';
 
 /** The calls of the daily reward tab and the daily giveaways board; each resolves with `data`. */
 
@@ -37,17 +36,13 @@ export async function collectDailyReward(
   // A collection without its new streak would leave the store with no record; like a reply
   // that is no envelope, it counts as a failed call (the backend has the collection anyway).
   if (typeof data?.state !== 'object' || data.state === null || typeof data.rewards !== 'object') {
-    throw unusableReply();
+    throw malformedReply(TRANSPORT_FAILURE_STATUS);
   }
   const rewards = data.rewards ?? {};
   return {
     state: data.state,
     rewards: { ...rewards, items: rewards.items ?? [], mystery: rewards.mystery ?? [] },
   };
-}
-
-function unusableReply(): ApiError {
-  return { status: TRANSPORT_FAILURE_STATUS, message: TRANSPORT_FAILURE };
 }
 
 /** The board is public: it is asked for by user id, without a session. */
@@ -59,6 +54,7 @@ export async function fetchDailyGiveawaysBoard(
     'getdailygiveawayslist',
     { userId },
   );
-  if (typeof reply.data !== 'object' || reply.data === null) throw unusableReply();
+  if (typeof reply.data !== 'object' || reply.data === null)
+    throw malformedReply(TRANSPORT_FAILURE_STATUS);
   return reply.data;
 }

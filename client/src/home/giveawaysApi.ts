@@ -1,12 +1,11 @@
 import {
-  TRANSPORT_FAILURE,
-  type ApiError,
   type GiveawayDetail,
   type GiveawayList,
   type GiveawayStatus,
   type Wallet,
 } from '@quendrix/protocol';
 import type { ApiClient } from '../api/createApiClient';
+import { malformedReply } from '../api/malformedReply';
 
 /** The giveaway list's and dialog's backend calls; failures reject with the ApiError. */
 
@@ -33,8 +32,7 @@ export async function fetchGiveawayDetail(
   // A reply without the record is no detail: it fails like a malformed reply, so the dialog
   // closes with an alert instead of drawing from nothing.
   if (!detail?.giveaway || !Array.isArray(detail.users)) {
-    const failure: ApiError = { status: reply.status, message: TRANSPORT_FAILURE };
-    throw failure;
+    throw malformedReply(reply.status);
   }
   return detail;
 }

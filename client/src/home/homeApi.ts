@@ -1,11 +1,6 @@
-import {
-  TRANSPORT_FAILURE,
-  type ApiError,
-  type ResponseEnvelope,
-  type StartData,
-  type Wallet,
-} from '@quendrix/protocol';
+import { type ResponseEnvelope, type StartData, type Wallet } from '@quendrix/protocol';
 import type { ApiClient } from '../api/createApiClient';
+import { malformedReply } from '../api/malformedReply';
 
 /** The dashboard's backend calls. A reply without the record it promises fails like a malformed one. */
 
@@ -24,6 +19,5 @@ export async function fetchWallet(api: ApiClient, session: string): Promise<Wall
 function recordOf<T extends object>(reply: ResponseEnvelope<T>, complete: (data: T) => boolean): T {
   const { status, data } = reply;
   if (typeof data === 'object' && data !== null && complete(data)) return data;
-  const failure: ApiError = { status, message: TRANSPORT_FAILURE };
-  throw failure;
+  throw malformedReply(status);
 }

@@ -1,16 +1,11 @@
+import { numericValue } from '../ui/numericValue';
+
 /**
  * Whether the start session `sessionNumber` is the one the configuration names for asking
  * for a rating. The configuration may hold the number as numeric text; a missing, empty or
  * non-numeric value names no session at all (so "" is not read as 0).
  */
 export function isRatingSession(sessionNumber: unknown, threshold: unknown): boolean {
-  const wanted = thresholdNumber(threshold);
+  const wanted = numericValue(threshold);
   return wanted !== undefined && sessionNumber === wanted;
-}
-
-function thresholdNumber(threshold: unknown): number | undefined {
-  if (typeof threshold === 'number') return Number.isFinite(threshold) ? threshold : undefined;
-  if (typeof threshold !== 'string' || threshold.trim() === '') return undefined;
-  const value = Number(threshold);
-  return Number.isFinite(value) ? value : undefined;
 }

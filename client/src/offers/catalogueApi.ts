@@ -1,5 +1,6 @@
-import { TRANSPORT_FAILURE, type ApiError, type CatalogueOffer } from '@quendrix/protocol';
+import type { CatalogueOffer } from '@quendrix/protocol';
 import type { ApiClient } from '../api/createApiClient';
+import { malformedReply } from '../api/malformedReply';
 
 export interface OfferPageRequest {
   session: string;
@@ -20,8 +21,7 @@ export async function fetchOfferPage(
   // A reply without a list is no page: it fails like a malformed reply rather than reading
   // as "no offers here".
   if (!Array.isArray(page)) {
-    const failure: ApiError = { status: reply.status, message: TRANSPORT_FAILURE };
-    throw failure;
+    throw malformedReply(reply.status);
   }
   return page.filter(
     (offer): offer is CatalogueOffer => typeof offer === 'object' && offer !== null,

@@ -1,4 +1,5 @@
 import type { ImageKey } from '../ui/ImageCatalogue';
+import { numericValue } from '../ui/numericValue';
 
 /**
  * The catalogue's rules: its categories, when the busy indicator shows, when the next page
@@ -54,13 +55,7 @@ export function noOffersText(title: OfferCategoryTitle): string {
 
 /** An offer paying at least the configured minimum is a bonus offer; both may be numeric text. */
 export function isBonusOffer(payout: unknown, minimumBonusPayout: unknown): boolean {
-  const amount = asNumber(payout);
-  const minimum = asNumber(minimumBonusPayout);
-  return !Number.isNaN(amount) && !Number.isNaN(minimum) && amount >= minimum;
-}
-
-function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
+  const amount = numericValue(payout);
+  const minimum = numericValue(minimumBonusPayout);
+  return amount !== undefined && minimum !== undefined && amount >= minimum;
 }

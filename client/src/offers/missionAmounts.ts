@@ -1,4 +1,5 @@
 import type { ServerConfig } from '@quendrix/protocol';
+import { numericValue } from '../ui/numericValue';
 
 export type OffersConfig = ServerConfig['offers'];
 
@@ -15,9 +16,9 @@ export interface MissionAmounts {
  * Tickets keep their fraction.
  */
 export function missionAmounts(reward: number, config: OffersConfig): MissionAmounts {
-  const minimum = configNumber(config?.minimumBonusPayout);
-  const gemRate = configNumber(config?.bonusGemPerCoin);
-  const ticketRate = configNumber(config?.bonusTicketPerCoin);
+  const minimum = numericValue(config?.minimumBonusPayout);
+  const gemRate = numericValue(config?.bonusGemPerCoin);
+  const ticketRate = numericValue(config?.bonusTicketPerCoin);
   const amounts: MissionAmounts = { coins: reward };
   if (minimum !== undefined && gemRate !== undefined && reward >= minimum) {
     amounts.gems = Math.round(withoutNoise(reward * gemRate));
@@ -29,14 +30,6 @@ export function missionAmounts(reward: number, config: OffersConfig): MissionAmo
 /** An amount as shown: 7.5, 75, 0.3 (never 0.30000000000000004). */
 export function formatAmount(amount: number): string {
   return String(withoutNoise(amount));
-}
-
-/** A configuration number, which may arrive as numeric text; "" or junk is none. */
-export function configNumber(value: unknown): number | undefined {
-  if (typeof value === 'string' && value.trim() === '') return undefined;
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
 }
 
 // Products of decimal rates carry binary noise in their last digits (150 × 0.002 is

@@ -1,5 +1,6 @@
-import { TRANSPORT_FAILURE, type ApiError, type OfferDetail } from '@quendrix/protocol';
+import type { OfferDetail } from '@quendrix/protocol';
 import type { ApiClient } from '../api/createApiClient';
+import { malformedReply } from '../api/malformedReply';
 
 /** The offer dialog's backend calls; failures reject with the ApiError. */
 
@@ -26,8 +27,7 @@ export async function fetchOfferDetail(
   const offer: unknown = reply.data;
   // A reply without a record fails like a malformed reply: the dialog keeps waiting.
   if (typeof offer !== 'object' || offer === null || Array.isArray(offer)) {
-    const failure: ApiError = { status: reply.status, message: TRANSPORT_FAILURE };
-    throw failure;
+    throw malformedReply(reply.status);
   }
   return offer as OfferDetail;
 }

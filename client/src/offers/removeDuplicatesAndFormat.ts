@@ -1,6 +1,7 @@
 import { decode } from 'html-entities';
 import type { CatalogueOffer } from '@quendrix/protocol';
 import { logDebug } from '../core/log';
+import { numericValue } from '../ui/numericValue';
 
 /**
  * A page of offers as the catalogue shows it: names, tasks and missions decoded, and each
@@ -51,6 +52,5 @@ function lastMissionReward(missions: string): number | undefined {
   const last: unknown = parsed[parsed.length - 1];
   const reward =
     typeof last === 'object' && last !== null ? (last as { reward?: unknown }).reward : undefined;
-  const amount = typeof reward === 'string' && reward.trim() !== '' ? Number(reward) : reward;
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount : undefined;
+  return numericValue(reward);
 }
