@@ -3,7 +3,7 @@ import { writeTransaction } from '../../db/transactions';
 import { serverConfig } from '../../config/serverConfig';
 import { nowSeconds } from '../../time';
 import type { PostbackReport } from '../postbacks/postbackReport';
-import { UnbookableReportError, isUniqueViolation, type BookingOutcome } from './bookingOutcome';
+import { UnbookableReportError, type BookingOutcome, insertCompletion } from './bookingOutcome';
 import { completionAmounts } from './completionAmounts';
 import { completionRef, payAmounts, settleUserOffer } from './completionPayments';
 
@@ -45,30 +45,20 @@ export async function bookCredit(
   const amounts = completionAmounts(reward, await serverConfig(trx));
   const approved = amounts.coins <= options.reviewPayout;
   const now = options.at ?? nowSeconds();
-  let id: number;
-  try {
-    ({ id } = await trx
-      .insertInto('offer_completions')
-      .values({
-        provider_id: report.provider,
-        txn_id: report.txn,
-        kind: 'credit',
-        reverses_id: null,
-        user_id: report.userId,
-        offer_id: offerId,
-        mission: report.mission,
-        ...amounts,
-        status: approved ? 'approved' : 'pending',
-        created_at: now,
-        decided_at: approved ? now : null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow());
-  } catch (error) {
-    // The last guard: the first check already saw every committed credit.
-    if (isUniqueViolation(error)) return 'duplicate';
-    throw error;
-  }
+  const id = await insertCompletion(trx, {
+    provider_id: report.provider,
+    txn_id: report.txn,
+    kind: 'credit',
+    reverses_id: null,
+    user_id: report.userId,
+    offer_id: offerId,
+    mission: report.mission,
+    ...amounts,
+    status: approved ? 'approved' : 'pending',
+    created_at: now,
+    decided_at: approved ? now : null,
+  });
+  if (id === 'duplicate') return 'duplicate';
 
   const ref = completionRef(id);
   if (approved) await payAmounts(trx, report.userId, amounts, ref);

@@ -3,7 +3,7 @@ import { writeTransaction } from '../../db/transactions';
 import { balanceOf, changeBalance } from '../../ledger/ledger';
 import { nowSeconds } from '../../time';
 import type { PostbackReport } from '../postbacks/postbackReport';
-import { UnbookableReportError, isUniqueViolation, type BookingOutcome } from './bookingOutcome';
+import { UnbookableReportError, type BookingOutcome, insertCompletion } from './bookingOutcome';
 import type { CompletionAmounts } from './completionAmounts';
 import {
   OFFER_REVERSAL_REASON,
@@ -60,29 +60,20 @@ export function reverseCredit(db: Db, report: PostbackReport): Promise<BookingOu
       : { coins: 0, gems: 0, tickets: 0 };
 
     const now = nowSeconds();
-    let id: number;
-    try {
-      ({ id } = await trx
-        .insertInto('offer_completions')
-        .values({
-          provider_id: credit.provider_id,
-          txn_id: credit.txn_id,
-          kind: 'reversal',
-          reverses_id: credit.id,
-          user_id: userId,
-          offer_id: offerId,
-          mission: credit.mission,
-          ...taken,
-          status: 'approved',
-          created_at: now,
-          decided_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow());
-    } catch (error) {
-      if (isUniqueViolation(error)) return 'duplicate';
-      throw error;
-    }
+    const id = await insertCompletion(trx, {
+      provider_id: credit.provider_id,
+      txn_id: credit.txn_id,
+      kind: 'reversal',
+      reverses_id: credit.id,
+      user_id: userId,
+      offer_id: offerId,
+      mission: credit.mission,
+      ...taken,
+      status: 'approved',
+      created_at: now,
+      decided_at: now,
+    });
+    if (id === 'duplicate') return 'duplicate';
 
     const ref = completionRef(id);
     if (credit.status === 'pending') {
