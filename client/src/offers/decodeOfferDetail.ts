@@ -1,6 +1,7 @@
 import { decode } from 'html-entities';
 import type { Mission, OfferDetail } from '@quendrix/protocol';
 import { logDebug } from '../core/log';
+import { decodeOfferTexts } from './decodeOfferTexts';
 
 export interface ShownOffer {
   /** With `name`, `tasks` and `missions` decoded. */
@@ -15,18 +16,11 @@ export interface ShownOffer {
  */
 export function decodeOfferDetail(received: OfferDetail): ShownOffer {
   const offer: OfferDetail = {
-    ...received,
-    name: decodeText(received.name),
-    tasks: decodeText(received.tasks),
-    missions: decodeText(received.missions),
+    ...decodeOfferTexts(received),
     rewards: Array.isArray(received.rewards) ? received.rewards : [],
   };
   const raw = typeof received.missions === 'string' ? received.missions : '';
   return { offer, missions: parseMissions(offer.missions, raw) };
-}
-
-function decodeText(text: unknown): string {
-  return typeof text === 'string' ? decode(text) : '';
 }
 
 function parseMissions(decoded: string, raw: string): Mission[] {

@@ -1,7 +1,7 @@
-import { decode } from 'html-entities';
 import type { CatalogueOffer } from '@quendrix/protocol';
 import { logDebug } from '../core/log';
 import { numericValue } from '../ui/numericValue';
+import { decodeOfferTexts } from './decodeOfferTexts';
 
 /**
  * A page of offers as the catalogue shows it: names, tasks and missions decoded, and each
@@ -10,7 +10,7 @@ import { numericValue } from '../ui/numericValue';
  */
 export function removeDuplicatesAndFormat(page: readonly CatalogueOffer[]): CatalogueOffer[] {
   const kept: CatalogueOffer[] = [];
-  for (const offer of page.map(decoded)) {
+  for (const offer of page.map(decodeOfferTexts)) {
     const previous = kept[kept.length - 1];
     if (previous === undefined || previous.name !== offer.name) {
       kept.push(offer);
@@ -29,15 +29,6 @@ export function removeDuplicatesAndFormat(page: readonly CatalogueOffer[]): Cata
     }
   }
   return kept;
-}
-
-function decoded(offer: CatalogueOffer): CatalogueOffer {
-  return {
-    ...offer,
-    name: decode(offer.name),
-    tasks: decode(offer.tasks),
-    missions: decode(offer.missions),
-  };
 }
 
 /** The `reward` of the last mission, or undefined unless `missions` is a non-empty list. */
