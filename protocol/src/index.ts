@@ -3,5 +3,6 @@ export * from './envelope';
 export * from './resultCodes';
 export * from './records';
 export * from './offerRecords';
+export * from './params';
 export * from './endpoints';
 export * from './localDefaults';

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ResultCode, type EndpointDefinition, type ParamKind } from '@quendrix/protocol';
+import { z } from 'zod';
+import {
+  ResultCode,
+  paramKinds,
+  type EndpointDefinition,
+  type ParamKind,
+} from '@quendrix/protocol';
 import { checkParams } from './endpointParams';
 import { receivedParams } from './receivedParams';
 import { Refusal } from './refusal';
@@ -8,8 +14,12 @@ import { Refusal } from './refusal';
 const definitionOf = (kind: ParamKind, optional = false): EndpointDefinition => ({
   path: '/x',
   method: 'GET',
-  params: { value: optional ? { kind, optional: true } : { kind } },
+  params: { value: { ...kindOf(kind), optional } },
+  data: z.unknown(),
 });
+
+const kindOf = (kind: ParamKind) =>
+  Object.values(paramKinds).find((definition) => definition.kind === kind)!;
 
 const check = (kind: ParamKind, query: string, optional = false) =>
   checkParams(definitionOf(kind, optional), receivedParams(`/x?${query}`)).value;
