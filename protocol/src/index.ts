@@ -6,3 +6,4 @@ export * from './offerRecords';
 export * from './params';
 export * from './endpoints';
 export * from './localDefaults';
+export * from './rules';
