@@ -1,9 +1,8 @@
-import { ResultCode, type UserRecord } from '@quendrix/protocol';
+import { ResultCode, validateEmail, type UserRecord } from '@quendrix/protocol';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
 import { nowSeconds } from '../time';
 import type { AccountsContext } from './accountsContext';
-import { isValidEmail } from './emailAddress';
 import { sendVerificationMail } from './emailVerification';
 import { hashPassword, isPasswordDigest } from './passwordHash';
 import { createSession } from './sessions';
@@ -26,7 +25,7 @@ export interface Registration {
  */
 export async function register(context: AccountsContext, input: Registration): Promise<UserRecord> {
   const { db } = context;
-  if (!isValidEmail(input.email)) refuse(ResultCode.emailInvalid);
+  if (!validateEmail(input.email)) refuse(ResultCode.emailInvalid);
   if (!isPasswordDigest(input.password)) refuse(ResultCode.invalidParameter);
   if (await findUserByEmail(db, input.email)) refuse(ResultCode.emailExist);
 

@@ -1,8 +1,7 @@
-import { ResultCode } from '@quendrix/protocol';
+import { isValidUsername, ResultCode } from '@quendrix/protocol';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { isValidUsername } from './usernames';
 import { usernameHolder, usernameKey } from './users';
 
 export interface UsernameChanged {

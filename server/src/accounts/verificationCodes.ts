@@ -1,13 +1,13 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { VERIFICATION_CODE_DIGITS } from '@quendrix/protocol';
 import type { Trx } from '../db/schema';
 
 /**
- * E-mail verification codes: 4 random digits, one live code per account,
+ * E-mail verification codes: random digits, one live code per account,
  * kept only as a hash. The row outlives a voided code so that the wait
  * before a new one still counts from the last code made.
  */
 
-export const CODE_DIGITS = 4;
 export const CODE_LIFETIME = 24 * 3600;
 export const WRONG_TRIES_ALLOWED = 5;
 /**
@@ -25,7 +25,10 @@ export async function issueVerificationCode(
   userId: number,
   now: number,
 ): Promise<string> {
-  const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
+  const code = String(randomInt(0, 10 ** VERIFICATION_CODE_DIGITS)).padStart(
+    VERIFICATION_CODE_DIGITS,
+    '0',
+  );
   const row = {
     code_hash: hashCode(userId, code),
     failed_attempts: 0,

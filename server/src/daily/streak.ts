@@ -1,15 +1,13 @@
-import type { DailyBonusRecord, DailyUserData } from '@quendrix/protocol';
+import {
+  DAILY_COLLECT_INTERVAL_SECONDS,
+  DAILY_STREAK_RESET_SECONDS,
+  resetBrokenStreak,
+  type DailyBonusRecord,
+  type DailyUserData,
+} from '@quendrix/protocol';
 import { publicUserId } from '../accounts/userRecord';
 import type { Db, Trx } from '../db/schema';
 import type { DailyStreaksTable } from './tables';
-
-/**
- * The streak rules the app computes with too: a reward can be collected once more than
- * `COLLECT_INTERVAL_SECONDS` have passed since the last one, and the streak goes on while the
- * last collection is at most `STREAK_RESET_SECONDS` old.
- */
-export const COLLECT_INTERVAL_SECONDS = 86_400;
-export const STREAK_RESET_SECONDS = 172_800;
 
 /** The user's streak as the app shows it, or {} before their first collection. */
 export async function dailyUserData(db: Db, userId: number, now: number): Promise<DailyUserData> {
@@ -22,9 +20,10 @@ export async function dailyUserData(db: Db, userId: number, now: number): Promis
 }
 
 /**
- * Records a collection at `now` if one is due, in one conditional statement, so that of
- * simultaneous requests only one collects. Returns the new streak, or undefined when the
- * last collection is too recent.
+ * Records a collection at `now` if one is due (`canCollectDaily`), in one conditional
+ * statement, so that of simultaneous requests only one collects; the streak goes on unless
+ * `shouldResetDaily`. Returns the new streak, or undefined when the last collection is too
+ * recent.
  */
 export async function recordCollection(
   trx: Trx,
@@ -41,25 +40,25 @@ export async function recordCollection(
           last_collected: now,
           days_in_row: eb
             .case()
-            .when('daily_streaks.last_collected', '>=', now - STREAK_RESET_SECONDS)
+            .when('daily_streaks.last_collected', '>=', now - DAILY_STREAK_RESET_SECONDS)
             .then(eb('daily_streaks.days_in_row', '+', 1))
             .else(1)
             .end(),
           days_in_total: eb('daily_streaks.days_in_total', '+', 1),
         }))
-        .where('daily_streaks.last_collected', '<', now - COLLECT_INTERVAL_SECONDS),
+        .where('daily_streaks.last_collected', '<', now - DAILY_COLLECT_INTERVAL_SECONDS),
     )
     .returningAll()
     .executeTakeFirst();
 }
 
-/** The record the app keeps; a broken streak counts 0 days in a row, as the next collection will. */
+/** The record the app keeps, with a broken streak reset. */
 export function streakRecord(row: DailyStreaksTable, now: number): DailyBonusRecord {
-  const broken = now - row.last_collected > STREAK_RESET_SECONDS;
+  const streak = resetBrokenStreak(row, now);
   return {
-    user_id: publicUserId(row.user_id),
-    last_collected: row.last_collected,
-    days_in_row: broken ? 0 : row.days_in_row,
-    days_in_total: row.days_in_total,
+    user_id: publicUserId(streak.user_id),
+    last_collected: streak.last_collected,
+    days_in_row: streak.days_in_row,
+    days_in_total: streak.days_in_total,
   };
 }

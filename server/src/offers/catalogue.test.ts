@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ResultCode, type CatalogueOffer } from '@quendrix/protocol';
+import { CATALOGUE_PAGE_SIZE, ResultCode, type CatalogueOffer } from '@quendrix/protocol';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { CATALOGUE_PAGE_SIZE, TRENDING_WINDOW_SECONDS } from './catalogue';
+import { TRENDING_WINDOW_SECONDS } from './catalogue';
 import { addStarts, createOffer } from './offerFixtures';
 
 const ORIGIN = 'http://localhost:80';

@@ -1,11 +1,10 @@
-import type { CatalogueOffer } from '@quendrix/protocol';
+import { CATALOGUE_PAGE_SIZE, type CatalogueOffer } from '@quendrix/protocol';
 import { assetAddress } from '../assets/assetAddress';
 import type { Db } from '../db/schema';
 import { nowSeconds } from '../time';
 import { offersIn } from './availableOffers';
 import { offerParts, type OfferParts } from './offerParts';
 
-export const CATALOGUE_PAGE_SIZE = 25;
 /** How far back starts count for "trending". */
 export const TRENDING_WINDOW_SECONDS = 7 * 24 * 3600;
 

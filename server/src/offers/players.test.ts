@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { PlayerEarning } from '@quendrix/protocol';
+import { PLAYER_EARNINGS_LIMIT, type PlayerEarning } from '@quendrix/protocol';
 import { startTestServer } from '../testing/testServer';
 import { nowSeconds } from '../time';
 import { addCompletion, createOffer } from './offerFixtures';
-import { PLAYER_EARNINGS_LIMIT } from './players';
 
 const ORIGIN = 'http://localhost:80';
 

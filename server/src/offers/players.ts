@@ -1,9 +1,6 @@
-import type { PlayerEarning } from '@quendrix/protocol';
+import { PLAYER_EARNINGS_LIMIT, type PlayerEarning } from '@quendrix/protocol';
 import { assetAddress } from '../assets/assetAddress';
 import type { Db } from '../db/schema';
-
-/** How many earnings the players feed shows. */
-export const PLAYER_EARNINGS_LIMIT = 30;
 
 /** The avatar of a player who has not chosen one; the app shows the same for its own user. */
 export const DEFAULT_AVATAR = '/images/user_default.png';

@@ -1,13 +1,10 @@
-import { ResultCode, type UserOffer } from '@quendrix/protocol';
+import { ResultCode, STARTED_OFFERS_LIMIT, type UserOffer } from '@quendrix/protocol';
 import { assetAddress } from '../assets/assetAddress';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
 import { nowSeconds } from '../time';
 import { offersIn } from './availableOffers';
-
-/** The most started offers My Offers lists. */
-export const STARTED_OFFERS_LIMIT = 100;
 
 export interface OfferStart {
   /** Upper-case country code the user is in. */
