@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import registration from './app.json';
-import { App } from './src/core/App';
+import { App } from './src/app/App';
 
 // Expo's launchers start the component registered as "main"; a native host started by the
 // app's own name ("Quendrix") finds the same root component.

@@ -16,6 +16,7 @@ import { LoginPasswordPage } from './LoginPasswordPage';
 import { RegisterPasswordPage } from './RegisterPasswordPage';
 import { ShowcaseModal } from './ShowcaseModal';
 import { StepPager } from './StepPager';
+import { colors } from '../ui/theme';
 
 export interface AuthenticationProps {
   /** First launch: the welcome showcase opens over the sign-in flow. */
@@ -187,12 +188,12 @@ export function Authentication({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: '#f7f7f7' },
+  screen: { flex: 1, alignItems: 'center', backgroundColor: colors.background.signIn },
   column: { flex: 1, width: '100%', maxWidth: 480 },
   title: {
     fontSize: 34,
     fontWeight: 'bold',
-    color: '#212121',
+    color: colors.text.ink,
     paddingHorizontal: 24,
     paddingTop: 48,
     paddingBottom: 24,

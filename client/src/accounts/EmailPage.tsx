@@ -1,13 +1,13 @@
+import { validateEmail } from '@quendrix/protocol';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { appSettings } from '../api/settings';
 import { openAppAddress } from '../core/openAddress';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { FlowButton } from './FlowButton';
 import { LoginInput } from './LoginInput';
 import { pageStyles } from './pageStyles';
-import { validateEmail } from './validateEmail';
 
 export interface EmailPageProps {
   enableNextButton: boolean;
@@ -18,7 +18,7 @@ export interface EmailPageProps {
   onGoogleButtonPress: () => void;
 }
 
-export const GOOGLE_BLUE = '#4185F4';
+export const GOOGLE_BLUE = colors.google;
 
 /** The first page of the sign-in flow: the address, or a Google account instead. */
 export function EmailPage({
@@ -74,7 +74,13 @@ export function EmailPage({
 }
 
 const styles = StyleSheet.create({
-  terms: { textAlign: 'center', fontSize: 13, lineHeight: 18, color: '#616161', marginBottom: 12 },
+  terms: {
+    textAlign: 'center',
+    fontSize: 13,
+    lineHeight: 18,
+    color: colors.text.fine,
+    marginBottom: 12,
+  },
   termsLink: { color: colors.accent, fontWeight: 'bold' },
-  googleIcon: { width: 22, height: 22, tintColor: '#ffffff' },
+  googleIcon: { width: 22, height: 22, tintColor: colors.white },
 });

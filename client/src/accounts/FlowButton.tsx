@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 
 export interface FlowButtonProps {
   title: string;
@@ -15,7 +15,7 @@ export interface FlowButtonProps {
 }
 
 /** The accent colour at reduced opacity. */
-export const DISABLED_ACCENT = '#e85d0475';
+export const DISABLED_ACCENT = colors.accentFaded;
 
 /** A full-width main button of the sign-in pages. */
 export function FlowButton({
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  title: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });

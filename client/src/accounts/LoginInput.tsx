@@ -7,7 +7,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
 } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { noFocusOutline } from './noFocusOutline';
 
 export type LoginInputIcon = 'user-circle' | 'key' | 'check';
@@ -73,8 +73,8 @@ export function LoginInput({
   );
 }
 
-const ICON_COLOR = '#9e9e9e';
-const PLACEHOLDER_COLOR = '#9e9e9e';
+const ICON_COLOR = colors.text.placeholder;
+const PLACEHOLDER_COLOR = colors.text.placeholder;
 
 const styles = StyleSheet.create({
   field: {
@@ -84,11 +84,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#dddddd',
-    backgroundColor: '#ffffff',
+    borderColor: colors.border.input,
+    backgroundColor: colors.white,
   },
   // The field's border shows the focus, also on the web, where the input's own outline goes.
   focused: { borderColor: colors.accent },
   icon: { marginRight: 10 },
-  input: { flex: 1, height: '100%', fontSize: 16, color: '#212121' },
+  input: { flex: 1, height: '100%', fontSize: 16, color: colors.text.ink },
 });

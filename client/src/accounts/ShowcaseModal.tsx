@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useBackAction } from '../core/useBackAction';
 import { useAppSelector } from '../core/store';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { LETS_GO_PAGE_INDEX, SHOWCASE_PAGES } from './showcasePages';
 import { ShowcasePager } from './ShowcasePager';
 
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
   buttonText: { color: colors.accent, fontSize: 18, fontWeight: 'bold' },
 });

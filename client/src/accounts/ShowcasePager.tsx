@@ -13,6 +13,7 @@ import {
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { noFocusOutline } from './noFocusOutline';
 import type { ShowcasePage } from './showcasePages';
+import { colors } from '../ui/theme';
 
 export interface ShowcasePagerProps {
   pages: readonly ShowcasePage[];
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   icon: { width: 150, height: 150, marginBottom: 24 },
   text: {
     maxWidth: 420,
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 18,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -111,6 +112,6 @@ const styles = StyleSheet.create({
   },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16 },
   dotTarget: { padding: 6 },
-  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: 'rgba(255, 255, 255, 0.45)' },
-  activeDot: { backgroundColor: '#ffffff' },
+  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.veil.dot },
+  activeDot: { backgroundColor: colors.white },
 });

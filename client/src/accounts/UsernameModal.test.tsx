@@ -11,7 +11,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing/testServer';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { UNAVAILABLE_GREY } from '../ui/TitledCardModal';
 import { UsernameModal } from './UsernameModal';
 

@@ -12,7 +12,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing/testServer';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { UNAVAILABLE_GREY } from '../ui/TitledCardModal';
 import { VerifyEmailModal } from './VerifyEmailModal';
 

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../ui/theme';
 
 /** The layout shared by the sign-in pages: lead text, fields, then the buttons at the foot. */
 export const pageStyles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
-  lead: { fontSize: 18, color: '#424242', marginBottom: 20 },
+  lead: { fontSize: 18, color: colors.text.lead, marginBottom: 20 },
   fields: { gap: 12 },
   /** The message line under the password fields. */
   message: { minHeight: 20, marginTop: 10, fontSize: 14, color: 'maroon' },

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { alertQueue } from './alertQueue';
 
 /** Shows the queued alerts one at a time, above everything; see alert.web.ts. */
@@ -29,18 +29,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim.dialog,
   },
   card: {
     width: '100%',
     maxWidth: 360,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  text: { fontSize: 16, lineHeight: 22, color: '#212121' },
+  text: { fontSize: 16, lineHeight: 22, color: colors.text.ink },
   button: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 10, paddingHorizontal: 12 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.accent },
 });

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 
 // The user cannot dismiss it: the operation that showed it takes it away.
 const ignoreBack = () => {};
@@ -20,6 +20,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00000020',
+    backgroundColor: colors.scrim.loading,
   },
 });

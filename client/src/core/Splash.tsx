@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 
 /** Shown while start-up runs. */
 export function Splash() {

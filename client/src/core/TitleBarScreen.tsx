@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 
 /** Height of the drawer's transparent header, which lies over the title bar. */
 export const TITLE_BAR_HEIGHT = 64;

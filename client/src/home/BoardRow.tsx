@@ -2,9 +2,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { currencies } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { shownPrize, type BoardRowRecord } from './dailyGiveawaysBoard';
+import { colors } from '../ui/theme';
 
 /** The faint accent behind the signed-in user's own line. */
-export const OWN_ROW_BACKGROUND = '#e85d0425';
+export const OWN_ROW_BACKGROUND = colors.accentTint;
 
 export interface BoardRowProps {
   row: BoardRowRecord;
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   share: { width: '27.5%' },
   prize: { justifyContent: 'flex-end' },
   icon: { width: 22, height: 22 },
-  username: { flexShrink: 1, fontSize: 15, color: '#333' },
+  username: { flexShrink: 1, fontSize: 15, color: colors.text.primary },
   value: { flexShrink: 1, fontSize: 15, fontWeight: 'bold' },
 });

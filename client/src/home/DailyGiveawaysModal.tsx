@@ -6,7 +6,7 @@ import { showAlert } from '../core/alert';
 import { useApiClient } from '../core/services';
 import { setDailyGiveawaysModal, useAppDispatch, useAppSelector } from '../core/store';
 import { BannerDialog } from '../ui/BannerDialog';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { currencies } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { getTimeDifferenceDays, nowSeconds } from '../ui/time';
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   },
   prizeIcon: { width: 84, height: 84 },
   prizeText: { flex: 1 },
-  label: { fontSize: 14, color: '#666' },
+  label: { fontSize: 14, color: colors.text.label },
   gap: { marginTop: 8 },
   accent: { fontSize: 17, fontWeight: 'bold', color: colors.accent },
   leader: {
@@ -141,24 +141,24 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 14,
     paddingVertical: 10,
-    backgroundColor: '#fff4ec',
+    backgroundColor: colors.accentWash,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#f3c9ab',
+    borderTopColor: colors.accentWashRule,
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
     marginBottom: 12,
   },
   pair: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   leaderIcon: { width: 28, height: 28 },
-  leaderName: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: '#333' },
+  leaderName: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.text.primary },
   leaderTokens: { fontSize: 16, fontWeight: 'bold' },
   panel: { padding: 10, borderRadius: 12, backgroundColor: 'white' },
   panelTitle: {
     fontSize: 16,
     fontWeight: 'bold',
-    color: '#333',
+    color: colors.text.primary,
     paddingHorizontal: 8,
     paddingBottom: 6,
   },
-  empty: { fontSize: 15, color: '#777', paddingVertical: 6, paddingHorizontal: 8 },
+  empty: { fontSize: 15, color: colors.text.dim, paddingVertical: 6, paddingHorizontal: 8 },
 });

@@ -18,7 +18,7 @@ import {
   type Reply,
   type TestServer,
 } from '../testing/testServer';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { DailyReward } from './DailyReward';
 
 // The presentation's own animation is not what is tested here: a stand-in keeps the host's

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TitleBarScreen } from '../core/TitleBarScreen';
 import { UnboxHost } from '../inventory/UnboxHost';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { UNAVAILABLE_GREY } from '../ui/TitledCardModal';
 import { DayStrip } from './DayStrip';
 import { GiveawayBoardPanel } from './GiveawayBoardPanel';

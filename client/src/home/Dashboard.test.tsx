@@ -8,7 +8,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking, RefreshControl } from 'react-native';
 import { TRANSPORT_FAILURE, type ServerConfig, type UserRecord } from '@quendrix/protocol';
 import { appSettings } from '../api/settings';
-import { Shell } from '../core/Shell';
+import { Shell } from '../app/Shell';
 import {
   initialGlobals,
   initialReferral,

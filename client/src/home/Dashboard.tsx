@@ -4,7 +4,7 @@ import { appSettings } from '../api/settings';
 import { openAppAddress } from '../core/openAddress';
 import { setPromoModal, setVerifyEmailModal, useAppDispatch, useAppSelector } from '../core/store';
 import { UnboxHost } from '../inventory/UnboxHost';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { DashboardBar } from './DashboardBar';
 import { FeatureTiles, type FeatureAction } from './FeatureTiles';
 import { QuickTiles } from './QuickTiles';
@@ -79,7 +79,7 @@ export function Dashboard() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.background.screen },
   scroll: { flex: 1 },
   column: { padding: 12, gap: 12 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TITLE_BAR_HEIGHT } from '../core/TitleBarScreen';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 
 /** Room kept at the title's left for the drawer's menu button, which lies over the bar. */
 const DRAWER_BUTTON_ROOM = 64;
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.veil.bar,
   },
   tagText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import type { DailyRewardDay } from '@quendrix/protocol';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { currencies } from '../ui/currencies';
 import { ImageCatalogue, type ImageKey } from '../ui/ImageCatalogue';
 
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 14,
     borderWidth: 2,
-    borderColor: '#e6e6e6',
+    borderColor: colors.border.card,
     backgroundColor: 'white',
     overflow: 'hidden',
     alignItems: 'center',
@@ -81,14 +81,14 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     paddingVertical: 8,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: colors.background.badge,
   },
   currentBadge: { backgroundColor: colors.accent },
-  badgeText: { fontSize: 16, color: '#555' },
+  badgeText: { fontSize: 16, color: colors.text.secondary },
   currentBadgeText: { color: 'white', fontWeight: 'bold' },
   picture: { width: '60%', aspectRatio: 1, marginVertical: 12 },
   rewards: { alignSelf: 'stretch', paddingHorizontal: 16, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineIcon: { width: 24, height: 24 },
-  lineText: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#333' },
+  lineText: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: colors.text.primary },
 });

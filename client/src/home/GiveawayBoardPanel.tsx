@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { setDailyGiveawaysModal, useAppDispatch } from '../core/store';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 
 /** The way from the daily reward into the daily giveaways board. */
@@ -31,13 +31,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: '#fff4ec',
+    backgroundColor: colors.accentWash,
     borderWidth: 1,
-    borderColor: '#fbd3b8',
+    borderColor: colors.accentWashBorder,
   },
   token: { width: 64, height: 64 },
   side: { flex: 1, gap: 10 },
-  text: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  text: { fontSize: 16, fontWeight: 'bold', color: colors.text.primary },
   button: {
     alignSelf: 'flex-start',
     paddingHorizontal: 16,

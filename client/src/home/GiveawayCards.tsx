@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { GiveawaySummary } from '@quendrix/protocol';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { currencies } from '../ui/currencies';
 import { cutText } from '../ui/text';
 import { timeAgo } from '../ui/time';
@@ -171,11 +171,11 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
   pressed: { opacity: 0.85 },
-  largeBanner: { width: '100%', aspectRatio: 2.25, backgroundColor: '#ddd' },
-  mediumBanner: { width: '100%', aspectRatio: 3, backgroundColor: '#ddd' },
-  closedBanner: { width: '100%', aspectRatio: 2.25, backgroundColor: '#ddd' },
+  largeBanner: { width: '100%', aspectRatio: 2.25, backgroundColor: colors.background.banner },
+  mediumBanner: { width: '100%', aspectRatio: 3, backgroundColor: colors.background.banner },
+  closedBanner: { width: '100%', aspectRatio: 2.25, backgroundColor: colors.background.banner },
   body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12, gap: 8 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#222' },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text.strong },
   columns: { flexDirection: 'row' },
   mediumColumns: { flexDirection: 'row', alignItems: 'center' },
   mediumLeft: { flex: 1, gap: 8 },
@@ -183,10 +183,10 @@ const styles = StyleSheet.create({
   fee: { color: currencies.tickets.color, fontWeight: 'bold' },
   feeText: { color: currencies.tickets.color },
   miniCard: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
-  miniIcon: { width: 64, height: 64, borderRadius: 10, backgroundColor: '#ddd' },
+  miniIcon: { width: 64, height: 64, borderRadius: 10, backgroundColor: colors.background.banner },
   miniBody: { flex: 1, gap: 8 },
   miniRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  winnerLine: { fontSize: 14, color: '#444' },
+  winnerLine: { fontSize: 14, color: colors.text.body },
   winner: { color: colors.accent, fontWeight: 'bold' },
-  ago: { fontSize: 12, color: '#888' },
+  ago: { fontSize: 12, color: colors.text.faint },
 });

@@ -11,7 +11,7 @@ import {
   type Reply,
   type TestServer,
 } from '../testing/testServer';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { nowSeconds } from '../ui/time';
 import { UNAVAILABLE_GREY } from '../ui/TitledCardModal';
 import { OWN_ROW_BACKGROUND } from './GiveawayParticipants';

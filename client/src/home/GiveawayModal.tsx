@@ -13,7 +13,7 @@ import {
   useAppStore,
 } from '../core/store';
 import { BannerDialog } from '../ui/BannerDialog';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { currencies } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
@@ -254,12 +254,12 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 10 },
   timeIcon: { width: 26, height: 26 },
   timeLeft: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
-  remaining: { color: '#555', fontSize: 15 },
+  remaining: { color: colors.text.secondary, fontSize: 15 },
   columns: { flexDirection: 'row', marginVertical: 14 },
   fee: { color: currencies.tickets.color },
   shortfall: {
-    backgroundColor: '#f4f4f4',
-    color: '#777',
+    backgroundColor: colors.background.sunken,
+    color: colors.text.dim,
     fontSize: 13,
     textAlign: 'center',
     paddingBottom: 8,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { GiveawayParticipant, UserRecord } from '@quendrix/protocol';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { timeAgo } from '../ui/time';
 import { isOwnRow, ownRowFirst } from './participants';
 
@@ -11,7 +11,7 @@ export interface GiveawayParticipantsProps {
 }
 
 /** The faint accent background of the signed-in user's own row. */
-export const OWN_ROW_BACKGROUND = '#e85d0425';
+export const OWN_ROW_BACKGROUND = colors.accentTint;
 
 /** The "Latest Participants" panel: the user's own row first, then the newest entries. */
 export function GiveawayParticipants({ participants, userId, now }: GiveawayParticipantsProps) {
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  empty: { color: '#888', fontSize: 14, textAlign: 'center', paddingVertical: 16 },
+  empty: { color: colors.text.faint, fontSize: 14, textAlign: 'center', paddingVertical: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,9 +63,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e4e4e4' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border.divider },
   ownRow: { backgroundColor: OWN_ROW_BACKGROUND },
-  name: { flexShrink: 1, fontSize: 14, color: '#222' },
+  name: { flexShrink: 1, fontSize: 14, color: colors.text.strong },
   ownName: { fontWeight: 'bold' },
-  when: { fontSize: 12, color: '#888' },
+  when: { fontSize: 12, color: colors.text.faint },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { elapsedShare } from './giveawayTime';
 
 export interface GiveawayProgressProps {
@@ -23,6 +23,11 @@ export function GiveawayProgress({ startTimestamp, endTimestamp, now }: Giveaway
 }
 
 const styles = StyleSheet.create({
-  track: { height: 10, borderRadius: 5, backgroundColor: '#e2e2e2', overflow: 'hidden' },
+  track: {
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.background.track,
+    overflow: 'hidden',
+  },
   fill: { height: '100%', borderRadius: 5, backgroundColor: colors.accent },
 });

@@ -14,7 +14,7 @@ import { showAlert } from '../core/alert';
 import { useApiClient } from '../core/services';
 import { setSelectedGiveaway, useAppDispatch, useAppStore } from '../core/store';
 import { TitleBarScreen } from '../core/TitleBarScreen';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { MiniOfferMenu, type MiniOfferMenuItem } from '../ui/MiniOfferMenu';
 import { nowSeconds } from '../ui/time';
@@ -191,7 +191,7 @@ function EmptyNote({ text }: { text: string }) {
 const GAP = 12;
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#f4f4f4' },
+  scroll: { flex: 1, backgroundColor: colors.background.sunken },
   content: { paddingTop: 4, paddingBottom: 24 },
   loading: { marginTop: 48 },
   cards: { paddingHorizontal: GAP, paddingTop: 6, gap: GAP },
@@ -200,5 +200,5 @@ const styles = StyleSheet.create({
   mediumCard: { flex: 1 },
   closedRow: { flexDirection: 'row', gap: GAP },
   closedCard: { flex: 1 },
-  empty: { marginTop: 48, textAlign: 'center', color: '#888', fontSize: 15 },
+  empty: { marginTop: 48, textAlign: 'center', color: colors.text.faint, fontSize: 15 },
 });

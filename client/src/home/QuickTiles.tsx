@@ -7,11 +7,10 @@ import {
   type ImageSourcePropType,
   type TextStyle,
 } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors, surfaces } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
-import { assetAddress } from '../ui/assetHost';
+import { assetAddress } from '../core/assetHost';
 import { homeAssets } from './homeAssets';
-import { dashboardSurfaces } from './dashboardSurfaces';
 
 export interface QuickTilesProps {
   onEarn: () => void;
@@ -51,7 +50,7 @@ function QuickTile({ label, image, labelStyle, onPress }: QuickTileProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [dashboardSurfaces.tile, styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [surfaces.tile, styles.tile, pressed && styles.pressed]}
     >
       <Image source={image} style={styles.image} resizeMode="contain" />
       <Text style={[styles.label, labelStyle]}>{label}</Text>
@@ -66,9 +65,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: '#f7f7f7' },
+  pressed: { backgroundColor: colors.background.pressed },
   image: { width: 52, height: 52, marginBottom: 6 },
   label: { fontSize: 17 },
   earn: { color: colors.amber, fontWeight: 'bold' },
-  spend: { color: '#333', fontWeight: '600' },
+  spend: { color: colors.text.primary, fontWeight: '600' },
 });

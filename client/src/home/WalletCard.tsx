@@ -3,9 +3,9 @@ import { setSelectedItem, useAppDispatch, useAppSelector } from '../core/store';
 import { ShadedBanner } from '../ui/ShadedBanner';
 import { currencies, type CurrencyId } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
-import { assetAddress } from '../ui/assetHost';
+import { assetAddress } from '../core/assetHost';
 import { homeAssets } from './homeAssets';
-import { dashboardSurfaces } from './dashboardSurfaces';
+import { surfaces } from '../ui/theme';
 
 interface WalletColumn {
   currency: Extract<CurrencyId, 'gems' | 'coins' | 'tickets'>;
@@ -26,7 +26,7 @@ export function WalletCard() {
   const balances = useAppSelector((state) => state.user.data);
 
   return (
-    <View style={dashboardSurfaces.card}>
+    <View style={surfaces.card}>
       <ShadedBanner
         source={{ uri: assetAddress(homeAssets.walletBanner) }}
         title="Your Wallet"

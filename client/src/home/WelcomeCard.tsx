@@ -1,9 +1,8 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/colors';
-import { assetAddress } from '../ui/assetHost';
+import { colors, surfaces } from '../ui/theme';
+import { assetAddress } from '../core/assetHost';
 import { homeAssets } from './homeAssets';
 import type { WelcomeCardKind } from './welcomeCardRule';
-import { dashboardSurfaces } from './dashboardSurfaces';
 
 export interface WelcomeCardContent {
   title: string;
@@ -35,7 +34,7 @@ export interface WelcomeCardProps {
 export function WelcomeCard({ kind, scale, onLinkPress }: WelcomeCardProps) {
   const { title, text, link } = welcomeCards[kind];
   return (
-    <View style={dashboardSurfaces.card}>
+    <View style={surfaces.card}>
       <View style={styles.bar}>
         <Text role="heading" style={styles.title}>
           {title}
@@ -60,7 +59,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.amber, paddingVertical: 10, paddingHorizontal: 16 },
   title: { color: 'white', fontWeight: 'bold', fontSize: 17 },
   body: { alignItems: 'center', paddingHorizontal: 18, paddingTop: 14, paddingBottom: 16 },
-  text: { fontSize: 15, color: '#444', textAlign: 'center', lineHeight: 21 },
+  text: { fontSize: 15, color: colors.text.body, textAlign: 'center', lineHeight: 21 },
   image: { width: 96, height: 96, marginVertical: 18 },
   link: { color: colors.amber, fontWeight: 'bold', fontSize: 16 },
 });

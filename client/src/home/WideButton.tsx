@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { dashboardSurfaces } from './dashboardSurfaces';
+import { colors, surfaces } from '../ui/theme';
 
 export interface WideButtonProps {
   title: string;
@@ -26,12 +26,7 @@ export function WideButton({ title, text, icon, onPress, style }: WideButtonProp
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [
-        dashboardSurfaces.tile,
-        styles.tile,
-        pressed && styles.pressed,
-        style,
-      ]}
+      style={({ pressed }) => [surfaces.tile, styles.tile, pressed && styles.pressed, style]}
     >
       <View style={styles.iconColumn}>
         <Image source={icon} style={styles.icon} resizeMode="contain" />
@@ -57,11 +52,15 @@ const styles = StyleSheet.create({
     minHeight: 72,
     paddingVertical: 12,
   },
-  pressed: { backgroundColor: '#f7f7f7' },
+  pressed: { backgroundColor: colors.background.pressed },
   iconColumn: { width: 72, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 42, height: 42 },
-  rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: '#d6d6d6' },
+  rule: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    backgroundColor: colors.border.separator,
+  },
   texts: { flex: 1, paddingHorizontal: 14 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  text: { fontSize: 13, color: '#707070', marginTop: 3 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text.strong },
+  text: { fontSize: 13, color: colors.text.caption, marginTop: 3 },
 });

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { assetAddress } from '../ui/assetHost';
+import { assetAddress } from '../core/assetHost';
 
 /** The pictures beside a giveaway's time, participant count and entry fee. */
 export interface GiveawayIcons {

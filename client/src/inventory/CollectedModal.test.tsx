@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import type { CollectedRewards } from '@quendrix/protocol';
-import { OverlayHost } from '../core/OverlayHost';
+import { OverlayHost } from '../app/OverlayHost';
 import { initialGlobals, setCollectedModal } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { CHEST, SWORD } from './unbox/testRewards';

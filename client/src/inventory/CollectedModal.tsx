@@ -13,6 +13,7 @@ import {
 import { disableCollectedModal, useAppDispatch } from '../core/store';
 import { CardTitleBar, MAX_CARD_WIDTH } from '../ui/CardTitleBar';
 import { CARD_RADIUS, SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
+import { colors } from '../ui/theme';
 import { CollectedRow } from './unbox/CollectedRow';
 import { NATIVE_DRIVER } from './unbox/nativeDriver';
 
@@ -47,10 +48,7 @@ export function CollectedModal({ collected }: CollectedModalProps) {
           onPress={close}
           style={StyleSheet.absoluteFill}
         >
-          <LinearGradient
-            colors={['rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.85)']}
-            style={StyleSheet.absoluteFill}
-          />
+          <LinearGradient colors={colors.darkening} style={StyleSheet.absoluteFill} />
         </Pressable>
         <CollectedSheet collected={shown} onClose={close} />
       </View>

@@ -7,6 +7,7 @@ import { UnboxCard } from './unbox/UnboxCard';
 import { rewardImage } from './unbox/rewardImage';
 import { tiltRotation } from './unbox/unboxTimeline';
 import { useUnboxTimeline } from './unbox/useUnboxTimeline';
+import { colors } from '../ui/theme';
 
 export interface UnboxProps {
   /** Address of the chest or reward being opened. */
@@ -80,6 +81,6 @@ const styles = StyleSheet.create({
     elevation: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: colors.scrim.heavy,
   },
 });

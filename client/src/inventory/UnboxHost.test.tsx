@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { UnboxRewards } from '@quendrix/protocol';
-import { OverlayHost } from '../core/OverlayHost';
+import { OverlayHost } from '../app/OverlayHost';
 import { initialGlobals, setUnboxData, type UnboxData } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { UnboxHost, type UnboxHostProps } from './UnboxHost';

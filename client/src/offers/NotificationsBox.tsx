@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { OfferBox, offerBoxStyles } from './OfferBox';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { colors } from '../ui/theme';
 
 export interface OfferBoxProps {
   /** A small picture before the title. */
@@ -26,7 +27,7 @@ export function OfferBox({ icon, title, testID, children }: OfferBoxProps) {
 
 /** The body text of a box. */
 export const offerBoxStyles = StyleSheet.create({
-  text: { fontSize: 15, color: '#444', lineHeight: 21 },
+  text: { fontSize: 15, color: colors.text.body, lineHeight: 21 },
 });
 
 const styles = StyleSheet.create({

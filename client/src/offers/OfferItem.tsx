@@ -4,6 +4,7 @@ import type { CatalogueOffer } from '@quendrix/protocol';
 import { currencies } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { isBonusOffer } from './catalogueRules';
+import { colors } from '../ui/theme';
 
 const ROW_PADDING = 6;
 const CARD_PADDING = 6;
@@ -80,13 +81,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  icon: { borderRadius: 10, backgroundColor: '#eee' },
+  icon: { borderRadius: 10, backgroundColor: colors.background.placeholder },
   text: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 4 },
   name: { fontWeight: 'bold', fontSize: 16, color: 'black' },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineIcon: { width: 18, height: 18, marginRight: 4 },
-  label: { fontSize: 14, color: '#555' },
+  label: { fontSize: 14, color: colors.text.secondary },
   coins: { fontSize: 14, fontWeight: 'bold', color: currencies.coins.color },
   bonus: { fontSize: 14, fontWeight: 'bold', color: currencies.gems.color },
-  more: { fontSize: 14, color: '#777' },
+  more: { fontSize: 14, color: colors.text.dim },
 });

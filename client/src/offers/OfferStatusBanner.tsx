@@ -1,7 +1,7 @@
 import type { OfferDetail } from '@quendrix/protocol';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import type { CurrencyId } from '../ui/currencies';
 import { UNAVAILABLE_GREY } from '../ui/TitledCardModal';
 import { CurrencyFigure } from './CurrencyFigure';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { CatalogueOffer } from '@quendrix/protocol';
 import { setSelectedOffer, useAppDispatch, useAppSelector } from '../core/store';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { MiniOfferMenu, type MiniOfferMenuItem } from '../ui/MiniOfferMenu';
 import { displayActivityIndicator, noOffersText, offerCategories } from './catalogueRules';
@@ -138,10 +138,10 @@ export function OffersMenu() {
 const keyOf = (offer: CatalogueOffer) => String(offer.id);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  screen: { flex: 1, backgroundColor: colors.background.sunken },
   header: { overflow: 'hidden', backgroundColor: colors.accent, paddingBottom: 2 },
   // Keeps the white title and the drawer's button readable over any picture.
-  tint: { backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  tint: { backgroundColor: colors.scrim.header },
   titleBand: {
     height: COLLAPSED_SPACER_HEIGHT,
     justifyContent: 'center',
@@ -152,5 +152,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
   footer: { paddingVertical: 16, alignItems: 'center', gap: 12 },
-  noOffers: { marginHorizontal: 24, textAlign: 'center', color: '#777', fontSize: 15 },
+  noOffers: { marginHorizontal: 24, textAlign: 'center', color: colors.text.dim, fontSize: 15 },
 });

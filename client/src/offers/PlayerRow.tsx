@@ -1,7 +1,7 @@
 import type { PlayerEarning } from '@quendrix/protocol';
 import { decode } from 'html-entities';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { dashboardSurfaces } from '../home/dashboardSurfaces';
+import { colors, surfaces } from '../ui/theme';
 import { currencies } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { timeAgo } from '../ui/time';
@@ -19,7 +19,7 @@ export function PlayerRow({ earning, now, onOpen }: PlayerRowProps) {
     <Pressable
       role="button"
       onPress={() => onOpen(earning)}
-      style={({ pressed }) => [dashboardSurfaces.tile, styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [surfaces.tile, styles.row, pressed && styles.pressed]}
     >
       {earning.offer_icon ? (
         <Image source={{ uri: earning.offer_icon }} resizeMode="cover" style={styles.offerIcon} />
@@ -52,12 +52,17 @@ export function PlayerRow({ earning, now, onOpen }: PlayerRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
   pressed: { opacity: 0.8 },
-  offerIcon: { width: 64, height: 64, borderRadius: 10, backgroundColor: '#eee' },
+  offerIcon: {
+    width: 64,
+    height: 64,
+    borderRadius: 10,
+    backgroundColor: colors.background.placeholder,
+  },
   body: { flex: 1, gap: 4 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#333' },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.text.primary },
   player: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatar: { width: 18, height: 18, borderRadius: 3 },
-  playerText: { flexShrink: 1, fontSize: 13, color: '#777' },
+  playerText: { flexShrink: 1, fontSize: 13, color: colors.text.dim },
   payout: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4 },
   coin: { width: 18, height: 18 },
   coins: { fontSize: 14, fontWeight: 'bold', color: currencies.coins.color },

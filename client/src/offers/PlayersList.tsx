@@ -6,7 +6,7 @@ import { logDebug } from '../core/log';
 import { useApiClient } from '../core/services';
 import { setSelectedOffer, useAppDispatch, useAppStore } from '../core/store';
 import { TitleBarScreen } from '../core/TitleBarScreen';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { nowSeconds } from '../ui/time';
 import { fetchPlayers } from './playersApi';
 import { PlayerRow } from './PlayerRow';
@@ -62,6 +62,6 @@ export function PlayersList() {
 
 const styles = StyleSheet.create({
   loading: { marginTop: 48 },
-  list: { flex: 1, backgroundColor: '#f4f4f4' },
+  list: { flex: 1, backgroundColor: colors.background.sunken },
   rows: { padding: 12, gap: 10, paddingBottom: 24 },
 });

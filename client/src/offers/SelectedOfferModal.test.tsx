@@ -3,7 +3,7 @@ import { encode } from 'html-entities';
 import { Linking, Modal } from 'react-native';
 import type { OfferDetail, OfferState } from '@quendrix/protocol';
 import { appSettings } from '../api/settings';
-import { OverlayHost } from '../core/OverlayHost';
+import { OverlayHost } from '../app/OverlayHost';
 import { initialGlobals, setSelectedOffer, type SelectedOffer } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import {

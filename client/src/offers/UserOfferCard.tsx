@@ -1,8 +1,7 @@
 import type { UserOffer } from '@quendrix/protocol';
 import { decode } from 'html-entities';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { dashboardSurfaces } from '../home/dashboardSurfaces';
-import { colors } from '../ui/colors';
+import { colors, surfaces } from '../ui/theme';
 import { getProgressLabel, getProgressPercentage } from './offerProgress';
 
 export interface UserOfferCardProps {
@@ -19,12 +18,7 @@ export function UserOfferCard({ offer, onOpen, style }: UserOfferCardProps) {
     <Pressable
       role="button"
       onPress={() => onOpen(offer)}
-      style={({ pressed }) => [
-        dashboardSurfaces.tile,
-        styles.card,
-        pressed && styles.pressed,
-        style,
-      ]}
+      style={({ pressed }) => [surfaces.tile, styles.card, pressed && styles.pressed, style]}
     >
       {offer.offer_icon ? (
         <Image source={{ uri: offer.offer_icon }} resizeMode="cover" style={styles.icon} />
@@ -54,10 +48,15 @@ export function UserOfferCard({ offer, onOpen, style }: UserOfferCardProps) {
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   pressed: { opacity: 0.8 },
-  icon: { width: '100%', aspectRatio: 1, backgroundColor: '#eee' },
+  icon: { width: '100%', aspectRatio: 1, backgroundColor: colors.background.placeholder },
   body: { padding: 10, gap: 6 },
-  label: { fontSize: 13, color: '#888' },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#eee', overflow: 'hidden' },
+  label: { fontSize: 13, color: colors.text.faint },
+  track: {
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.background.placeholder,
+    overflow: 'hidden',
+  },
   fill: { height: '100%', borderRadius: 4, backgroundColor: colors.amber },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#333' },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.text.primary },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { checkPermission, requestPostPermission } from '../accounts/notificationPermission';
+import { checkPermission, requestPostPermission } from '../core/notificationPermission';
 
 export interface NotificationPermissionState {
   /** What the platform said; undefined until it answers, or when it cannot say. */

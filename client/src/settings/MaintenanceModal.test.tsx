@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Image, Modal, StyleSheet } from 'react-native';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { MaintenanceModal } from './MaintenanceModal';
 

@@ -1,6 +1,6 @@
 import { Image, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useAppSelector } from '../core/store';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 
 // Only a later start-data reply takes the notice away; the user cannot.

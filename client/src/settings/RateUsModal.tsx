@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { openRemoteAddress } from '../core/openAddress';
 import { setRateModal, useAppDispatch, useAppSelector } from '../core/store';
 import { cardStyles } from '../ui/cardStyles';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { TitledCardModal } from '../ui/TitledCardModal';
 
 type Stage = 'asking' | 'disliked' | 'liked';

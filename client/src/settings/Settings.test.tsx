@@ -4,7 +4,7 @@ import { exitApp } from '../core/exitApp';
 import { initialGlobals, setLoadingModal, setQueryResult, useAppSelector } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { envelope, servicesFor, startTestServer, type TestServer } from '../testing/testServer';
-import { QueryModal } from '../ui/QueryModal';
+import { ConnectedQueryModal } from '../core/ConnectedQueryModal';
 import { Settings } from './Settings';
 
 // Ending the process is the platform's business; the test only sees that it was asked.
@@ -22,7 +22,7 @@ afterEach(() => server.close());
 // The question dialog as the controller hosts it, so the test answers as the user does.
 function QuestionHost() {
   const enabled = useAppSelector((state) => state.globals.data.queryModal.enabled);
-  return enabled ? <QueryModal /> : null;
+  return enabled ? <ConnectedQueryModal /> : null;
 }
 
 function renderSettings(queryResult = '') {

@@ -17,7 +17,7 @@ import {
   type QueryRequest,
 } from '../core/store';
 import { TitleBarScreen } from '../core/TitleBarScreen';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { buttonAnswer } from '../ui/queryAnswers';
 import { deleteAccount } from './api';
 
@@ -111,7 +111,7 @@ function Entry({ text, onPress, textStyle }: EntryProps) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#f2f2f2' },
+  scroll: { flex: 1, backgroundColor: colors.background.screen },
   column: { padding: 16, gap: 16 },
   section: { borderRadius: 10, overflow: 'hidden', backgroundColor: 'white', elevation: 2 },
   sectionHeader: { backgroundColor: colors.amber, paddingVertical: 10, paddingHorizontal: 16 },
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border.rule,
   },
   entryText: { fontSize: 16, color: 'black', textAlign: 'center' },
   danger: { fontWeight: 'bold', color: colors.accent },

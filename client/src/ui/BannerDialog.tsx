@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { colors } from './colors';
+import { colors } from './theme';
 import { CARD_RADIUS } from './SelectedOfferModalButton';
 import { ShadedBanner } from './ShadedBanner';
 
@@ -100,7 +100,7 @@ export function BannerDialog({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim.banner },
   card: {
     width: '90%',
     // Desktop browsers: the dialog stays phone-sized.
@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: 'white',
   },
-  body: { backgroundColor: '#f4f4f4' },
+  body: { backgroundColor: colors.background.sunken },
   bodyContent: { padding: 12 },
 });

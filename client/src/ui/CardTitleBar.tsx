@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from './colors';
+import { colors } from './theme';
 
 /** Dialog cards stay phone-sized in desktop browsers. */
 export const MAX_CARD_WIDTH = 480;

@@ -1,5 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from './theme';
 
 export interface DropdownPickerProps {
   /** The entries in order; each entry's value is its text. */
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#bdbdbd',
+    borderColor: colors.border.picker,
     backgroundColor: 'white',
   },
 });

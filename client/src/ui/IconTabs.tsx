@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { colors } from './colors';
+import { colors } from './theme';
 
 export interface IconTab {
   /** The route name other screens navigate to. */
@@ -25,7 +25,7 @@ const Tab = createBottomTabNavigator();
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: colors.accent,
-  tabBarInactiveTintColor: '#777',
+  tabBarInactiveTintColor: colors.text.dim,
   tabBarLabelStyle: { fontWeight: '600' },
 };
 

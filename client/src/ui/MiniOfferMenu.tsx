@@ -6,7 +6,7 @@ import {
   Text,
   type ImageSourcePropType,
 } from 'react-native';
-import { colors } from './colors';
+import { colors } from './theme';
 
 export interface MiniOfferMenuItem {
   title: string;

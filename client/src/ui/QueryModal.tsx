@@ -1,8 +1,20 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { disableQueryModal, setQueryResult, useAppDispatch, useAppSelector } from '../core/store';
 import { cardStyles } from './cardStyles';
-import { colors } from './colors';
+import { colors, fontSizes, radii, spacing } from './theme';
 import { buttonAnswer, cancelForceAnswer, CLOSE_BUTTON_TEXT, closeAnswer } from './queryAnswers';
+
+export interface QueryModalProps {
+  /** The asker's name for the question; every answer begins with it. */
+  name: string;
+  data: {
+    title: string;
+    text: string;
+    /** Absent: a notice with a single "Close". */
+    buttons?: readonly { text: string; main?: boolean }[];
+  };
+  /** Called once with the answer text when the user leaves the dialog. */
+  onAnswer(answer: string): void;
+}
 
 interface AnswerButton {
   text: string;
@@ -11,18 +23,10 @@ interface AnswerButton {
 }
 
 /**
- * The one question dialog: shows `globals.queryModal` and answers through
- * `globals.queryResult`. It never clears an answer; the asker that acts on it does.
+ * The one question dialog: shows a question or a notice and hands back the user's answer as
+ * `name` + "_" + the choice. It neither keeps nor clears answers; its caller does.
  */
-export function QueryModal() {
-  const { name, data } = useAppSelector((state) => state.globals.data.queryModal);
-  const dispatch = useAppDispatch();
-
-  const answer = (text: string) => {
-    dispatch(setQueryResult(text));
-    dispatch(disableQueryModal());
-  };
-
+export function QueryModal({ name, data, onAnswer }: QueryModalProps) {
   const buttons: AnswerButton[] = data.buttons
     ? data.buttons.map((button) => ({
         text: button.text,
@@ -36,7 +40,7 @@ export function QueryModal() {
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => answer(cancelForceAnswer(name))}
+      onRequestClose={() => onAnswer(cancelForceAnswer(name))}
     >
       {/* The tint takes touches without answering: only a button or the back action closes. */}
       <View testID="query-modal" style={styles.tint}>
@@ -47,7 +51,7 @@ export function QueryModal() {
             <Pressable
               key={`${index}:${button.text}`}
               accessibilityRole="button"
-              onPress={() => answer(button.answer)}
+              onPress={() => onAnswer(button.answer)}
               style={cardStyles.textButton}
             >
               <Text style={[styles.buttonText, button.highlighted && styles.highlighted]}>
@@ -66,17 +70,22 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00000040',
+    backgroundColor: colors.scrim.query,
   },
   card: {
     width: '88.5%',
     backgroundColor: 'white',
-    borderRadius: 12,
-    paddingTop: 20,
-    paddingHorizontal: 16,
-    paddingBottom: 6,
+    borderRadius: radii.card,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xs,
   },
-  title: { fontWeight: 'bold', fontSize: 18, color: 'black', marginBottom: 8 },
-  buttonText: { fontSize: 16, color: 'black', textAlign: 'center' },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.title,
+    color: 'black',
+    marginBottom: spacing.sm,
+  },
+  buttonText: { fontSize: fontSizes.input, color: 'black', textAlign: 'center' },
   highlighted: { fontWeight: 'bold', color: colors.accent },
 });

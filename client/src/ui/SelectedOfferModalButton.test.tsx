@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { colors } from './colors';
+import { colors } from './theme';
 import { SelectedOfferModalButton } from './SelectedOfferModalButton';
 
 describe('SelectedOfferModalButton', () => {

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { colors } from './theme';
 
 export interface ShadedBannerProps {
   source: ImageSourcePropType;
@@ -24,7 +25,7 @@ export interface ShadedBannerProps {
 }
 
 const BLUR_RADIUS = 3;
-const SHADE = 'rgba(0, 0, 0, 0.8)';
+const SHADE = colors.scrim.heavy;
 
 /**
  * A picture, slightly blurred and darkened towards its foot, with a title there: the head of
@@ -60,7 +61,7 @@ export function ShadedBanner({
 }
 
 const styles = StyleSheet.create({
-  banner: { overflow: 'hidden', backgroundColor: '#333', justifyContent: 'flex-end' },
+  banner: { overflow: 'hidden', backgroundColor: colors.text.primary, justifyContent: 'flex-end' },
   image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   foot: { paddingHorizontal: 14, paddingBottom: 10 },
   title: { color: 'white', fontWeight: 'bold' },

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
-import { colors } from './colors';
+import { colors } from './theme';
 import { TitledCardModal, UNAVAILABLE_GREY } from './TitledCardModal';
 
 function renderCard(options: { withTitlePress?: boolean; available?: boolean } = {}) {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { CardTitleBar, MAX_CARD_WIDTH } from './CardTitleBar';
 import { CARD_RADIUS, SelectedOfferModalButton } from './SelectedOfferModalButton';
+import { colors } from './theme';
 
 export interface TitledCardFooter {
   text: string;
@@ -20,7 +21,7 @@ export interface TitledCardModalProps {
   onTitlePress?: () => void;
 }
 
-export const UNAVAILABLE_GREY = '#9e9e9e';
+export const UNAVAILABLE_GREY = colors.unavailable;
 
 /**
  * The shared dialog form: a card over a dark tint that fades in, with an accent title bar, a
@@ -65,7 +66,7 @@ export function TitledCardModal({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim.dialog },
   card: {
     width: '88%',
     maxWidth: MAX_CARD_WIDTH,

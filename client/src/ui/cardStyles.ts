@@ -1,22 +1,23 @@
 import { StyleSheet } from 'react-native';
+import { colors, fontSizes, radii, spacing } from './theme';
 
 /** What the dialog cards share: the body text, a one-line field, a full-width text button. */
 export const cardStyles = StyleSheet.create({
-  text: { fontSize: 15, color: '#333', marginBottom: 12 },
+  text: { fontSize: fontSizes.body, color: colors.text.primary, marginBottom: spacing.md },
   field: {
     borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderColor: colors.border.field,
+    borderRadius: radii.field,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: fontSizes.input,
     color: 'black',
   },
   textButton: {
     width: '100%',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border.rule,
   },
 });

@@ -1,4 +1,4 @@
-import { colors } from './colors';
+import { currencyColors } from './theme';
 import type { ImageKey } from './ImageCatalogue';
 
 export interface Currency {
@@ -8,10 +8,10 @@ export interface Currency {
 }
 
 export const currencies = {
-  coins: { name: 'Coins', icon: 'coin', color: colors.amber },
-  gems: { name: 'Gems', icon: 'gem', color: '#02a2f7' },
-  tickets: { name: 'Tickets', icon: 'tickets', color: '#C264E1' },
-  tokens: { name: 'Tokens', icon: 'stoneToken', color: '#3ba623' },
+  coins: { name: 'Coins', icon: 'coin', color: currencyColors.coins },
+  gems: { name: 'Gems', icon: 'gem', color: currencyColors.gems },
+  tickets: { name: 'Tickets', icon: 'tickets', color: currencyColors.tickets },
+  tokens: { name: 'Tokens', icon: 'stoneToken', color: currencyColors.tokens },
 } as const satisfies Record<string, Currency>;
 
 export type CurrencyId = keyof typeof currencies;

@@ -2,6 +2,7 @@ import type { RewardEntry } from '@quendrix/protocol';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { rarityColor } from './rewardColor';
 import { rewardImage } from './rewardImage';
+import { colors } from '../../ui/theme';
 
 /** One entry of the collected-rewards dialog: its icon and its name in its rarity colour. */
 export function CollectedRow({ entry }: { entry: RewardEntry }) {
@@ -22,8 +23,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e2e2e2',
+    borderBottomColor: colors.border.row,
   },
   icon: { width: 44, height: 44, marginRight: 12 },
-  name: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#333' },
+  name: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text.primary },
 });

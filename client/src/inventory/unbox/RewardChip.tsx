@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { colors } from '../../ui/theme';
 
 export interface RewardChipProps {
   image: ImageSourcePropType;
@@ -21,7 +22,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f4f4f4',
+    backgroundColor: colors.background.sunken,
     borderRadius: 20,
     paddingVertical: 6,
     paddingLeft: 6,
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
     margin: 4,
   },
   icon: { width: 30, height: 30, marginRight: 6 },
-  label: { fontSize: 15, fontWeight: 'bold', color: '#333' },
+  label: { fontSize: 15, fontWeight: 'bold', color: colors.text.primary },
 });

@@ -1,7 +1,7 @@
 import type { UnboxRewards } from '@quendrix/protocol';
 import { Animated, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CardTitleBar, MAX_CARD_WIDTH } from '../../ui/CardTitleBar';
-import { colors } from '../../ui/colors';
+import { colors } from '../../ui/theme';
 import { ImageCatalogue } from '../../ui/ImageCatalogue';
 import { CARD_RADIUS, SelectedOfferModalButton } from '../../ui/SelectedOfferModalButton';
 import { RewardChip } from './RewardChip';

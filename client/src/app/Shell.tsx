@@ -6,10 +6,10 @@ import { EarnHome } from '../offers/EarnHome';
 import { ReferralHome } from '../referral/ReferralHome';
 import { Settings } from '../settings/Settings';
 import { StoreHome } from '../store/StoreHome';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { VideoHome } from '../video/VideoHome';
 import { Sidebar } from './Sidebar';
-import { TITLE_BAR_HEIGHT } from './TitleBarScreen';
+import { TITLE_BAR_HEIGHT } from '../core/TitleBarScreen';
 
 /** The drawer's screens in drawer order; the route name is also the entry's label. */
 export const drawerScreens = [

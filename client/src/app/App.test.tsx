@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { envelope, servicesFor, startTestServer, type TestServer } from '../testing/testServer';
 import { App } from './App';
-import { initialGlobals, makeStore } from './store';
+import { initialGlobals, makeStore } from '../core/store';
 
 let server: TestServer;
 

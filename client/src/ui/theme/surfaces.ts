@@ -1,22 +1,24 @@
 import { StyleSheet } from 'react-native';
+import { colors } from './colors';
+import { radii } from './metrics';
 
-/** The dashboard's white, raised surfaces: the cards, and the lighter tiles under them. */
-export const dashboardSurfaces = StyleSheet.create({
+/** White, raised surfaces: the cards, and the lighter tiles under them. */
+export const surfaces = StyleSheet.create({
   card: {
-    borderRadius: 14,
+    borderRadius: radii.surface,
     overflow: 'hidden',
     backgroundColor: 'white',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   tile: {
-    borderRadius: 12,
+    borderRadius: radii.card,
     backgroundColor: 'white',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

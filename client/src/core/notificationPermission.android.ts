@@ -1,5 +1,5 @@
 import { PermissionsAndroid, type Permission } from 'react-native';
-import { logDebug } from '../core/log';
+import { logDebug } from './log';
 
 export const POST_NOTIFICATIONS: Permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 

@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { appSettings } from '../api/settings';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { Shell } from './Shell';
-import { setAutoConfig, setUser } from './store';
+import { setAutoConfig, setUser } from '../core/store';
 
 const DEFAULT_AVATAR = `${appSettings.assetHost}/images/user_default.png`;
 

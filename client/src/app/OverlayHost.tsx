@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import type { AutoConfig } from '@quendrix/protocol';
-import { useAppSelector, type GlobalsRecord } from './store';
+import { useAppSelector, type GlobalsRecord } from '../core/store';
 import { UsernameModal } from '../accounts/UsernameModal';
 import { VerifyEmailModal } from '../accounts/VerifyEmailModal';
 import { DailyGiveawaysModal } from '../home/DailyGiveawaysModal';
@@ -10,8 +10,8 @@ import { SelectedOfferModal } from '../offers/SelectedOfferModal';
 import { MaintenanceModal } from '../settings/MaintenanceModal';
 import { RateUsModal } from '../settings/RateUsModal';
 import { CountryModal } from '../store/CountryModal';
-import { QueryModal } from '../ui/QueryModal';
-import { LoadingOverlay } from './LoadingOverlay';
+import { ConnectedQueryModal } from '../core/ConnectedQueryModal';
+import { LoadingOverlay } from '../core/LoadingOverlay';
 
 /**
  * The only place the global dialogs are created. A screen opens one by setting its field of
@@ -71,7 +71,7 @@ export const overlaySlots: readonly OverlaySlot[] = [
   {
     dialog: 'QueryModal',
     isOpen: (s) => s.globals.queryModal.enabled === true,
-    render: () => <QueryModal />,
+    render: () => <ConnectedQueryModal />,
   },
   {
     dialog: 'SelectedItemModal',

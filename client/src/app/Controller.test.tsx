@@ -10,8 +10,8 @@ import {
   type TestServer,
 } from '../testing/testServer';
 import { App } from './App';
-import type { AppServices } from './services';
-import { initialDailyBonus, makeStore, setUser, type AppStore } from './store';
+import type { AppServices } from '../core/services';
+import { initialDailyBonus, makeStore, setUser, type AppStore } from '../core/store';
 
 // The sign-in flow's own screens come later; this probe shows what the controller hands it.
 jest.mock('../accounts/Authentication', () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { OverlayHost, openOverlays, type OverlayState } from './OverlayHost';
-import { initialGlobals, makeStore, setLoadingModal, type GlobalsRecord } from './store';
+import { initialGlobals, makeStore, setLoadingModal, type GlobalsRecord } from '../core/store';
 
 const state = (globals: Partial<GlobalsRecord>, maintenance?: number | boolean): OverlayState => ({
   globals: { ...initialGlobals, ...globals },

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { initialGlobals, setQueryModal, useAppSelector, type QueryButton } from '../core/store';
+import { initialGlobals, setQueryModal, useAppSelector, type QueryButton } from './store';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { colors } from './colors';
-import { QueryModal } from './QueryModal';
+import { colors } from '../ui/theme';
+import { ConnectedQueryModal } from './ConnectedQueryModal';
 
 // As the controller hosts it: present while the request is enabled.
 function Host() {
   const enabled = useAppSelector((state) => state.globals.data.queryModal.enabled);
-  return enabled ? <QueryModal /> : null;
+  return enabled ? <ConnectedQueryModal /> : null;
 }
 
 const QUESTION = {
@@ -36,7 +36,7 @@ function ask(buttons: QueryButton[] | undefined, name = 'abort_offer') {
 // The platform's back action (Escape on the web) reaches a modal as its request to close.
 const backAction = () => fireEvent(screen.getByTestId('query-modal'), 'requestClose');
 
-describe('QueryModal', () => {
+describe('ConnectedQueryModal', () => {
   it('shows the title and text; a touch on the tint does nothing', async () => {
     const { user, globals } = ask(QUESTION.buttons);
     expect(screen.getByText('Are you sure?')).toBeTruthy();

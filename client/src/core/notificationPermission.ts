@@ -1,4 +1,4 @@
-import { logDebug } from '../core/log';
+import { logDebug } from './log';
 
 /**
  * The permission to post notifications, on the web build (the Notification API where the

@@ -4,11 +4,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
-import { AlertHost } from './AlertHost';
+import { AlertHost } from '../core/AlertHost';
 import { Controller } from './Controller';
 import { Shell } from './Shell';
-import { appServices, ServicesProvider, type AppServices } from './services';
-import { store as appStore, type AppStore } from './store';
+import { appServices, ServicesProvider, type AppServices } from '../core/services';
+import { store as appStore, type AppStore } from '../core/store';
 
 export interface AppProps {
   /** Tests pass a fresh store and their own services; the app uses its singletons. */

@@ -1,9 +1,9 @@
 import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appSettings } from '../api/settings';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
-import { useAppSelector } from './store';
+import { useAppSelector } from '../core/store';
 
 /** Shown when the user has no avatar of their own. */
 export const defaultAvatarAddress = () => `${appSettings.assetHost}/images/user_default.png`;
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 16,
   },
-  avatar: { width: 70, height: 70, borderRadius: 14, backgroundColor: '#ffffff40' },
+  avatar: { width: 70, height: 70, borderRadius: 14, backgroundColor: colors.background.avatar },
   username: { color: 'white', fontWeight: 'bold', fontSize: 18, marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   coin: { width: 20, height: 20, marginRight: 4 },
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#3ba623',
+    backgroundColor: colors.online,
     marginLeft: 14,
     marginRight: 5,
   },

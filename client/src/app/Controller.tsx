@@ -4,14 +4,14 @@ import type { UserRecord } from '@quendrix/protocol';
 import { Authentication } from '../accounts/Authentication';
 import { initFirebase } from '../accounts/googleSignIn';
 import { appSettings } from '../api/settings';
-import { showAlert } from './alert';
+import { showAlert } from '../core/alert';
 import { OverlayHost } from './OverlayHost';
-import { useServices } from './services';
-import { Splash } from './Splash';
-import { load, startupFailureText } from './startup';
-import { setUser, useAppDispatch, useAppSelector, useAppStore } from './store';
-import { USER_KEY } from './storage/keys';
-import { storeData } from './storage/localStorage';
+import { useServices } from '../core/services';
+import { Splash } from '../core/Splash';
+import { load, startupFailureText } from '../core/startup';
+import { setUser, useAppDispatch, useAppSelector, useAppStore } from '../core/store';
+import { USER_KEY } from '../core/storage/keys';
+import { storeData } from '../core/storage/localStorage';
 
 export type SessionState = 'loading' | 'authenticated' | 'unauthenticated';
 
