@@ -1,4 +1,4 @@
-import type { UserRecord } from '@quendrix/protocol';
+import { isValidUsername, type UserRecord } from '@quendrix/protocol';
 import { useRef, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 import { failureCode } from '../api/failureCode';
@@ -18,7 +18,6 @@ import {
 import { TitledCardModal } from '../ui/TitledCardModal';
 import { cardStyles } from '../ui/cardStyles';
 import { sendUsernameChange } from './accountUpkeepApi';
-import { isValidUsername } from './usernameRule';
 
 /** The username dialog, open while `globals.usernameModal` is on. */
 export function UsernameModal() {

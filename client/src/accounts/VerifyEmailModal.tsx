@@ -1,4 +1,4 @@
-import { ResultCode } from '@quendrix/protocol';
+import { isValidVerificationCode, ResultCode } from '@quendrix/protocol';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -15,10 +15,9 @@ import {
   type QueryRequest,
 } from '../core/store';
 import { cardStyles } from '../ui/cardStyles';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { TitledCardModal, UNAVAILABLE_GREY } from '../ui/TitledCardModal';
 import { sendVerificationCode, sendVerificationCodeRequest } from './accountUpkeepApi';
-import { isValidVerificationCode } from './verificationCodeRule';
 
 /** Seconds before another code may be requested. */
 export const RESEND_COUNTDOWN_SECONDS = 32;

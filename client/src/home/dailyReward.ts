@@ -1,5 +1,10 @@
-import type { DailyBonusRecord, DailyRewardDay } from '@quendrix/protocol';
-import { canCollectDaily, getTimeDifference, nowSeconds } from '../ui/time';
+import {
+  canCollectDaily,
+  DAILY_COLLECT_INTERVAL_SECONDS,
+  type DailyBonusRecord,
+  type DailyRewardDay,
+} from '@quendrix/protocol';
+import { getTimeDifference, nowSeconds } from '../ui/time';
 
 /** The day the streak has reached: one past the days in a row, the table's last day at most. */
 export function getDay(streak: Pick<DailyBonusRecord, 'days_in_row'>, dayCount: number): number {
@@ -24,7 +29,6 @@ export interface DailyStatus {
   statusText: string;
 }
 
-const DAY_SECONDS = 86400;
 // Right after a collection a countdown of almost a full day reads oddly; a friendlier line shows.
 const JUST_COLLECTED_SECONDS = 60;
 
@@ -40,7 +44,7 @@ export function dailyStatus(
   }
   return {
     collectable: false,
-    statusText: `Collect again in ${getTimeDifference(last + DAY_SECONDS, now)}`,
+    statusText: `Collect again in ${getTimeDifference(last + DAILY_COLLECT_INTERVAL_SECONDS, now)}`,
   };
 }
 

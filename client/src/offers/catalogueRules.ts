@@ -1,3 +1,4 @@
+import { SINGLE_PAGE_LIMIT } from '@quendrix/protocol';
 import type { ImageKey } from '../ui/ImageCatalogue';
 import { numericValue } from '../ui/numericValue';
 
@@ -22,9 +23,6 @@ export const offerCategories = [
 export type OfferCategoryTitle = (typeof offerCategories)[number]['title'];
 
 export const INITIAL_CATEGORY: OfferCategoryTitle = 'Trending';
-
-/** A list this long or shorter is complete: the end of it asks for no further page. */
-export const SINGLE_PAGE_LIMIT = 10;
 
 export function isOfferCategory(title: string): title is OfferCategoryTitle {
   return offerCategories.some((category) => category.title === title);

@@ -1,12 +1,4 @@
-import {
-  canCollectDaily,
-  formatDate,
-  getTimeDifference,
-  getTimeDifferenceDays,
-  nowSeconds,
-  shouldResetDaily,
-  timeAgo,
-} from './time';
+import { formatDate, getTimeDifference, getTimeDifferenceDays, nowSeconds, timeAgo } from './time';
 
 const NOW = 1_700_000_000;
 const HOUR = 3600;
@@ -20,33 +12,6 @@ describe('nowSeconds', () => {
     } finally {
       jest.restoreAllMocks();
     }
-  });
-});
-
-describe('daily reward timing', () => {
-  it.each([
-    ['exactly one day ago', NOW - DAY, false],
-    ['one day and a second ago', NOW - DAY - 1, true],
-    ['an hour ago', NOW - HOUR, false],
-    ['never collected', 0, true],
-  ])('canCollectDaily: %s', (_, last, expected) => {
-    expect(canCollectDaily(last, NOW)).toBe(expected);
-  });
-
-  it.each([
-    ['exactly two days ago', NOW - 2 * DAY, false],
-    ['two days and a second ago', NOW - 2 * DAY - 1, true],
-    ['a day and a half ago', NOW - DAY - 12 * HOUR, false],
-    ['never collected', 0, true],
-  ])('shouldResetDaily: %s', (_, last, expected) => {
-    expect(shouldResetDaily(last, NOW)).toBe(expected);
-  });
-
-  it('reads the clock when no time is given', () => {
-    expect(canCollectDaily(nowSeconds() - DAY - 5)).toBe(true);
-    expect(canCollectDaily(nowSeconds() - 5)).toBe(false);
-    expect(shouldResetDaily(nowSeconds() - 2 * DAY - 5)).toBe(true);
-    expect(shouldResetDaily(nowSeconds() - DAY)).toBe(false);
   });
 });
 

@@ -8,16 +8,6 @@ const DAY_SECONDS = 86400;
 const DAY_MS = 86400000;
 const HOUR_MS = 3600000;
 
-/** More than a full day has passed since the last collection. */
-export function canCollectDaily(lastCollected: number, now: number = nowSeconds()): boolean {
-  return now - DAY_SECONDS > lastCollected;
-}
-
-/** More than two full days have passed: the streak is broken. */
-export function shouldResetDaily(lastCollected: number, now: number = nowSeconds()): boolean {
-  return now - 2 * DAY_SECONDS > lastCollected;
-}
-
 /** "HH:MM:SS" of the span from `earlier` to `later`; hours keep counting past 24. */
 export function getTimeDifference(later: number, earlier: number): string {
   // A countdown whose moment has already passed reads 00:00:00 rather than negative fields.

@@ -1,14 +1,15 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type {
-  AutoConfig,
-  DailyBonusRecord,
-  GeoLocation,
-  ReferralRecord,
-  ServerConfig,
-  SettingsRecord,
-  UserRecord,
+import {
+  shouldResetDaily,
+  type AutoConfig,
+  type DailyBonusRecord,
+  type GeoLocation,
+  type ReferralRecord,
+  type ServerConfig,
+  type SettingsRecord,
+  type UserRecord,
 } from '@quendrix/protocol';
-import { shouldResetDaily } from '../../ui/time';
+import { nowSeconds } from '../../ui/time';
 
 /**
  * The store's sections other than `globals`. Every action returns a new `{ data }` record,
@@ -77,12 +78,18 @@ export const dailyBonusSlice = createSlice({
   initialState: { data: initialDailyBonus } as Section<DailyBonusRecord>,
   reducers: {
     setDailyBonus: (_state, action: PayloadAction<DailyBonusRecord>) => ({ data: action.payload }),
-    /** A streak broken for more than two days starts over. */
-    setDailyBonusValidate: (_state, action: PayloadAction<DailyBonusRecord>) => {
-      const record = action.payload;
-      // A stored value that is no record at all starts over too, rather than breaking readers.
-      const broken = record == null || shouldResetDaily(record.last_collected);
-      return { data: broken ? { ...initialDailyBonus } : record };
+    /** A streak broken for more than two days starts over; `now` is read when dispatched. */
+    setDailyBonusValidate: {
+      reducer: (_state, action: PayloadAction<DailyBonusRecord, string, { now: number }>) => {
+        const record = action.payload;
+        // A stored value that is no record at all starts over too, rather than breaking readers.
+        const broken = record == null || shouldResetDaily(record.last_collected, action.meta.now);
+        return { data: broken ? { ...initialDailyBonus } : record };
+      },
+      prepare: (record: DailyBonusRecord, now: number = nowSeconds()) => ({
+        payload: record,
+        meta: { now },
+      }),
     },
   },
 });
