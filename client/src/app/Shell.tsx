@@ -9,24 +9,29 @@ import { StoreHome } from '../store/StoreHome';
 import { colors } from '../ui/theme';
 import { VideoHome } from '../video/VideoHome';
 import { Sidebar } from './Sidebar';
+import {
+  DRAWER_ROUTES,
+  INITIAL_ROUTE,
+  type DrawerParamList,
+  type DrawerRoute,
+} from '../core/navigation';
 import { TITLE_BAR_HEIGHT } from '../core/TitleBarScreen';
 
+// The screen of each drawer route; the table must name every route and no other.
+const screenOf = {
+  Home,
+  Earn: EarnHome,
+  Referral: ReferralHome,
+  'Video Partner': VideoHome,
+  Inventory: InventoryHome,
+  Store: StoreHome,
+  Settings,
+} satisfies Record<DrawerRoute, ComponentType>;
+
 /** The drawer's screens in drawer order; the route name is also the entry's label. */
-export const drawerScreens = [
-  { name: 'Home', component: Home },
-  { name: 'Earn', component: EarnHome },
-  { name: 'Referral', component: ReferralHome },
-  { name: 'Video Partner', component: VideoHome },
-  { name: 'Inventory', component: InventoryHome },
-  { name: 'Store', component: StoreHome },
-  { name: 'Settings', component: Settings },
-] as const satisfies readonly { name: string; component: ComponentType }[];
+const drawerScreens = DRAWER_ROUTES.map((name) => ({ name, component: screenOf[name] }));
 
-export type DrawerRoute = (typeof drawerScreens)[number]['name'];
-
-export const INITIAL_ROUTE: DrawerRoute = 'Home';
-
-const Drawer = createDrawerNavigator();
+const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const screenOptions: DrawerNavigationOptions = {
   // The header lies over each screen's own title bar: only its white drawer button shows.

@@ -1,6 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '../api/settings';
+import type { HomeTabNavigation } from '../core/navigation';
 import { openAppAddress } from '../core/openAddress';
 import { setPromoModal, setVerifyEmailModal, useAppDispatch, useAppSelector } from '../core/store';
 import { UnboxHost } from '../inventory/UnboxHost';
@@ -23,7 +24,7 @@ import { welcomeCardFor } from './welcomeCardRule';
  */
 export function Dashboard() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<HomeTabNavigation>();
   const username = useAppSelector((state) => state.user.data.username ?? '');
   const verified = useAppSelector((state) => state.user.data.verified);
   const referred = useAppSelector((state) => state.referral.data.referred);

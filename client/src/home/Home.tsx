@@ -1,3 +1,4 @@
+import type { HomeTabParamList } from '../core/navigation';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { IconTabs, type IconTab } from '../ui/IconTabs';
 import { homeTabIcon } from '../ui/localIcons';
@@ -15,9 +16,7 @@ export const homeTabs = [
     component: DailyReward,
   },
   { name: 'Giveaways', label: 'Giveaways', icon: ImageCatalogue.tickets, component: Giveaways },
-] as const satisfies readonly IconTab[];
-
-export type HomeTabRoute = (typeof homeTabs)[number]['name'];
+] as const satisfies readonly IconTab<keyof HomeTabParamList>[];
 
 /** The "Home" drawer screen: the dashboard, the daily reward and the giveaways. */
 export function Home() {

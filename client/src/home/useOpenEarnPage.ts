@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { setCountryModal, useAppSelector, useAppStore } from '../core/store';
 
@@ -9,7 +9,7 @@ import { setCountryModal, useAppSelector, useAppStore } from '../core/store';
  */
 export function useOpenEarnPage(): () => void {
   const store = useAppStore();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const countryModal = useAppSelector((state) => state.globals.data.countryModal);
   const pendingEarn = useRef(false);
 

@@ -1,3 +1,4 @@
+import type { EarnTabParamList } from '../core/navigation';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { IconTabs, type IconTab } from '../ui/IconTabs';
 import { MyOffersMenu } from './MyOffersMenu';
@@ -9,9 +10,7 @@ export const earnTabs = [
   { name: 'Offers', label: 'Offers', icon: ImageCatalogue.gem, component: OffersMenu },
   { name: 'Progress', label: 'My Offers', icon: ImageCatalogue.paper, component: MyOffersMenu },
   { name: 'Players', label: 'Players', icon: ImageCatalogue.trophy, component: PlayersList },
-] as const satisfies readonly IconTab[];
-
-export type EarnTabRoute = (typeof earnTabs)[number]['name'];
+] as const satisfies readonly IconTab<keyof EarnTabParamList>[];
 
 /**
  * The "Earn" drawer screen: the offer catalogue, the user's started offers and the players'

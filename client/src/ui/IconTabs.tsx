@@ -6,17 +6,18 @@ import type { ComponentType } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { colors } from './theme';
 
-export interface IconTab {
+export interface IconTab<Route extends string = string> {
   /** The route name other screens navigate to. */
-  name: string;
+  name: Route;
   label: string;
   icon: ImageSourcePropType;
   component: ComponentType;
 }
 
-export interface IconTabsProps {
-  tabs: readonly IconTab[];
-  initialRouteName: string;
+export interface IconTabsProps<Route extends string> {
+  /** In tab-bar order; a screen's table names its routes by its navigator's param list. */
+  tabs: readonly IconTab<Route>[];
+  initialRouteName: NoInfer<Route>;
 }
 
 const Tab = createBottomTabNavigator();
@@ -30,7 +31,7 @@ const screenOptions: BottomTabNavigationOptions = {
 };
 
 /** A drawer screen's bottom tabs, each with its picture and label. */
-export function IconTabs({ tabs, initialRouteName }: IconTabsProps) {
+export function IconTabs<Route extends string>({ tabs, initialRouteName }: IconTabsProps<Route>) {
   return (
     <Tab.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
       {tabs.map(({ name, label, icon, component }) => (
