@@ -20,6 +20,7 @@ import { homeRoutes } from './home/routes';
 import { offerRoutes } from './offers/routes';
 import { registerPostbackRoutes } from './offers/postbacks/routes';
 import { registerStandInProviderRoutes } from './offers/standIn/routes';
+import { registerApiDocs } from './docs/apiDocs';
 import { registerApiRoutes } from './http/apiRoutes';
 import { allowCrossOrigin } from './http/crossOrigin';
 import {
@@ -28,6 +29,8 @@ import {
   installErrorHandling,
 } from './http/errorHandling';
 import { loggerOptions } from './http/logging';
+import { readQueryString } from './http/queryString';
+import { GroupedWindowStore } from './http/rateLimitStore';
 import {
   localIdentityProvider,
   type LocalIdentityProvider,
@@ -65,6 +68,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     logger: loggerOptions(settings),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkErrorHandler,
+    routerOptions: { querystringParser: readQueryString },
     // Hop 0 is the peer itself; each trusted hop may name the one before it.
     trustProxy:
       settings.trustProxyHops > 0
@@ -97,8 +101,23 @@ export function buildServer(settings: Settings): FastifyInstance {
   installErrorHandling(app);
   ignoreRequestBodies(app, BODY_LIMIT);
   allowCrossOrigin(app);
-  // No hooks of its own: the account routes ask it per request.
-  app.register(rateLimit, { global: false });
+  // Limits are route configuration (the account routes'); refusals are envelopes, so no headers.
+  app.register(rateLimit, {
+    global: false,
+    store: GroupedWindowStore,
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': false,
+    },
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+  });
+  registerApiDocs(app);
 
   const accounts: AccountsContext = {
     db,
@@ -106,7 +125,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     sessionDays: settings.sessionDays,
     verifyGoogleToken: googleTokenVerifier(settings.google, localIdentity?.keys ?? null),
     mail,
-    limits: requestLimits(app, settings.rateLimits),
+    limits: requestLimits(settings.rateLimits),
   };
   const originOf = (request: FastifyRequest) =>
     settings.publicUrl ??

@@ -1,6 +1,7 @@
+import type { RateLimitOptions } from '@fastify/rate-limit';
 import { ResultCode } from '@quendrix/protocol';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { refuse } from '../http/refusal';
+import type { FastifyRequest } from 'fastify';
+import { Refusal, refuse } from '../http/refusal';
 import type { RateLimitSettings } from '../settings';
 import { emailKey } from './emailAddress';
 import { WindowCounter } from './windowCounter';
@@ -8,13 +9,17 @@ import { WindowCounter } from './windowCounter';
 /**
  * Limits of the sign-in, e-mail check and code endpoints, refused with
  * "too_many_requests" in the usual envelope. Per client address through
- * @fastify/rate-limit (which groups IPv6 clients by their /64); per e-mail
- * address or account with our own counter, since that key is only known
- * once the parameters are checked.
+ * @fastify/rate-limit's route configuration (which groups IPv6 clients by their /64); per
+ * e-mail address or account with our own counter, since that key is only known once the
+ * parameters are checked.
  */
 export interface RequestLimits {
-  /** Counts a request of the calling client. */
-  fromClient(request: FastifyRequest): Promise<void>;
+  /**
+   * The route configuration that counts a request of the calling client against the one
+   * budget that all limited endpoints share, or false when there is no limit. Requests for
+   * which `exempt` holds are not counted.
+   */
+  fromClient(exempt?: (request: FastifyRequest) => boolean): RateLimitOptions | false;
   /** Counts a request about an e-mail address or an account, whichever client sends it. */
   about(subject: LimitSubject): void;
 }
@@ -22,18 +27,24 @@ export interface RequestLimits {
 export type LimitSubject = { email: string } | { userId: number };
 
 const MINUTE = 60_000;
+/** The limited endpoints count together. */
+const CLIENT_GROUP = 'accounts';
 
-/** Needs @fastify/rate-limit registered on `app`. */
-export function requestLimits(app: FastifyInstance, settings: RateLimitSettings): RequestLimits {
-  let clientLimit: ReturnType<FastifyInstance['createRateLimit']> | undefined;
+/** The client limit needs @fastify/rate-limit registered on the app. */
+export function requestLimits(settings: RateLimitSettings): RequestLimits {
   const subjects = new WindowCounter(settings.addressPerMinute, MINUTE);
   return {
-    async fromClient(request) {
-      if (settings.ipPerMinute === 0) return;
-      // Made on first use: the plugin's decorator exists once the plugins have loaded.
-      clientLimit ??= app.createRateLimit({ max: settings.ipPerMinute, timeWindow: MINUTE });
-      const result = await clientLimit(request);
-      if (!result.isAllowed && result.isExceeded) refuse(ResultCode.tooManyRequests);
+    fromClient(exempt) {
+      if (settings.ipPerMinute === 0) return false;
+      return {
+        max: settings.ipPerMinute,
+        timeWindow: MINUTE,
+        groupId: CLIENT_GROUP,
+        // After the signature, parameter and session checks: only well-formed calls count.
+        hook: 'preHandler',
+        ...(exempt && { allowList: (request: FastifyRequest) => exempt(request) }),
+        errorResponseBuilder: () => new Refusal(ResultCode.tooManyRequests),
+      };
     },
     about(subject) {
       if (settings.addressPerMinute === 0) return;

@@ -1,4 +1,4 @@
-import { ResultCode, type EmailCheckOutcome } from '@quendrix/protocol';
+import { ResultCode, type EmailCheckOutcome, type EndpointQuery } from '@quendrix/protocol';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { refuse } from '../http/refusal';
 import { deleteAccount } from './accountDeletion';
@@ -12,48 +12,71 @@ import { findUserByEmail } from './users';
 
 export function accountRoutes(context: AccountsContext): ApiRoute[] {
   const { db, limits } = context;
+  const fromClient = { rateLimit: limits.fromClient() };
   return [
-    apiRoute('checkemail', async ({ params, request }): Promise<EmailCheckOutcome> => {
-      await limits.fromClient(request);
-      limits.about({ email: params.email });
-      const user = await findUserByEmail(db, params.email);
-      return user ? ResultCode.emailExist : ResultCode.emailNotExist;
-    }),
-    apiRoute('register', async ({ params, request }) => {
-      await limits.fromClient(request);
-      limits.about({ email: params.email });
-      return register(context, params);
-    }),
-    // Two forms: a stored session alone, or address and password digest. Only the
-    // password form is limited: a session cannot be guessed, and every start-up sends one.
-    apiRoute('authenticate', async ({ params: { session, email, password }, request }) => {
-      if (session !== undefined) {
-        if (email !== undefined || password !== undefined) refuse(ResultCode.invalidParameter);
-        return signInWithSession(context, session);
-      }
-      if (email === undefined || password === undefined) refuse(ResultCode.missingParameter);
-      await limits.fromClient(request);
-      limits.about({ email });
-      return signInWithPassword(context, email, password);
-    }),
+    apiRoute(
+      'checkemail',
+      async ({ params }): Promise<EmailCheckOutcome> => {
+        limits.about({ email: params.email });
+        const user = await findUserByEmail(db, params.email);
+        return user ? ResultCode.emailExist : ResultCode.emailNotExist;
+      },
+      fromClient,
+    ),
+    apiRoute(
+      'register',
+      async ({ params }) => {
+        limits.about({ email: params.email });
+        return register(context, params);
+      },
+      fromClient,
+    ),
+    // Two forms: a stored session alone, or address and password digest. Only a complete
+    // password form is counted: a session cannot be guessed, and every start-up sends one.
+    apiRoute(
+      'authenticate',
+      async ({ params: { session, email, password } }) => {
+        if (session !== undefined) {
+          if (email !== undefined || password !== undefined) refuse(ResultCode.invalidParameter);
+          return signInWithSession(context, session);
+        }
+        if (email === undefined || password === undefined) refuse(ResultCode.missingParameter);
+        limits.about({ email });
+        return signInWithPassword(context, email, password);
+      },
+      { rateLimit: limits.fromClient((request) => !isPasswordSignIn(request.query)) },
+    ),
     // The `user` record is checked for form only: what counts is the verified token.
-    apiRoute('googleauthenticate', async ({ params, request }) => {
-      await limits.fromClient(request);
-      return signInWithGoogle(context, params.googleToken, params.audienceId);
-    }),
+    apiRoute(
+      'googleauthenticate',
+      async ({ params }) => signInWithGoogle(context, params.googleToken, params.audienceId),
+      fromClient,
+    ),
     apiRoute('changeusername', ({ params, session }) =>
       changeUsername(db, session.userId, params.username),
     ),
-    apiRoute('resendverificationcode', async ({ session, request }) => {
-      await limits.fromClient(request);
-      limits.about({ userId: session.userId });
-      await resendVerificationCode(db, context.mail, session.userId);
-    }),
-    apiRoute('verifyaccount', async ({ params, session, request }) => {
-      await limits.fromClient(request);
-      limits.about({ userId: session.userId });
-      await verifyAccount(db, session.userId, params.verificationCode);
-    }),
+    apiRoute(
+      'resendverificationcode',
+      async ({ session }) => {
+        limits.about({ userId: session.userId });
+        await resendVerificationCode(db, context.mail, session.userId);
+      },
+      fromClient,
+    ),
+    apiRoute(
+      'verifyaccount',
+      async ({ params, session }) => {
+        limits.about({ userId: session.userId });
+        await verifyAccount(db, session.userId, params.verificationCode);
+      },
+      fromClient,
+    ),
     apiRoute('deleteaccount', ({ session }) => deleteAccount(db, session.userId)),
   ];
+}
+
+/** The password form of /authenticate, the one that counts against the client's limit. */
+function isPasswordSignIn(query: unknown): boolean {
+  const { session, email, password } = query as EndpointQuery<'authenticate'>;
+  return session === undefined && email !== undefined && password !== undefined;
 }

@@ -1,20 +1,35 @@
-import { ResultCode, endpoints, type EndpointName } from '@quendrix/protocol';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { okEnvelope, refusalEnvelope } from './envelope';
+import type { RateLimitOptions } from '@fastify/rate-limit';
 import {
-  checkParams,
+  ResultCode,
+  endpointByPath,
+  endpointNames,
+  endpointQuerySchema,
+  endpoints,
   requiresSession,
-  type CheckedParams,
+  type EndpointName,
+  type EndpointQuery,
   type RequiresSession,
-} from './endpointParams';
-import { receivedParams } from './receivedParams';
+} from '@quendrix/protocol';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  hasZodFastifySchemaValidationErrors,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { okEnvelope, refusalEnvelope } from './envelope';
+import { pathOf } from './paths';
+import { isMalformedQuery, type Query } from './queryString';
 import { Refusal, refuse } from './refusal';
 import { hasValidSignature } from './signatureCheck';
 
 /**
- * The API under /api: one route for every path, so that an unknown path, a
- * wrong method, a bad signature, bad parameters and a bad session are each
- * refused with their result code in an HTTP 200 envelope.
+ * The API under /api: one Fastify route per endpoint of the protocol's table, each with the
+ * endpoint's method and query schema (an endpoint without a handler yet is refused as an
+ * unknown path). Every refusal is an HTTP 200 envelope with its result
+ * code, checked in this order: an unknown path, a wrong method (the not-found handler), a bad
+ * signature (preValidation), a missing or bad parameter (the query schema), a bad session
+ * (preHandler); the client limits of the account endpoints count after these.
  */
 
 export const API_PREFIX = '/api';
@@ -27,22 +42,32 @@ export interface ApiSession {
 }
 
 export interface ApiCall<E extends EndpointName> {
-  params: CheckedParams<E>;
+  params: EndpointQuery<E>;
   session: RequiresSession<E> extends true ? ApiSession : undefined;
   request: FastifyRequest;
+}
+
+/** What endpoint `E` answers as `data`: what its reply schema reads. */
+export type ApiAnswer<E extends EndpointName> = z.input<(typeof endpoints)[E]['data']>;
+
+export interface ApiRouteOptions {
+  /** @fastify/rate-limit's configuration of the route; false or absent: no limit. */
+  rateLimit?: RateLimitOptions | false;
 }
 
 export interface ApiRoute {
   name: EndpointName;
   handle(call: ApiCall<EndpointName>): Promise<unknown>;
+  options: ApiRouteOptions;
 }
 
 /** An endpoint's handler; it answers `data` or throws a Refusal. */
 export function apiRoute<E extends EndpointName>(
   name: E,
-  handle: (call: ApiCall<E>) => Promise<unknown>,
+  handle: (call: ApiCall<E>) => Promise<ApiAnswer<E>>,
+  options: ApiRouteOptions = {},
 ): ApiRoute {
-  return { name, handle: handle as ApiRoute['handle'] };
+  return { name, handle: handle as ApiRoute['handle'], options };
 }
 
 export interface ApiOptions {
@@ -52,41 +77,109 @@ export interface ApiOptions {
   resolveSession(token: string): Promise<ApiSession | null>;
 }
 
+/** The envelope of an endpoint's success reply, for the API document. */
+export const replySchema = (data: z.ZodType) =>
+  z.object({ status: z.number().int(), message: z.string(), data: data.optional() });
+
+const NOT_SERVED = 'Not served yet: refused with "unknown_endpoint" like an unknown path.';
+
 export function registerApiRoutes(app: FastifyInstance, options: ApiOptions): void {
-  const byPath = new Map<string, ApiRoute>(
-    options.routes.map((route) => [endpoints[route.name].path, route]),
-  );
+  app.register(async (api) => apiScope(api, options), { prefix: API_PREFIX });
+}
 
-  async function answer(request: FastifyRequest) {
-    const url = request.raw.url ?? '';
-    const path = url.split('?', 1)[0].slice(API_PREFIX.length);
-    const route = byPath.get(path);
-    if (!route) refuse(ResultCode.unknownEndpoint);
-    const endpoint = endpoints[route.name];
-    if (request.method !== endpoint.method) refuse(ResultCode.methodNotAllowed);
+function apiScope(api: FastifyInstance, options: ApiOptions): void {
+  const sessions = new WeakMap<FastifyRequest, ApiSession>();
 
-    const received = receivedParams(url);
-    if (!hasValidSignature(received, options.appKey)) refuse(ResultCode.invalidSignature);
-    const params = checkParams(endpoint, received);
-
-    let session: ApiSession | undefined;
-    if (requiresSession(endpoint)) {
-      session = (await options.resolveSession(params.session as string)) ?? undefined;
-      if (!session) refuse(ResultCode.authenticationFailed);
-    }
-    return route.handle({ params, session, request } as ApiCall<EndpointName>);
-  }
-
-  async function handler(request: FastifyRequest, reply: FastifyReply) {
+  api.setValidatorCompiler(validatorCompiler);
+  // The reply schemas document the replies; the server's tests check every reply against them.
+  api.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  api.setErrorHandler(answerRefusal);
+  api.addHook('onRequest', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    try {
-      return okEnvelope(await answer(request));
-    } catch (error) {
-      if (error instanceof Refusal) return refusalEnvelope(error.code);
-      throw error;
-    }
-  }
+  });
+  api.setNotFoundHandler((request, reply) => {
+    const known = endpointByPath(pathOf(request.raw.url).slice(API_PREFIX.length));
+    refuseWith(reply, known ? ResultCode.methodNotAllowed : ResultCode.unknownEndpoint);
+  });
+  // Any other route of the server (the web build's wildcard) would otherwise claim the
+  // paths and methods the API does not serve.
+  for (const url of ['/', '/*']) api.all(url, (_request, reply) => reply.callNotFound());
 
-  app.all(API_PREFIX, handler);
-  app.all(`${API_PREFIX}/*`, handler);
+  // Route hooks rather than the scope's, which the not-found handler would run too.
+  const checkSignature = async (request: FastifyRequest) => {
+    if (isMalformedQuery(request.query)) refuse(ResultCode.invalidParameter);
+    if (!hasValidSignature(request.query as Query, options.appKey)) {
+      refuse(ResultCode.invalidSignature);
+    }
+  };
+  const checkSession = async (request: FastifyRequest) => {
+    const { session: token } = request.query as { session: string };
+    const session = await options.resolveSession(token);
+    if (!session) refuse(ResultCode.authenticationFailed);
+    sessions.set(request, session);
+  };
+
+  const refuseUnserved = async () => refuse(ResultCode.unknownEndpoint);
+  const served = new Map(options.routes.map((route) => [route.name, route]));
+  const typed = api.withTypeProvider<ZodTypeProvider>();
+  for (const name of endpointNames) {
+    const endpoint = endpoints[name];
+    const route = served.get(name);
+    const schema = {
+      operationId: name,
+      querystring: endpointQuerySchema(name),
+      response: { 200: replySchema(endpoint.data) },
+    };
+    // HEAD is not an API method: it is refused like any other.
+    const common = { method: endpoint.method, url: endpoint.path, exposeHeadRoute: false };
+    if (!route) {
+      typed.route({
+        ...common,
+        schema: { ...schema, description: NOT_SERVED },
+        // Before any check, as for a path that is not there.
+        onRequest: refuseUnserved,
+        handler: refuseUnserved,
+      });
+      continue;
+    }
+    typed.route({
+      ...common,
+      schema,
+      ...(route.options.rateLimit && { config: { rateLimit: route.options.rateLimit } }),
+      preValidation: [checkSignature],
+      preHandler: requiresSession(endpoint) ? [checkSession] : [],
+      handler: async (request) =>
+        okEnvelope(
+          await route.handle({
+            params: request.query as EndpointQuery<EndpointName>,
+            session: sessions.get(request),
+            request,
+          } as ApiCall<EndpointName>),
+        ),
+    });
+  }
+}
+
+/** Refusals as envelopes; anything else goes on to the service's own error handler. */
+function answerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof Refusal) return refuseWith(reply, error.code);
+  if (hasZodFastifySchemaValidationErrors(error)) {
+    const [first] = error.validation;
+    const name = first.instancePath.split('/')[1];
+    return refuseWith(reply, parameterRefusal(name, request.query as Query));
+  }
+  throw error;
+}
+
+/**
+ * The result code of the first parameter that failed its kind: a required one the query
+ * does not hold is missing, anything else is invalid.
+ */
+export function parameterRefusal(name: PropertyKey | undefined, query: Query): ResultCode {
+  const absent = typeof name === 'string' && !Object.hasOwn(query, name);
+  return absent ? ResultCode.missingParameter : ResultCode.invalidParameter;
+}
+
+function refuseWith(reply: FastifyReply, code: ResultCode) {
+  return reply.code(200).send(refusalEnvelope(code));
 }

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import {
   LOCAL_APP_KEY,
+  STATUS_OK,
+  endpointByPath,
   endpoints,
   signParameters,
   type EndpointName,
@@ -9,7 +11,10 @@ import {
   type UserRecord,
 } from '@quendrix/protocol';
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import { buildServer } from '../app';
+import { API_PREFIX } from '../http/apiRoutes';
+import { isApiPath, pathOf } from '../http/paths';
 import { testSettings, type Settings } from '../settings';
 
 /** A parameter as the app passes it: text, number, boolean, or a nested record. */
@@ -25,13 +30,19 @@ export interface CallOptions {
 
 export interface TestServer {
   app: FastifyInstance;
-  /** Calls an endpoint the way the app does: signed query parameters, empty body. */
+  /**
+   * Calls an endpoint the way the app does: signed query parameters, empty body. Like
+   * `send`, throws when a success reply's `data` is not what the endpoint's schema reads.
+   */
   call<T = unknown>(
     name: EndpointName,
     params?: Record<string, TestParam>,
     options?: CallOptions,
   ): Promise<ResponseEnvelope<T>>;
-  /** Sends any request and returns the envelope; fails unless the HTTP status is 200. */
+  /**
+   * Sends any request and returns the envelope; fails unless the HTTP status is 200, and for
+   * an endpoint's success reply unless its `data` is what the endpoint's schema reads.
+   */
   send<T = unknown>(method: string, url: string): Promise<ResponseEnvelope<T>>;
   /** Registers a new account and returns its User record. */
   signUp(email?: string, password?: string): Promise<Required<UserRecord>>;
@@ -55,7 +66,11 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     if (reply.statusCode !== 200) {
       throw new Error(`HTTP ${reply.statusCode} for ${method} ${url}: ${reply.body}`);
     }
-    return reply.json<ResponseEnvelope<T>>();
+    const envelope = reply.json<ResponseEnvelope<T>>();
+    // Every success reply of an endpoint is checked against the endpoint's reply schema.
+    const endpoint = isApiPath(url) && endpointByPath(pathOf(url).slice(API_PREFIX.length));
+    if (endpoint && envelope.status === STATUS_OK) checkReplyData(endpoint[0], envelope.data);
+    return envelope;
   };
 
   const call = <T>(
@@ -90,6 +105,18 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   };
 
   return { app, call, send, signUp, close: () => app.close() };
+}
+
+/** Throws unless `data` of a success reply of `name` is what its reply schema reads. */
+export function checkReplyData(
+  name: EndpointName,
+  data: unknown,
+  schema: z.ZodType = endpoints[name].data,
+): void {
+  const result = schema.safeParse(data);
+  if (!result.success) {
+    throw new Error(`/${name} answered data outside its schema:\n${z.prettifyError(result.error)}`);
+  }
 }
 
 /** The HTTP client's nested form of a record: `user[a]=1`, `user[a][b]=2`, `user[list][]=3`. */

@@ -1,0 +1,58 @@
+import qs from 'qs';
+
+/**
+ * The server's reading of every query string (Fastify's `querystringParser`). Record
+ * parameters arrive in the HTTP client's nested form (`user[a]=1`, `user[a][b]=2`,
+ * `user[list][]=3`) and are read back into one record. Records have no prototype, and names
+ * that would reach one (`__proto__`) are dropped.
+ *
+ * A query that has no single reading (a repeated parameter, a list as a whole parameter, bad
+ * percent-encoding) or that is over the limits reads as `MALFORMED_QUERY`: an empty query
+ * that the API refuses with "invalid_parameter" before anything else looks at it.
+ */
+
+export type Query = Record<string, unknown>;
+
+export const MAX_QUERY_LENGTH = 32 * 1024;
+const MAX_PARAMETERS = 256;
+const MAX_DEPTH = 8;
+
+export const MALFORMED_QUERY: Query = Object.freeze(Object.create(null));
+
+const OPTIONS: qs.IParseOptions<qs.BooleanOptional> = {
+  depth: MAX_DEPTH,
+  strictDepth: true,
+  parameterLimit: MAX_PARAMETERS,
+  arrayLimit: MAX_PARAMETERS,
+  throwOnLimitExceeded: true,
+  // A repeated name becomes a list, which no parameter kind accepts.
+  duplicates: 'combine',
+  // A name that is both a value and a record becomes a list too.
+  strictMerge: true,
+  allowPrototypes: false,
+  plainObjects: true,
+  allowDots: false,
+  comma: false,
+  decoder: decodeStrictly,
+};
+
+export function readQueryString(text: string): Query {
+  if (text.length > MAX_QUERY_LENGTH) return MALFORMED_QUERY;
+  let query: Query;
+  try {
+    query = qs.parse(text, OPTIONS);
+  } catch {
+    // Fastify calls this while routing, where a throw would not become a reply.
+    return MALFORMED_QUERY;
+  }
+  return Object.values(query).some(Array.isArray) ? MALFORMED_QUERY : query;
+}
+
+export function isMalformedQuery(query: unknown): boolean {
+  return query === MALFORMED_QUERY;
+}
+
+/** Like the default decoder, but bad percent-encoding (or a lone surrogate) throws instead of passing through. */
+function decodeStrictly(text: string): string {
+  return decodeURIComponent(text.replace(/\+/g, ' '));
+}
