@@ -2,7 +2,6 @@ export * from './signature';
 export * from './envelope';
 export * from './resultCodes';
 export * from './records';
-export * from './offerRecords';
 export * from './params';
 export * from './endpoints';
 export * from './localDefaults';

@@ -122,7 +122,7 @@ describe('demo offers', () => {
       assert.ok((DEMO_PLAYER_NAMES as readonly string[]).includes(row.username));
     assert.deepEqual(
       feed.map((row) => row.timestamp),
-      feed.map((row) => row.timestamp).sort((a, b) => b - a),
+      feed.map((row) => row.timestamp).sort((a, b) => b! - a!),
     );
 
     const players = await writeTransaction(db, (trx) => demoPlayerIds(trx));

@@ -1,4 +1,9 @@
-import { ResultCode, STARTED_OFFERS_LIMIT, type UserOffer } from '@quendrix/protocol';
+import {
+  ResultCode,
+  STARTED_OFFERS_LIMIT,
+  type StartedOfferState,
+  type UserOffer,
+} from '@quendrix/protocol';
 import { assetAddress } from '../assets/assetAddress';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
@@ -89,7 +94,7 @@ export async function startedOffers(db: Db, userId: number, origin: string): Pro
     .select(['u.id', 'u.offer_id', 'o.provider_id', 'o.name', 'o.icon', 'u.state'])
     .where('u.user_id', '=', userId)
     .where('u.state', '!=', 'aborted')
-    .$narrowType<{ state: UserOffer['state'] }>()
+    .$narrowType<{ state: StartedOfferState }>()
     .orderBy('u.started_at', 'desc')
     .orderBy('u.id', 'desc')
     .limit(STARTED_OFFERS_LIMIT)
