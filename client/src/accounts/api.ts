@@ -1,11 +1,11 @@
-import { STATUS_OK, type ResponseEnvelope, type UserRecord } from '@quendrix/protocol';
-import type { ApiClient } from '../api/createApiClient';
+import { STATUS_OK, type EmailCheckOutcome, type UserRecord } from '@quendrix/protocol';
+import type { ApiClient, DecodedReply } from '../api/createApiClient';
 import { passwordDigest } from './passwordDigest';
 import { malformedReply } from '../api/malformedReply';
 
 /** The sign-in flow's backend calls. Passwords go out only as their digest. */
 
-export type EmailCheckResult = 'email_exist' | 'email_not_exist';
+export type EmailCheckResult = EmailCheckOutcome;
 
 export interface Credentials {
   /** Exactly as typed. */
@@ -27,9 +27,8 @@ export async function checkEmail(
   api: ApiClient,
   email: string,
 ): Promise<EmailCheckResult | undefined> {
-  const reply = await api.call<'checkemail', unknown>('checkemail', { email });
-  if (reply.status !== STATUS_OK) return undefined;
-  return reply.data === 'email_exist' || reply.data === 'email_not_exist' ? reply.data : undefined;
+  const reply = await api.call('checkemail', { email });
+  return reply.status === STATUS_OK ? reply.data : undefined;
 }
 
 /** A new account; its username is the part of the address before the first at sign. */
@@ -38,7 +37,7 @@ export async function register(
   { email, password }: Credentials,
 ): Promise<UserRecord> {
   const username = email.split('@')[0];
-  const reply = await api.call<'register', UserRecord>('register', {
+  const reply = await api.call('register', {
     email,
     username,
     password: passwordDigest(password),
@@ -50,7 +49,7 @@ export async function authenticate(
   api: ApiClient,
   { email, password }: Credentials,
 ): Promise<UserRecord> {
-  const reply = await api.call<'authenticate', UserRecord>('authenticate', {
+  const reply = await api.call('authenticate', {
     email,
     password: passwordDigest(password),
   });
@@ -61,7 +60,7 @@ export async function googleAuthenticate(
   api: ApiClient,
   { user, aud, idToken }: GoogleCredentials,
 ): Promise<UserRecord> {
-  const reply = await api.call<'googleauthenticate', UserRecord>('googleauthenticate', {
+  const reply = await api.call('googleauthenticate', {
     user,
     audienceId: aud,
     googleToken: idToken,
@@ -70,14 +69,11 @@ export async function googleAuthenticate(
 }
 
 /**
- * The User record of a sign-in reply. A reply without one is no sign-in: it fails like a
- * malformed reply, so the page's button becomes usable again instead of handing the
- * controller nothing to store.
+ * The User record of a sign-in reply; the client has decoded it. Only a 200 signs in: another
+ * success fails like a malformed reply, so the page's button becomes usable again instead of
+ * handing the controller nothing to store.
  */
-function signedInUser(reply: ResponseEnvelope<UserRecord>): UserRecord {
-  const { status, data } = reply;
-  if (status === STATUS_OK && typeof data === 'object' && data !== null && !Array.isArray(data)) {
-    return data;
-  }
+function signedInUser({ status, data }: DecodedReply<UserRecord>): UserRecord {
+  if (status === STATUS_OK) return data;
   throw malformedReply(status);
 }

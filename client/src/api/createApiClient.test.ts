@@ -5,6 +5,8 @@ import {
   TRANSPORT_FAILURE,
   TRANSPORT_FAILURE_STATUS,
   signParameters,
+  type EndpointName,
+  type EndpointParams,
 } from '@quendrix/protocol';
 import {
   envelope,
@@ -12,6 +14,7 @@ import {
   startTestServer,
   testApiClient,
   type RecordedRequest,
+  type Reply,
   type TestServer,
 } from '../testing/testServer';
 import type { ApiClient } from './createApiClient';
@@ -49,13 +52,14 @@ describe('ApiClient replies', () => {
     ['status 200 without data', { status: 200, message: 'success' }],
     ['status 250 counts as passed on', { status: 250, message: 'odd', data: [1] }],
   ])('resolves with the whole envelope: %s', async (_case, body) => {
-    server.on('/api/getuserwallet', { body });
-    await expect(api.get('/getuserwallet', { session: 's' })).resolves.toEqual(body);
+    // /getvideos' data is not decoded yet: the envelope comes back as sent.
+    server.on('/api/getvideos', { body });
+    await expect(api.call('getvideos', { session: 's' })).resolves.toEqual(body);
   });
 
   it('rejects an envelope status above 299 with its status and message, without more', async () => {
     server.on('/api/redeempromo', envelope(undefined, 400, 'code_invalid'));
-    const failure = await api.post('/redeempromo', { session: 's', code: 'X' }).catch((e) => e);
+    const failure = await api.call('redeempromo', { session: 's', code: 'X' }).catch((e) => e);
     expect(failure).toEqual({ status: 400, message: 'code_invalid' });
     expect(failure).not.toHaveProperty('more');
   });
@@ -82,12 +86,12 @@ describe('ApiClient replies', () => {
     ],
   ])('rejects with 100 and the transport code: %s', async (_case, arrange) => {
     const client = (await arrange(server)) ?? api;
-    await expect(client.get('/getconfig', {})).rejects.toEqual(transport);
+    await expect(client.call('getconfig', {})).rejects.toEqual(transport);
   });
 
   it('rejects a call without a parameter record and sends nothing', async () => {
     server.on('/api/getconfig', envelope({}));
-    const failure = await api.get('/getconfig', undefined as never).catch((e) => e);
+    const failure = await api.call('getconfig', undefined as never).catch((e) => e);
     expect(failure).toEqual(transport);
     expect(failure.more).toMatchObject({ method: 'GET', path: '/getconfig' });
     expect(server.requests).toHaveLength(0);
@@ -96,8 +100,9 @@ describe('ApiClient replies', () => {
   it('keeps sessions and passwords out of a transport failure', async () => {
     server.on('/api/authenticate', { httpStatus: 500, body: {} });
     const failures = [
-      await api.post('/authenticate', { email: 'a@b.c', password: 'hunter2-pw' }).catch((e) => e),
-      await api.get('/missing', { session: 'S3CRET-SESSION' }).catch((e) => e),
+      await api.call('authenticate', { email: 'a@b.c', password: 'hunter2-pw' }).catch((e) => e),
+      // Nobody answers /getuserwallet here: HTTP 404.
+      await api.call('getuserwallet', { session: 'S3CRET-SESSION' }).catch((e) => e),
     ];
     expect(failures[0].more).toEqual({
       name: 'AxiosError',
@@ -115,16 +120,17 @@ describe('ApiClient replies', () => {
 });
 
 describe('ApiClient signing', () => {
-  beforeEach(() => server.on('/api/startoffer', envelope({})));
+  beforeEach(() => server.on('/api/startoffer', envelope()));
 
   it('sends the caller parameters in order with secret last, leaving absent ones out', async () => {
-    await api.post('/startoffer', {
+    await api.call('startoffer', {
       session: 's-9',
       offerId: 42,
       userIp: undefined,
       userCountry: null,
+      // Not a parameter of /startoffer: a boolean, to see how one is sent and signed.
       flag: false,
-    });
+    } as EndpointParams<'startoffer'>);
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.query.map(([name]) => name)).toEqual(['session', 'offerId', 'flag', 'secret']);
@@ -164,9 +170,68 @@ describe('ApiClient signing', () => {
     'call(%s) takes method and path from the endpoint index',
     async (name, method, path, params) => {
       server.on(path, envelope({}));
-      await api.call(name, params as never);
+      // Only the request matters here, not whether the reply's data fits.
+      await api.call(name, params as never).catch(() => undefined);
       expect(server.requests[0]).toMatchObject({ method, path });
       expect(signatureValid(server.requests[0])).toBe(true);
     },
   );
+});
+
+describe('ApiClient decoding', () => {
+  const WALLET = { coins: 250, gems: 30, tickets: 9 };
+  const malformed = (status: number) => ({ status, message: TRANSPORT_FAILURE });
+
+  it.each<[string, EndpointName, Reply, unknown]>([
+    ['a record that fits', 'getuserwallet', envelope(WALLET), WALLET],
+    [
+      'numeric text of the configuration, as numbers',
+      'getconfig',
+      envelope({ offers: { minimumBonusPayout: '100', bonusGemPerCoin: ' 0.05 ' } }),
+      { offers: { minimumBonusPayout: 100, bonusGemPerCoin: 0.05 } },
+    ],
+    [
+      'a configuration number that is no number, as not set',
+      'getconfig',
+      envelope({ other: { sessionsBeforeAskRating: '', googlePlayLink: 'https://p.test' } }),
+      { other: { sessionsBeforeAskRating: undefined, googlePlayLink: 'https://p.test' } },
+    ],
+    ['a list that is not there, as an empty one', 'getplayers', envelope(), []],
+    ['no data where none is due', 'startoffer', envelope(), undefined],
+  ])('resolves with the decoded data: %s', async (_case, name, reply, data) => {
+    server.on(`/api/${name}`, reply);
+    const resolved = await api.call(name, { session: 's', offerId: 1 } as never);
+    expect(resolved.data).toStrictEqual(data);
+  });
+
+  it.each<[string, EndpointName, Reply, number]>([
+    ['a record without a field', 'getuserwallet', envelope({ coins: 1, gems: 2 }), 200],
+    ['a field of the wrong kind', 'getuserwallet', envelope({ ...WALLET, tickets: '9' }), 200],
+    ['no record at all', 'getstartdata', envelope(), 200],
+    ['a list with a misfit entry', 'getoffers', envelope([{ id: 1 }]), 200],
+    ['data where none is due', 'startoffer', envelope({}), 200],
+    ['a misfit under another success status', 'getuserwallet', envelope([1], 250), 250],
+  ])('rejects %s with the malformed-reply failure', async (_case, name, reply, status) => {
+    server.on(`/api/${name}`, reply);
+    const failure = await api.call(name, { session: 's', offerId: 1 } as never).catch((e) => e);
+    expect(failure).toEqual(malformed(status));
+    expect(failure).not.toHaveProperty('more');
+  });
+
+  it('logs where a reply misfits, without its values or the call parameters', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    server.on(
+      '/api/authenticate',
+      envelope({ session: 'S3CRET-SESSION', email: 'ann@example.com', coins: 'many' }),
+    );
+    await expect(
+      api.call('authenticate', { email: 'ann@example.com', password: 'hunter2-pw' }),
+    ).rejects.toEqual(malformed(200));
+    const lines = debug.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(lines).toContain('/authenticate');
+    expect(lines).toContain('coins');
+    for (const secret of ['S3CRET-SESSION', 'ann@example.com', 'hunter2-pw', 'many']) {
+      expect(lines).not.toContain(secret);
+    }
+  });
 });

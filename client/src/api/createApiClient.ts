@@ -7,24 +7,34 @@ import {
   isRefusal,
   signParameters,
   type ApiError,
+  type EndpointData,
   type EndpointName,
   type EndpointParams,
   type ParamSet,
   type ResponseEnvelope,
 } from '@quendrix/protocol';
+import { logDebug } from '../core/log';
+import { malformedReply } from './malformedReply';
 
 /**
  * The one client of the backend. Every call sends its inputs as query parameters, signed;
  * it resolves with the reply envelope or rejects with an ApiError, never anything else.
  */
+/** A success envelope whose `data` has been decoded by its endpoint's schema. */
+export interface DecodedReply<T> extends Omit<ResponseEnvelope, 'data'> {
+  data: T;
+}
+
 export interface ApiClient {
-  get<T = unknown>(path: string, params: ParamSet): Promise<ResponseEnvelope<T>>;
-  post<T = unknown>(path: string, params: ParamSet): Promise<ResponseEnvelope<T>>;
-  /** The call of the endpoint index by name: its method and path, its parameters. */
-  call<E extends EndpointName, T = unknown>(
+  /**
+   * The call of the endpoint index by name: its method and path, its parameters. The reply's
+   * `data` is decoded by the endpoint's schema; a reply whose `data` does not fit rejects with
+   * the malformed-reply failure.
+   */
+  call<E extends EndpointName>(
     name: E,
     params: EndpointParams<E>,
-  ): Promise<ResponseEnvelope<T>>;
+  ): Promise<DecodedReply<EndpointData<E>>>;
 }
 
 export interface ApiClientOptions {
@@ -63,17 +73,39 @@ export function createApiClient({
     Promise.reject(isApiError(failure) ? failure : transportFailure(failure)),
   );
 
-  const send = <T>(method: 'GET' | 'POST', path: string, params: ParamSet) =>
-    http.request({ method, url: path, params }) as unknown as Promise<ResponseEnvelope<T>>;
-
   return {
-    get: (path, params) => send('GET', path, params),
-    post: (path, params) => send('POST', path, params),
-    call: (name, params) => {
-      const { method, path } = endpoints[name];
-      return send(method, path, params as ParamSet);
+    call: async <E extends EndpointName>(name: E, params: EndpointParams<E>) => {
+      const { method, path, data: schema } = endpoints[name];
+      const envelope = (await http.request({
+        method,
+        url: path,
+        params,
+      })) as unknown as ResponseEnvelope;
+      const decoded = schema.safeParse(envelope.data);
+      if (!decoded.success) {
+        // Which fields misfit and how, never their values: a reply may hold a session.
+        logDebug(`reply of ${path} does not fit`, misfitOf(decoded.error.issues));
+        throw malformedReply(envelope.status);
+      }
+      const reply: DecodedReply<EndpointData<E>> = {
+        ...envelope,
+        data: decoded.data as EndpointData<E>,
+      };
+      return reply;
     },
   };
+}
+
+interface Issue {
+  path: readonly PropertyKey[];
+  message: string;
+}
+
+/** "giveaways.0.price: expected number, received string; ..." */
+function misfitOf(issues: readonly Issue[]): string {
+  return issues
+    .map(({ path, message }) => `${path.map(String).join('.') || 'data'}: ${message}`)
+    .join('; ');
 }
 
 class UnbuildableRequest extends Error {

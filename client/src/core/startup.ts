@@ -83,16 +83,16 @@ export async function load(services: StartupServices): Promise<StartupOutcome> {
   return 'authenticated';
 }
 
+/** The server configuration, its numbers decoded; undefined when the reply holds none. */
 export async function getConfig(api: ApiClient): Promise<ServerConfig | undefined> {
-  return (await api.call<'getconfig', ServerConfig>('getconfig', {})).data;
+  return (await api.call('getconfig', {})).data;
 }
 
 export async function loginSession(
   api: ApiClient,
   session: string | undefined,
 ): Promise<UserRecord> {
-  const reply = await api.call<'authenticate', UserRecord>('authenticate', { session });
-  return reply.data as UserRecord;
+  return (await api.call('authenticate', { session })).data;
 }
 
 /**

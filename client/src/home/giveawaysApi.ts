@@ -1,22 +1,19 @@
-import {
-  type GiveawayDetail,
-  type GiveawayList,
-  type GiveawayStatus,
-  type Wallet,
-} from '@quendrix/protocol';
+import type { GiveawayDetail, GiveawayList, GiveawayStatus } from '@quendrix/protocol';
 import type { ApiClient } from '../api/createApiClient';
-import { malformedReply } from '../api/malformedReply';
 
-/** The giveaway list's and dialog's backend calls; failures reject with the ApiError. */
+/**
+ * The giveaway list's and dialog's backend calls; failures reject with the ApiError. A detail
+ * reply without its record fails like a malformed reply, so the dialog closes with an alert
+ * instead of drawing from nothing.
+ */
 
+/** The giveaways of `status`; a reply without a list holds none. */
 export async function fetchGiveawayList(
   api: ApiClient,
   session: string,
   status: GiveawayStatus,
 ): Promise<GiveawayList['giveaways']> {
-  const reply = await api.call<'getgiveaways', GiveawayList>('getgiveaways', { session, status });
-  const giveaways = reply.data?.giveaways;
-  return Array.isArray(giveaways) ? giveaways : [];
+  return (await api.call('getgiveaways', { session, status })).data.giveaways;
 }
 
 export async function fetchGiveawayDetail(
@@ -24,17 +21,7 @@ export async function fetchGiveawayDetail(
   session: string,
   identifier: string,
 ): Promise<GiveawayDetail> {
-  const reply = await api.call<'getgiveawaybyid', GiveawayDetail>('getgiveawaybyid', {
-    identifier,
-    session,
-  });
-  const detail = reply.data;
-  // A reply without the record is no detail: it fails like a malformed reply, so the dialog
-  // closes with an alert instead of drawing from nothing.
-  if (!detail?.giveaway || !Array.isArray(detail.users)) {
-    throw malformedReply(reply.status);
-  }
-  return detail;
+  return (await api.call('getgiveawaybyid', { identifier, session })).data;
 }
 
 /** Only success counts: the backend charges the fee and records the entry. */
@@ -46,12 +33,10 @@ export async function sendGiveawayEntry(
   await api.call('entergiveaway', { session, identifier });
 }
 
-/** The user's Ticket balance as the backend holds it; undefined if the reply has none. */
+/** The user's Ticket balance as the backend holds it. */
 export async function fetchTicketBalance(
   api: ApiClient,
   session: string,
 ): Promise<number | undefined> {
-  const reply = await api.call<'getuserwallet', Wallet>('getuserwallet', { session });
-  const tickets = reply.data?.tickets;
-  return typeof tickets === 'number' && Number.isFinite(tickets) ? tickets : undefined;
+  return (await api.call('getuserwallet', { session })).data.tickets;
 }

@@ -1,4 +1,4 @@
-import { numericValue } from '../ui/numericValue';
+import { configNumber } from '@quendrix/protocol';
 
 /**
  * Whether the start session `sessionNumber` is the one the configuration names for asking
@@ -6,6 +6,6 @@ import { numericValue } from '../ui/numericValue';
  * non-numeric value names no session at all (so "" is not read as 0).
  */
 export function isRatingSession(sessionNumber: unknown, threshold: unknown): boolean {
-  const wanted = numericValue(threshold);
+  const wanted = configNumber.parse(threshold);
   return wanted !== undefined && sessionNumber === wanted;
 }

@@ -1,6 +1,5 @@
 import type { CatalogueOffer } from '@quendrix/protocol';
 import type { ApiClient } from '../api/createApiClient';
-import { malformedReply } from '../api/malformedReply';
 
 export interface OfferPageRequest {
   session: string;
@@ -11,19 +10,14 @@ export interface OfferPageRequest {
   sort: string;
 }
 
-/** One page of the catalogue as the backend sends it; failures reject with the ApiError. */
+/**
+ * One page of the catalogue as the backend sends it; failures reject with the ApiError. A
+ * reply without a list is no page: it fails like a malformed reply rather than reading as
+ * "no offers here".
+ */
 export async function fetchOfferPage(
   api: ApiClient,
   request: OfferPageRequest,
 ): Promise<CatalogueOffer[]> {
-  const reply = await api.call<'getoffers', CatalogueOffer[]>('getoffers', { ...request });
-  const page: unknown = reply.data;
-  // A reply without a list is no page: it fails like a malformed reply rather than reading
-  // as "no offers here".
-  if (!Array.isArray(page)) {
-    throw malformedReply(reply.status);
-  }
-  return page.filter(
-    (offer): offer is CatalogueOffer => typeof offer === 'object' && offer !== null,
-  );
+  return (await api.call('getoffers', { ...request })).data;
 }

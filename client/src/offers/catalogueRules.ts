@@ -1,6 +1,5 @@
-import { SINGLE_PAGE_LIMIT } from '@quendrix/protocol';
+import { SINGLE_PAGE_LIMIT, configNumber } from '@quendrix/protocol';
 import type { ImageKey } from '../ui/ImageCatalogue';
-import { numericValue } from '../ui/numericValue';
 
 /**
  * The catalogue's rules: its categories, when the busy indicator shows, when the next page
@@ -53,7 +52,7 @@ export function noOffersText(title: OfferCategoryTitle): string {
 
 /** An offer paying at least the configured minimum is a bonus offer; both may be numeric text. */
 export function isBonusOffer(payout: unknown, minimumBonusPayout: unknown): boolean {
-  const amount = numericValue(payout);
-  const minimum = numericValue(minimumBonusPayout);
+  const amount = configNumber.parse(payout);
+  const minimum = configNumber.parse(minimumBonusPayout);
   return amount !== undefined && minimum !== undefined && amount >= minimum;
 }

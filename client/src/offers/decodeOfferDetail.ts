@@ -15,12 +15,8 @@ export interface ShownOffer {
  * mission's text decoded instead. Missions that still do not parse are logged and left out.
  */
 export function decodeOfferDetail(received: OfferDetail): ShownOffer {
-  const offer: OfferDetail = {
-    ...decodeOfferTexts(received),
-    rewards: Array.isArray(received.rewards) ? received.rewards : [],
-  };
-  const raw = typeof received.missions === 'string' ? received.missions : '';
-  return { offer, missions: parseMissions(offer.missions, raw) };
+  const offer: OfferDetail = decodeOfferTexts(received);
+  return { offer, missions: parseMissions(offer.missions, received.missions) };
 }
 
 function parseMissions(decoded: string, raw: string): Mission[] {

@@ -1,7 +1,7 @@
-import type { ServerConfig } from '@quendrix/protocol';
-import { numericValue } from '../ui/numericValue';
+import { configNumber, type ServerConfigInput } from '@quendrix/protocol';
 
-export type OffersConfig = ServerConfig['offers'];
+/** The `offers` group, decoded or as the backend sends it (its rates possibly as text). */
+export type OffersConfig = ServerConfigInput['offers'];
 
 /** What one mission pays; a figure the configuration cannot give is left out. */
 export interface MissionAmounts {
@@ -16,9 +16,9 @@ export interface MissionAmounts {
  * Tickets keep their fraction.
  */
 export function missionAmounts(reward: number, config: OffersConfig): MissionAmounts {
-  const minimum = numericValue(config?.minimumBonusPayout);
-  const gemRate = numericValue(config?.bonusGemPerCoin);
-  const ticketRate = numericValue(config?.bonusTicketPerCoin);
+  const minimum = configNumber.parse(config?.minimumBonusPayout);
+  const gemRate = configNumber.parse(config?.bonusGemPerCoin);
+  const ticketRate = configNumber.parse(config?.bonusTicketPerCoin);
   const amounts: MissionAmounts = { coins: reward };
   if (minimum !== undefined && gemRate !== undefined && reward >= minimum) {
     amounts.gems = Math.round(withoutNoise(reward * gemRate));

@@ -3,10 +3,9 @@ import type { ApiClient } from '../api/createApiClient';
 
 /** The My Offers tab's backend calls; failures reject with the ApiError. */
 
-/** The offers the user started, in the backend's order. */
+/** The offers the user started, in the backend's order; a reply without a list holds none. */
 export async function fetchUserOffers(api: ApiClient, session: string): Promise<UserOffer[]> {
-  const reply = await api.call<'getuseroffer', UserOffer[]>('getuseroffer', { session });
-  return Array.isArray(reply.data) ? reply.data : [];
+  return (await api.call('getuseroffer', { session })).data;
 }
 
 /** Only success counts: the backend sets the offer back to not started. */

@@ -1,6 +1,5 @@
 import type { OfferDetail } from '@quendrix/protocol';
 import type { ApiClient } from '../api/createApiClient';
-import { malformedReply } from '../api/malformedReply';
 
 /** The offer dialog's backend calls; failures reject with the ApiError. */
 
@@ -12,24 +11,17 @@ export interface OfferStart {
   userCountry?: string;
 }
 
-/** The offer as the backend sends it, entities and all. */
+/**
+ * The offer as the backend sends it, entities and all. A reply without a record fails like a
+ * malformed reply: the dialog keeps waiting.
+ */
 export async function fetchOfferDetail(
   api: ApiClient,
   session: string,
   offerId: string | number,
   country: string | undefined,
 ): Promise<OfferDetail> {
-  const reply = await api.call<'getofferbyid', OfferDetail>('getofferbyid', {
-    session,
-    offerId,
-    country,
-  });
-  const offer: unknown = reply.data;
-  // A reply without a record fails like a malformed reply: the dialog keeps waiting.
-  if (typeof offer !== 'object' || offer === null || Array.isArray(offer)) {
-    throw malformedReply(reply.status);
-  }
-  return offer as OfferDetail;
+  return (await api.call('getofferbyid', { session, offerId, country })).data;
 }
 
 /** Only success counts: the backend records the click and the start. */

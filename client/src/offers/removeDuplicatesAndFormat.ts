@@ -1,6 +1,5 @@
-import type { CatalogueOffer } from '@quendrix/protocol';
+import { numericText, type CatalogueOffer } from '@quendrix/protocol';
 import { logDebug } from '../core/log';
-import { numericValue } from '../ui/numericValue';
 import { decodeOfferTexts } from './decodeOfferTexts';
 
 /**
@@ -43,5 +42,6 @@ function lastMissionReward(missions: string): number | undefined {
   const last: unknown = parsed[parsed.length - 1];
   const reward =
     typeof last === 'object' && last !== null ? (last as { reward?: unknown }).reward : undefined;
-  return numericValue(reward);
+  const read = numericText.safeParse(reward);
+  return read.success ? read.data : undefined;
 }
