@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Alert, ScrollView, StyleSheet, Text } from 'react-native';
 import type {
   DailyBonusRecord,
@@ -18,6 +18,7 @@ import {
   type Reply,
   type TestServer,
 } from '../testing/testServer';
+import { settled } from '../testing/settled';
 import { colors } from '../ui/theme';
 import { DailyReward } from './DailyReward';
 
@@ -90,7 +91,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // The tab bar's own transition ends on a timer of its own.
-  await settle();
+  await settled();
   await server.close();
 });
 
@@ -121,14 +122,12 @@ function renderTab(options: { stored?: DailyBonusRecord; table?: Reply; userData
   return { ...view, alerts, calls };
 }
 
-/** Lets replies already on their way arrive. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 /** "Collect", once the tab's requests have been answered. */
 const collectButton = async () => {
   await waitFor(() =>
     expect(server.requests.some((r) => r.path === '/api/getdailyuserdata')).toBe(true),
   );
-  await settle();
+  await settled();
   return screen.getByText('Collect');
 };
 const badge = (n: number) => screen.getByTestId(`day-card-${n}`);
@@ -185,7 +184,7 @@ describe('DailyReward', () => {
   ])('%s leaves the loading indicator on screen', async (_case, replies, alerts) => {
     const view = renderTab(replies);
     await waitFor(() => expect(view.calls('getdailyrewards')).toHaveLength(1));
-    await settle();
+    await settled();
     expect(screen.getByTestId('daily-loading')).toBeTruthy();
     expect(view.alerts()).toEqual(alerts);
   });
@@ -270,7 +269,7 @@ describe('DailyReward', () => {
     await view.user.press(screen.getByRole('button', { name: 'Daily Reward' }));
     expect(await screen.findByText('Collect again in 22:30:00')).toBeTruthy();
     await waitFor(() => expect(view.calls('getdailyuserdata')).toHaveLength(2));
-    await settle();
+    await settled();
     expect(screen.getByText('Collect again in 22:30:00')).toBeTruthy();
   });
 

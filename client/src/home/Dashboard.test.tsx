@@ -27,6 +27,7 @@ import {
   type Reply,
   type TestServer,
 } from '../testing/testServer';
+import { settled } from '../testing/settled';
 
 const ANN: UserRecord = {
   session: 'ann-session',
@@ -99,9 +100,6 @@ const startDataRequests = () => requestsTo('getstartdata');
 const sessionsSent = (path: string) =>
   requestsTo(path).map((r) => r.query.find(([name]) => name === 'session')?.[1]);
 
-// Lets any request that was going to be sent arrive at the server, and its reply come back.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-
 /** The dashboard's own part of the screen, without the sidebar's copies of the user's texts. */
 const dashboard = () => within(screen.getByTestId('dashboard-scroll'));
 
@@ -135,7 +133,7 @@ describe('Dashboard: start data', () => {
       store.dispatch(setSelectedItem('coin'));
       store.dispatch(setCountry('DE'));
     });
-    await settle();
+    await settled();
     expect(startDataRequests()).toHaveLength(1);
   });
 
@@ -144,7 +142,7 @@ describe('Dashboard: start data', () => {
     server.on('/api/getstartdata', envelope(undefined, 400, 'invalid_session'));
     const { store, state } = renderDashboard();
     await waitFor(() => expect(startDataRequests()).toHaveLength(1));
-    await settle();
+    await settled();
 
     expect(debug).toHaveBeenCalledWith('[quendrix] error fetching start data: invalid_session');
     expect(screen.queryByRole('heading', { name: 'Verify e-mail address' })).toBeNull();
@@ -268,7 +266,7 @@ describe('Dashboard: Earn', () => {
     act(() => {
       store.dispatch(setCountryModal(false));
     });
-    await settle();
+    await settled();
     expect(location()).toEqual(['Home', 'Dashboard']);
   });
 });

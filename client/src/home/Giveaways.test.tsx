@@ -3,6 +3,7 @@ import { Alert, RefreshControl } from 'react-native';
 import type { GiveawaySummary } from '@quendrix/protocol';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { envelope, servicesFor, startTestServer, type TestServer } from '../testing/testServer';
+import { settled } from '../testing/settled';
 import { nowSeconds } from '../ui/time';
 import { Giveaways } from './Giveaways';
 
@@ -113,7 +114,7 @@ describe('Giveaways', () => {
     expect(await screen.findByText('winner9')).toBeTruthy();
 
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await settled();
     expect(screen.queryByText('Prize 1')).toBeNull();
     expect(screen.getByText('Prize 9')).toBeTruthy();
   });

@@ -13,6 +13,7 @@ import {
 } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { envelope, servicesFor, startTestServer, type TestServer } from '../testing/testServer';
+import { settled } from '../testing/settled';
 import { MyOffersMenu } from './MyOffersMenu';
 
 const offer = (id: number, extra: Partial<UserOffer> = {}): UserOffer => ({
@@ -33,7 +34,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // The tab bar's own transition ends on a timer of its own.
-  await settle();
+  await settled();
   await server.close();
 });
 
@@ -61,8 +62,6 @@ function renderTab(options: { globals?: Partial<GlobalsRecord> } = {}) {
 }
 
 const calls = (path: string) => server.requests.filter((r) => r.path === `/api/${path}`);
-/** Lets replies already on their way arrive. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const busy = () => screen.queryByTestId('my-offers-loading');
 
 describe('MyOffersMenu', () => {
@@ -127,7 +126,7 @@ describe('MyOffersMenu', () => {
     await user.press(screen.getByRole('button', { name: 'Other' }));
     await user.press(screen.getByRole('button', { name: 'Progress' }));
     await waitFor(() => expect(calls('getuseroffer')).toHaveLength(3));
-    await settle();
+    await settled();
     expect(debug).toHaveBeenCalledWith('[quendrix] error fetching user offer: 400 invalid_session');
     expect(screen.getByText('Offer 2')).toBeTruthy();
     expect(busy()).toBeNull();
@@ -164,7 +163,7 @@ describe('MyOffersMenu', () => {
         store.dispatch(setSelectedOffer({ ...SHOWN, offerId: 102 }));
         store.dispatch(setLoadingModal(true));
       });
-      await settle();
+      await settled();
       expect(calls('abortoffer')).toHaveLength(1);
       expect(calls('getuseroffer')).toHaveLength(2);
       expect(globals().selectedOffer).toEqual({ ...SHOWN, offerId: 102 });
@@ -177,7 +176,7 @@ describe('MyOffersMenu', () => {
       act(() => {
         store.dispatch(setQueryResult('abort_offer_Abort'));
       });
-      await settle();
+      await settled();
       expect(globals().queryResult).toBe('');
       expect(calls('abortoffer')).toHaveLength(0);
     });
@@ -207,7 +206,7 @@ describe('MyOffersMenu', () => {
       act(() => {
         store.dispatch(setQueryResult('abort_offer_Cancel'));
       });
-      await settle();
+      await settled();
       expect(globals().queryResult).toBe('abort_offer_Cancel');
       expect(globals().selectedOffer).toEqual(SHOWN);
       expect(calls('abortoffer')).toHaveLength(0);

@@ -10,6 +10,7 @@ import {
   type Reply,
   type TestServer,
 } from '../testing/testServer';
+import { settled } from '../testing/settled';
 import { OffersMenu } from './OffersMenu';
 
 function offer(id: number, extra: Partial<CatalogueOffer> = {}): CatalogueOffer {
@@ -67,9 +68,6 @@ const asked = () =>
 
 const endReached = () => fireEvent(screen.getByTestId('offer-list'), 'endReached');
 
-// Lets requests that were going to be sent, and their replies, arrive.
-const settle = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
 describe('OffersMenu', () => {
   it('loads the first Trending page for the country and opens a tapped offer', async () => {
     answerPages({
@@ -112,7 +110,7 @@ describe('OffersMenu', () => {
     const { user } = openCatalogue();
     await screen.findByText('Offer 1');
     endReached();
-    await settle();
+    await settled();
 
     await user.press(screen.getByText(' Big Reward'));
     expect(await screen.findByText('There are no big reward offers for your region.')).toBeTruthy();
@@ -120,7 +118,7 @@ describe('OffersMenu', () => {
     expect(screen.queryByTestId('offers-loading')).toBeNull();
 
     await user.press(screen.getByText(' Big Reward'));
-    await settle();
+    await settled();
     expect(asked()).toEqual(['trending:0', 'trending:1', 'bigreward:0']);
   });
 
@@ -137,16 +135,16 @@ describe('OffersMenu', () => {
 
     endReached();
     endReached();
-    await settle(300);
+    await settled();
     endReached();
-    await settle();
+    await settled();
     expect(asked()).toEqual(pages);
   });
 
   it('without a country opens the country dialog and asks nothing until one is chosen', async () => {
     answerPages({ 'trending:0': [offer(1)] });
     const { store } = openCatalogue('');
-    await settle();
+    await settled();
     expect(store.getState().globals.data.countryModal).toBe(true);
     expect(server.requests).toHaveLength(0);
     expect(screen.queryByTestId('offer-list-area')).toBeNull();
@@ -179,7 +177,7 @@ describe('OffersMenu', () => {
     expect(screen.getByTestId('offers-loading')).toBeTruthy();
 
     endReached();
-    await settle();
+    await settled();
     expect(asked()).toEqual(['trending:0', 'trending:1', 'trending:1']);
   });
 
@@ -192,7 +190,7 @@ describe('OffersMenu', () => {
     await user.press(screen.getByText(' Easy'));
     expect(await screen.findByText('Easy offer')).toBeTruthy();
 
-    await settle(400);
+    await settled();
     expect(asked()).toEqual(['trending:0', 'easy:0']);
     expect(screen.queryByText('Late trending offer')).toBeNull();
   });

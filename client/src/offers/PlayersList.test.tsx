@@ -1,11 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 import type { PlayerEarning } from '@quendrix/protocol';
 import { initialGlobals } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { envelope, servicesFor, startTestServer, type TestServer } from '../testing/testServer';
+import { settled } from '../testing/settled';
 import { PlayersList } from './PlayersList';
 
 const NOW = 1_700_000_000;
@@ -30,7 +31,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // The tab bar's own transition ends on a timer of its own.
-  await settle();
+  await settled();
   await server.close();
 });
 
@@ -56,8 +57,6 @@ function renderTab() {
 }
 
 const calls = () => server.requests.filter((r) => r.path === '/api/getplayers');
-/** Lets replies already on their way arrive. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const busy = () => screen.queryByTestId('players-loading');
 
 describe('PlayersList', () => {
@@ -95,7 +94,7 @@ describe('PlayersList', () => {
 
     await user.press(screen.getByRole('button', { name: 'Other' }));
     await user.press(screen.getByRole('button', { name: 'Players' }));
-    await settle();
+    await settled();
     expect(calls()).toHaveLength(1);
   });
 

@@ -13,6 +13,7 @@ import {
   type Reply,
   type TestServer,
 } from '../testing/testServer';
+import { settled } from '../testing/settled';
 
 const MISSIONS = [
   { mission: 'Install and reach "level 5"', reward: 150 },
@@ -253,7 +254,7 @@ describe('SelectedOfferModal', () => {
     answerOffer(envelope(undefined, 500, 'internal_error'));
     const { store } = openDialog();
     await waitFor(() => expect(requestsTo('getofferbyid')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(screen.getByTestId('dialog-loading')).toBeTruthy();
     expect(store.getState().globals.data.queryModal.enabled).toBe(false);
     fireEvent.press(screen.getByTestId('dialog-tint'));
@@ -290,7 +291,7 @@ describe('SelectedOfferModal', () => {
       store.dispatch(setSelectedOffer({ offerId: 202, type: 'main' }));
     });
     expect(await screen.findByText('Gem Rush')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settled();
     expect(screen.queryByText('Tiles & Towers')).toBeNull();
     expect(screen.getByText('Gem Rush')).toBeTruthy();
   });

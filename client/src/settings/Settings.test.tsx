@@ -4,6 +4,7 @@ import { exitApp } from '../core/exitApp';
 import { initialGlobals, setLoadingModal, setQueryResult, useAppSelector } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { envelope, servicesFor, startTestServer, type TestServer } from '../testing/testServer';
+import { settled } from '../testing/settled';
 import { ConnectedQueryModal } from '../core/ConnectedQueryModal';
 import { Settings } from './Settings';
 
@@ -50,9 +51,6 @@ async function askToDelete(user: ReturnType<typeof renderSettings>['user']) {
   await user.press(screen.getByText('Delete Account'));
   await screen.findByText('Are you absolutely sure?');
 }
-
-// Lets any request that was going to be sent arrive at the server.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 describe('Settings', () => {
   it.each([
@@ -105,7 +103,7 @@ describe('Settings', () => {
     const view = renderSettings();
     await askToDelete(view.user);
     await answer(view.user);
-    await settle();
+    await settled();
     expect(view.deletions()).toEqual([]);
     expect(view.globals().queryResult).toBe(result);
     expect(exitApp).not.toHaveBeenCalled();
@@ -137,7 +135,7 @@ describe('Settings', () => {
         store.dispatch(action);
       });
     }
-    await settle();
+    await settled();
     expect(deletions()).toHaveLength(1);
     expect(alerts()).toHaveLength(1);
     expect(exitApp).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { LOCAL_APP_KEY } from '@quendrix/protocol';
 import { createApiClient, type ApiClient } from '../api/createApiClient';
 import type { AppServices } from '../core/services';
+import { trackCalls } from './settled';
 
 /**
  * A tiny local HTTP server for tests: each path answers what the test sets, and every
@@ -97,10 +98,13 @@ export function envelope(data?: unknown, status = 200, message = 'success'): Rep
   return { body: data === undefined ? { status, message } : { status, message, data } };
 }
 
-/** The app's services against a test server: its /api and /local/geo. */
+/**
+ * The app's services against a test server: its /api and /local/geo. The API client's calls
+ * are tracked, so that `settled()` can wait for them.
+ */
 export function servicesFor(origin: string, options: { timeout?: number } = {}): AppServices {
   return {
-    api: testApiClient(`${origin}/api`, options.timeout),
+    api: trackCalls(testApiClient(`${origin}/api`, options.timeout)),
     geolocationUrl: `${origin}/local/geo`,
   };
 }
