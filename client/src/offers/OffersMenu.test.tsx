@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
-import type { CatalogueOffer } from '@quendrix/protocol';
+import { ServerConfig, type CatalogueOffer } from '@quendrix/protocol';
 import { setCountry, setCountryModal } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import {
@@ -52,7 +52,8 @@ function openCatalogue(country = 'DE') {
     preloadedState: {
       user: { data: { session: 'sess-1', userId: 7 } },
       settings: { data: { country } },
-      config: { data: { offers: { minimumBonusPayout: '100' } } },
+      // As /getconfig may send it: the minimum as text.
+      config: { data: ServerConfig.parse({ offers: { minimumBonusPayout: '100' } }) },
     },
     services: servicesFor(server.origin),
   });
