@@ -7,7 +7,7 @@ export const pageStyles = StyleSheet.create({
   lead: { fontSize: 18, color: colors.text.lead, marginBottom: 20 },
   fields: { gap: 12 },
   /** The message line under the password fields. */
-  message: { minHeight: 20, marginTop: 10, fontSize: 14, color: 'maroon' },
+  message: { minHeight: 20, marginTop: 10, fontSize: 14, color: colors.text.error },
   spacer: { flex: 1, minHeight: 24 },
   buttons: { gap: 12 },
 });

@@ -38,13 +38,13 @@ const screenOptions: DrawerNavigationOptions = {
   headerShown: true,
   headerTransparent: true,
   headerTitle: '',
-  headerTintColor: 'white',
+  headerTintColor: colors.white,
   headerStyle: { height: TITLE_BAR_HEIGHT },
   // The app's frame already keeps everything inside the safe area.
   headerStatusBarHeight: 0,
-  drawerStyle: { backgroundColor: 'white' },
+  drawerStyle: { backgroundColor: colors.white },
   drawerActiveBackgroundColor: colors.accent,
-  drawerActiveTintColor: 'white',
+  drawerActiveTintColor: colors.white,
 };
 
 /** The signed-in user's frame: a side drawer over the seven main screens. */

@@ -42,7 +42,7 @@ export function Sidebar(props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: 'white' },
+  panel: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
   profile: {
     backgroundColor: colors.accent,
@@ -51,10 +51,10 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   avatar: { width: 70, height: 70, borderRadius: 14, backgroundColor: colors.background.avatar },
-  username: { color: 'white', fontWeight: 'bold', fontSize: 18, marginTop: 10 },
+  username: { color: colors.white, fontWeight: 'bold', fontSize: 18, marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   coin: { width: 20, height: 20, marginRight: 4 },
-  rowText: { color: 'white', fontSize: 14 },
+  rowText: { color: colors.white, fontSize: 14 },
   onlineDot: {
     width: 8,
     height: 8,

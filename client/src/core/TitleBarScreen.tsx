@@ -38,7 +38,7 @@ export function TitleBarScreen({ title, children }: TitleBarScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   bar: {
     height: TITLE_BAR_HEIGHT,
     backgroundColor: colors.accent,
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     paddingLeft: DRAWER_BUTTON_ROOM,
     paddingRight: 16,
   },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 20 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
   content: { flex: 1 },
 });

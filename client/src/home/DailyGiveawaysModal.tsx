@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     padding: 14,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   leaderIcon: { width: 28, height: 28 },
   leaderName: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.text.primary },
   leaderTokens: { fontSize: 16, fontWeight: 'bold' },
-  panel: { padding: 10, borderRadius: 12, backgroundColor: 'white' },
+  panel: { padding: 10, borderRadius: 12, backgroundColor: colors.white },
   panelTitle: {
     fontSize: 16,
     fontWeight: 'bold',

@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   },
   unavailable: { backgroundColor: UNAVAILABLE_GREY },
   pressed: { opacity: 0.85 },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
 });

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     paddingRight: 14,
     gap: 12,
   },
-  title: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 20 },
+  title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 20 },
   tag: {
     maxWidth: '55%',
     paddingHorizontal: 12,
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.veil.bar,
   },
-  tagText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+  tagText: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
 });

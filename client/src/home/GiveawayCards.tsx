@@ -165,7 +165,7 @@ function CardPress({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 12,
     overflow: 'hidden',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',

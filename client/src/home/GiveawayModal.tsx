@@ -250,7 +250,7 @@ const BODY_HEIGHT = 0.622;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.accent, paddingVertical: 8, alignItems: 'center' },
-  barText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  barText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 10 },
   timeIcon: { width: 26, height: 26 },
   timeLeft: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },

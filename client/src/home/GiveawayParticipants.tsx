@@ -45,10 +45,10 @@ export function GiveawayParticipants({ participants, userId, now }: GiveawayPart
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
+  panel: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   title: {
     backgroundColor: colors.amber,
-    color: 'white',
+    color: colors.white,
     fontWeight: 'bold',
     fontSize: 15,
     paddingHorizontal: 12,

@@ -57,7 +57,7 @@ export function WelcomeCard({ kind, scale, onLinkPress }: WelcomeCardProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.amber, paddingVertical: 10, paddingHorizontal: 16 },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 17 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
   body: { alignItems: 'center', paddingHorizontal: 18, paddingTop: 14, paddingBottom: 16 },
   text: { fontSize: 15, color: colors.text.body, textAlign: 'center', lineHeight: 21 },
   image: { width: 96, height: 96, marginVertical: 18 },

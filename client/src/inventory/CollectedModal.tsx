@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   card: {
     marginBottom: 24,
     borderRadius: CARD_RADIUS,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   body: { paddingHorizontal: 16, paddingVertical: 4 },

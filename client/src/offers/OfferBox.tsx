@@ -31,8 +31,8 @@ export const offerBoxStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'white', borderRadius: 10, padding: 12, marginBottom: 10 },
+  box: { backgroundColor: colors.white, borderRadius: 10, padding: 12, marginBottom: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   icon: { width: 24, height: 24 },
-  title: { fontSize: 16, fontWeight: 'bold', color: 'black' },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.black },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
 import type { OfferAction, OfferButton } from './offerButtons';
+import { colors } from '../ui/theme';
 
 export interface OfferFooterProps {
   buttons: readonly OfferButton[];
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   // Side by side, each takes half; the card's rounded foot clips the outer corners.
   shared: { width: 'auto', flex: 1, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'white' },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.white },
 });

@@ -73,9 +73,9 @@ function Banner({ title, color, children }: { title: string; color: string; chil
 }
 
 const styles = StyleSheet.create({
-  banner: { borderRadius: 10, overflow: 'hidden', backgroundColor: 'white', marginBottom: 10 },
+  banner: { borderRadius: 10, overflow: 'hidden', backgroundColor: colors.white, marginBottom: 10 },
   bar: { paddingVertical: 10, alignItems: 'center' },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 17 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
   content: { padding: 12, gap: 6, alignItems: 'center' },
   figures: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
   centred: { textAlign: 'center' },

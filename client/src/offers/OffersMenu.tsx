@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     paddingLeft: 64,
     paddingRight: 16,
   },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 20 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
   footer: { paddingVertical: 16, alignItems: 'center', gap: 12 },

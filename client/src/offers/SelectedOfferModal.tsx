@@ -27,6 +27,7 @@ import { OfferStatusBanner } from './OfferStatusBanner';
 import { useNotificationPermission } from './useNotificationPermission';
 import { useOfferDetail } from './useOfferDetail';
 import { useOfferStart } from './useOfferStart';
+import { colors } from '../ui/theme';
 
 export interface SelectedOfferModalProps {
   offerId: SelectedOffer['offerId'];
@@ -82,7 +83,7 @@ function OfferDialog({ offerId, type }: SelectedOfferModalProps) {
       title={offer.name}
       titleSize={26}
       bannerBlurRadius={2}
-      bannerShade="black"
+      bannerShade={colors.black}
       bannerHeight={BANNER_HEIGHT}
       bodyHeight={BODY_HEIGHT}
       onClose={close}

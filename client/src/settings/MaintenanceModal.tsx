@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 16,
   },
-  badgeText: { color: 'white', fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: 'white', fontSize: 16, textAlign: 'center' },
+  badgeText: { color: colors.white, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

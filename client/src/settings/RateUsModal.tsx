@@ -77,6 +77,6 @@ function TextButton({
 
 const styles = StyleSheet.create({
   reportField: { fontSize: 15, marginBottom: 4 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: 'black', textAlign: 'center' },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
   main: { color: colors.accent },
 });

@@ -113,10 +113,10 @@ function Entry({ text, onPress, textStyle }: EntryProps) {
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.background.screen },
   column: { padding: 16, gap: 16 },
-  section: { borderRadius: 10, overflow: 'hidden', backgroundColor: 'white', elevation: 2 },
+  section: { borderRadius: 10, overflow: 'hidden', backgroundColor: colors.white, elevation: 2 },
   sectionHeader: { backgroundColor: colors.amber, paddingVertical: 10, paddingHorizontal: 16 },
-  sectionTitle: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-  sectionBody: { backgroundColor: 'white' },
+  sectionTitle: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  sectionBody: { backgroundColor: colors.white },
   entry: {
     width: '100%',
     alignItems: 'center',
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border.rule,
   },
-  entryText: { fontSize: 16, color: 'black', textAlign: 'center' },
+  entryText: { fontSize: 16, color: colors.black, textAlign: 'center' },
   danger: { fontWeight: 'bold', color: colors.accent },
 });

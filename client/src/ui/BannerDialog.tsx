@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     borderRadius: CARD_RADIUS,
     overflow: 'hidden',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
   body: { backgroundColor: colors.background.sunken },
   bodyContent: { padding: 12 },

@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
   },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
 });

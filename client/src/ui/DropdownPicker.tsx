@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.border.picker,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
 });

@@ -52,13 +52,13 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
   chipActive: { backgroundColor: colors.accent },
   icon: { width: 24, height: 24 },
-  title: { color: 'black', fontSize: 14 },
-  titleActive: { color: 'white', fontWeight: 'bold' },
+  title: { color: colors.black, fontSize: 14 },
+  titleActive: { color: colors.white, fontWeight: 'bold' },
 });

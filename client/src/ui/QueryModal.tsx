@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '88.5%',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: radii.card,
     paddingTop: spacing.xl,
     paddingHorizontal: spacing.lg,
@@ -83,9 +83,9 @@ const styles = StyleSheet.create({
   title: {
     fontWeight: 'bold',
     fontSize: fontSizes.title,
-    color: 'black',
+    color: colors.black,
     marginBottom: spacing.sm,
   },
-  buttonText: { fontSize: fontSizes.input, color: 'black', textAlign: 'center' },
+  buttonText: { fontSize: fontSizes.input, color: colors.black, textAlign: 'center' },
   highlighted: { fontWeight: 'bold', color: colors.accent },
 });

@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: 'white', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  text: { color: colors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
 });

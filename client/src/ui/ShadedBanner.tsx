@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   banner: { overflow: 'hidden', backgroundColor: colors.text.primary, justifyContent: 'flex-end' },
   image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   foot: { paddingHorizontal: 14, paddingBottom: 10 },
-  title: { color: 'white', fontWeight: 'bold' },
+  title: { color: colors.white, fontWeight: 'bold' },
 });

@@ -71,10 +71,10 @@ const styles = StyleSheet.create({
     width: '88%',
     maxWidth: MAX_CARD_WIDTH,
     borderRadius: CARD_RADIUS,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  body: { backgroundColor: 'white', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
+  body: { backgroundColor: colors.white, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
   bodyAtFoot: { paddingBottom: 16 },
   unavailable: { backgroundColor: UNAVAILABLE_GREY },
 });

@@ -11,7 +11,7 @@ export const cardStyles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
     fontSize: fontSizes.input,
-    color: 'black',
+    color: colors.black,
   },
   textButton: {
     width: '100%',

@@ -63,7 +63,7 @@ export function UnboxCard({ rewards, scale, onCollect }: UnboxCardProps) {
 const styles = StyleSheet.create({
   card: {
     borderRadius: CARD_RADIUS,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     overflow: 'hidden',
     elevation: 12,
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.35)',

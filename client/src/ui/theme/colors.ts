@@ -21,7 +21,8 @@ export const colors = {
   online: '#3ba623',
   /** Google's button on the sign-in page. */
   google: '#4185F4',
-  white: '#ffffff',
+  white: 'white',
+  black: 'black',
   shadow: '#000',
 
   text: {
@@ -38,6 +39,8 @@ export const colors = {
     dim: '#777',
     faint: '#888',
     placeholder: '#9e9e9e',
+    /** A refusal shown under a field of the sign-in flow. */
+    error: 'maroon',
   },
 
   background: {

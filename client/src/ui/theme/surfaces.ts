@@ -7,7 +7,7 @@ export const surfaces = StyleSheet.create({
   card: {
     borderRadius: radii.surface,
     overflow: 'hidden',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     elevation: 3,
     shadowColor: colors.shadow,
     shadowOpacity: 0.1,
@@ -16,7 +16,7 @@ export const surfaces = StyleSheet.create({
   },
   tile: {
     borderRadius: radii.card,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     elevation: 2,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
