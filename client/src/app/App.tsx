@@ -5,10 +5,10 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../core/AlertHost';
-import { Controller } from './Controller';
-import { Shell } from './Shell';
 import { appServices, ServicesProvider, type AppServices } from '../core/services';
 import { store as appStore, type AppStore } from '../core/store';
+import { Controller } from './Controller';
+import { Shell } from './Shell';
 
 export interface AppProps {
   /** Tests pass a fresh store and their own services; the app uses its singletons. */

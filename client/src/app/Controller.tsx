@@ -5,13 +5,13 @@ import { Authentication } from '../accounts/Authentication';
 import { initFirebase } from '../accounts/googleSignIn';
 import { appSettings } from '../api/settings';
 import { showAlert } from '../core/alert';
-import { OverlayHost } from './OverlayHost';
 import { useServices } from '../core/services';
 import { Splash } from '../core/Splash';
 import { load, startupFailureText } from '../core/startup';
-import { setUser, useAppDispatch, useAppSelector, useAppStore } from '../core/store';
 import { USER_KEY } from '../core/storage/keys';
 import { storeData } from '../core/storage/localStorage';
+import { setUser, useAppDispatch, useAppSelector, useAppStore } from '../core/store';
+import { OverlayHost } from './OverlayHost';
 
 export type SessionState = 'loading' | 'authenticated' | 'unauthenticated';
 

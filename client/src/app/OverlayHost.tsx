@@ -1,8 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
 import type { AutoConfig } from '@quendrix/protocol';
-import { useAppSelector, type GlobalsRecord } from '../core/store';
 import { UsernameModal } from '../accounts/UsernameModal';
 import { VerifyEmailModal } from '../accounts/VerifyEmailModal';
+import { ConnectedQueryModal } from '../core/ConnectedQueryModal';
+import { LoadingOverlay } from '../core/LoadingOverlay';
+import { useAppSelector, type GlobalsRecord } from '../core/store';
 import { DailyGiveawaysModal } from '../home/DailyGiveawaysModal';
 import { GiveawayModal } from '../home/GiveawayModal';
 import { CollectedModal } from '../inventory/CollectedModal';
@@ -10,8 +12,6 @@ import { SelectedOfferModal } from '../offers/SelectedOfferModal';
 import { MaintenanceModal } from '../settings/MaintenanceModal';
 import { RateUsModal } from '../settings/RateUsModal';
 import { CountryModal } from '../store/CountryModal';
-import { ConnectedQueryModal } from '../core/ConnectedQueryModal';
-import { LoadingOverlay } from '../core/LoadingOverlay';
 
 /**
  * The only place the global dialogs are created. A screen opens one by setting its field of

@@ -1,5 +1,12 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
+import {
+  DRAWER_ROUTES,
+  INITIAL_ROUTE,
+  type DrawerParamList,
+  type DrawerRoute,
+} from '../core/navigation';
+import { TITLE_BAR_HEIGHT } from '../core/TitleBarScreen';
 import { Home } from '../home/Home';
 import { InventoryHome } from '../inventory/InventoryHome';
 import { EarnHome } from '../offers/EarnHome';
@@ -9,13 +16,6 @@ import { StoreHome } from '../store/StoreHome';
 import { colors } from '../ui/theme';
 import { VideoHome } from '../video/VideoHome';
 import { Sidebar } from './Sidebar';
-import {
-  DRAWER_ROUTES,
-  INITIAL_ROUTE,
-  type DrawerParamList,
-  type DrawerRoute,
-} from '../core/navigation';
-import { TITLE_BAR_HEIGHT } from '../core/TitleBarScreen';
 
 // The screen of each drawer route; the table must name every route and no other.
 const screenOf = {

@@ -1,12 +1,12 @@
 import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appSettings } from '../api/settings';
-import { colors } from '../ui/theme';
-import { ImageCatalogue } from '../ui/ImageCatalogue';
+import { assetAddress } from '../core/assetHost';
 import { useAppSelector } from '../core/store';
+import { ImageCatalogue } from '../ui/ImageCatalogue';
+import { colors } from '../ui/theme';
 
 /** Shown when the user has no avatar of their own. */
-export const defaultAvatarAddress = () => `${appSettings.assetHost}/images/user_default.png`;
+export const defaultAvatarAddress = () => assetAddress('images/user_default.png');
 
 /**
  * The drawer's content: who is signed in, their Coins and how many users are online, then
