@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { GiveawaySummary } from '@quendrix/protocol';
-import { colors } from '../ui/theme';
+import { colors, shadows } from '../ui/theme';
 import { currencies } from '../ui/currencies';
 import { cutText } from '../ui/text';
 import { timeAgo } from '../ui/time';
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 12,
     overflow: 'hidden',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    boxShadow: shadows.raised,
   },
   pressed: { opacity: 0.85 },
   largeBanner: { width: '100%', aspectRatio: 2.25, backgroundColor: colors.background.banner },

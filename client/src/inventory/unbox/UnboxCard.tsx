@@ -1,7 +1,7 @@
 import type { UnboxRewards } from '@quendrix/protocol';
 import { Animated, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CardTitleBar, MAX_CARD_WIDTH } from '../../ui/CardTitleBar';
-import { colors } from '../../ui/theme';
+import { colors, shadows } from '../../ui/theme';
 import { ImageCatalogue } from '../../ui/ImageCatalogue';
 import { CARD_RADIUS, SelectedOfferModalButton } from '../../ui/SelectedOfferModalButton';
 import { RewardChip } from './RewardChip';
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
     elevation: 12,
-    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.35)',
+    boxShadow: shadows.floating,
   },
   body: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 12 },
   heading: {

@@ -1,3 +1,3 @@
 export { colors, currencyColors, rarityColors } from './colors';
 export { fontSizes, radii, spacing } from './metrics';
-export { surfaces } from './surfaces';
+export { shadows, surfaces } from './surfaces';
