@@ -1,11 +1,6 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
-import {
-  DRAWER_ROUTES,
-  INITIAL_ROUTE,
-  type DrawerParamList,
-  type DrawerRoute,
-} from '../core/navigation';
+import { INITIAL_ROUTE, type DrawerParamList, type DrawerRoute } from '../core/navigation';
 import { TITLE_BAR_HEIGHT } from '../core/TitleBarScreen';
 import { Home } from '../home/Home';
 import { InventoryHome } from '../inventory/InventoryHome';
@@ -17,8 +12,9 @@ import { colors } from '../ui/theme';
 import { VideoHome } from '../video/VideoHome';
 import { Sidebar } from './Sidebar';
 
-// The screen of each drawer route; the table must name every route and no other.
-const screenOf = {
+// The screen of each drawer route, in drawer order (the route name is also the entry's
+// label); the table names every route of the param list and no other.
+const drawerScreens = {
   Home,
   Earn: EarnHome,
   Referral: ReferralHome,
@@ -27,9 +23,6 @@ const screenOf = {
   Store: StoreHome,
   Settings,
 } satisfies Record<DrawerRoute, ComponentType>;
-
-/** The drawer's screens in drawer order; the route name is also the entry's label. */
-const drawerScreens = DRAWER_ROUTES.map((name) => ({ name, component: screenOf[name] }));
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -55,8 +48,8 @@ export function Shell() {
       screenOptions={screenOptions}
       drawerContent={(props) => <Sidebar {...props} />}
     >
-      {drawerScreens.map(({ name, component }) => (
-        <Drawer.Screen key={name} name={name} component={component} />
+      {(Object.keys(drawerScreens) as DrawerRoute[]).map((name) => (
+        <Drawer.Screen key={name} name={name} component={drawerScreens[name]} />
       ))}
     </Drawer.Navigator>
   );

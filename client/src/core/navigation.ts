@@ -57,17 +57,6 @@ export type DrawerParamList = {
 
 export type DrawerRoute = keyof DrawerParamList;
 
-/** The drawer's screens in drawer order; the route name is also the entry's label. */
-export const DRAWER_ROUTES = [
-  'Home',
-  'Earn',
-  'Referral',
-  'Video Partner',
-  'Inventory',
-  'Store',
-  'Settings',
-] as const satisfies readonly DrawerRoute[];
-
 export const INITIAL_ROUTE: DrawerRoute = 'Home';
 
 /** The navigation of a drawer screen without tabs. */
