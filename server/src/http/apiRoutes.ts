@@ -26,10 +26,10 @@ import { hasValidSignature } from './signatureCheck';
 /**
  * The API under /api: one Fastify route per endpoint of the protocol's table, each with the
  * endpoint's method and query schema (an endpoint without a handler yet is refused as an
- * unknown path). Every refusal is an HTTP 200 envelope with its result
- * code, checked in this order: an unknown path, a wrong method (the not-found handler), a bad
- * signature (preValidation), a missing or bad parameter (the query schema), a bad session
- * (preHandler); the client limits of the account endpoints count after these.
+ * unknown path). Every refusal is an HTTP 200 envelope with its result code, checked in this
+ * order: an unknown path, a wrong method (the not-found handler), a bad signature
+ * (preValidation), a missing or bad parameter (the query schema), a bad session (preHandler);
+ * the client limit of the account endpoints counts after these.
  */
 
 export const API_PREFIX = '/api';
@@ -78,7 +78,7 @@ export interface ApiOptions {
 }
 
 /** The envelope of an endpoint's success reply, for the API document. */
-export const replySchema = (data: z.ZodType) =>
+const replySchema = (data: z.ZodType) =>
   z.object({ status: z.number().int(), message: z.string(), data: data.optional() });
 
 const NOT_SERVED = 'Not served yet: refused with "unknown_endpoint" like an unknown path.';

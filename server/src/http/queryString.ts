@@ -13,7 +13,7 @@ import qs from 'qs';
 
 export type Query = Record<string, unknown>;
 
-export const MAX_QUERY_LENGTH = 32 * 1024;
+const MAX_QUERY_LENGTH = 32 * 1024;
 const MAX_PARAMETERS = 256;
 const MAX_DEPTH = 8;
 
