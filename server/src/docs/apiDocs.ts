@@ -13,7 +13,7 @@ import { API_PREFIX } from '../http/apiRoutes';
  * signed. Register it before the API routes, which it collects as they are added.
  */
 
-export const DOCS_PREFIX = `${API_PREFIX}/docs`;
+const DOCS_PREFIX = `${API_PREFIX}/docs`;
 
 type Transform = ReturnType<typeof createJsonSchemaTransform>;
 type TransformInput = Parameters<Transform>[0];
@@ -21,7 +21,7 @@ type JsonObject = Record<string, unknown>;
 
 const zodTransform = createJsonSchemaTransform({
   skipList: [],
-  // A part of a reply schema that JSON Schema cannot express (a transform) reads as any value.
+  // A part of a schema that JSON Schema cannot express (a transform) reads as any value.
   zodToJsonConfig: { unrepresentable: 'any' },
 });
 

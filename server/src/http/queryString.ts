@@ -8,7 +8,7 @@ import qs from 'qs';
  *
  * A query that has no single reading (a repeated parameter, a list as a whole parameter, bad
  * percent-encoding) or that is over the limits reads as `MALFORMED_QUERY`: an empty query
- * that the API refuses with "invalid_parameter" before anything else looks at it.
+ * that the API refuses with "invalid_parameter" before it checks the signature.
  */
 
 export type Query = Record<string, unknown>;
