@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { LOCAL_APP_KEY, ResultCode, signParameters } from '@quendrix/protocol';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { checkReplyData, startTestServer, type TestServer } from '../testing/testServer';
 
 // With a web build the server has a wildcard route of its own; the API keeps its paths.
 describe('API routing beside the web build', () => {
@@ -36,6 +36,7 @@ describe('API routing beside the web build', () => {
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.json().message, message);
       assert.equal(reply.headers['cache-control'], 'no-store');
+      if (message === '') checkReplyData('getconfig', reply.json().data);
     });
   }
 
