@@ -16,7 +16,7 @@ import { LoginPasswordPage } from './LoginPasswordPage';
 import { RegisterPasswordPage } from './RegisterPasswordPage';
 import { ShowcaseModal } from './ShowcaseModal';
 import { StepPager } from './StepPager';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 export interface AuthenticationProps {
   /** First launch: the welcome showcase opens over the sign-in flow. */
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: colors.background.signIn },
   column: { flex: 1, width: '100%', maxWidth: 480 },
   title: {
-    fontSize: 34,
+    fontSize: fontSizes.hero,
     fontWeight: 'bold',
     color: colors.text.ink,
     paddingHorizontal: 24,

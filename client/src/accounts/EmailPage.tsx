@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { appSettings } from '../api/settings';
 import { openAppAddress } from '../core/openAddress';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { FlowButton } from './FlowButton';
 import { LoginInput } from './LoginInput';
 import { pageStyles } from './pageStyles';
@@ -76,7 +76,7 @@ export function EmailPage({
 const styles = StyleSheet.create({
   terms: {
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: fontSizes.small,
     lineHeight: 18,
     color: colors.text.fine,
     marginBottom: 12,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 export interface FlowButtonProps {
   title: string;
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  title: { color: colors.white, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
 });

@@ -7,7 +7,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
 } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { noFocusOutline } from './noFocusOutline';
 
 export type LoginInputIcon = 'user-circle' | 'key' | 'check';
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   // The field's border shows the focus, also on the web, where the input's own outline goes.
   focused: { borderColor: colors.accent },
   icon: { marginRight: 10 },
-  input: { flex: 1, height: '100%', fontSize: 16, color: colors.text.ink },
+  input: { flex: 1, height: '100%', fontSize: fontSizes.large, color: colors.text.ink },
 });

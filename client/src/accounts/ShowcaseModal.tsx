@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useBackAction } from '../core/useBackAction';
 import { useAppSelector } from '../core/store';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { LETS_GO_PAGE_INDEX, SHOWCASE_PAGES } from './showcasePages';
 import { ShowcasePager } from './ShowcasePager';
 
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  buttonText: { color: colors.accent, fontSize: 18, fontWeight: 'bold' },
+  buttonText: { color: colors.accent, fontSize: fontSizes.title, fontWeight: 'bold' },
 });

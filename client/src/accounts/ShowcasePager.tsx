@@ -13,7 +13,7 @@ import {
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { noFocusOutline } from './noFocusOutline';
 import type { ShowcasePage } from './showcasePages';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 export interface ShowcasePagerProps {
   pages: readonly ShowcasePage[];
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   text: {
     maxWidth: 420,
     color: colors.white,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     fontWeight: 'bold',
     textAlign: 'center',
     lineHeight: 26,

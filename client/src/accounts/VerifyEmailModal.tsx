@@ -15,7 +15,7 @@ import {
   type QueryRequest,
 } from '../core/store';
 import { cardStyles } from '../ui/cardStyles';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { TitledCardModal, UNAVAILABLE_GREY } from '../ui/TitledCardModal';
 import { sendVerificationCode, sendVerificationCodeRequest } from './accountUpkeepApi';
 
@@ -176,6 +176,6 @@ function useCountdown() {
 const styles = StyleSheet.create({
   codeField: { letterSpacing: 4 },
   resend: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 8 },
-  resendText: { color: colors.accent, fontSize: 14, fontWeight: 'bold' },
+  resendText: { color: colors.accent, fontSize: fontSizes.label, fontWeight: 'bold' },
   resendWaiting: { color: UNAVAILABLE_GREY },
 });

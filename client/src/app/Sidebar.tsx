@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { assetAddress } from '../core/assetHost';
 import { useAppSelector } from '../core/store';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 /** Shown when the user has no avatar of their own. */
 export const defaultAvatarAddress = () => assetAddress('images/user_default.png');
@@ -51,10 +51,10 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   avatar: { width: 70, height: 70, borderRadius: 14, backgroundColor: colors.background.avatar },
-  username: { color: colors.white, fontWeight: 'bold', fontSize: 18, marginTop: 10 },
+  username: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.title, marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   coin: { width: 20, height: 20, marginRight: 4 },
-  rowText: { color: colors.white, fontSize: 14 },
+  rowText: { color: colors.white, fontSize: fontSizes.label },
   onlineDot: {
     width: 8,
     height: 8,

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { alertQueue } from './alertQueue';
 
 /** Shows the queued alerts one at a time, above everything; see alert.web.ts. */
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  text: { fontSize: 16, lineHeight: 22, color: colors.text.ink },
+  text: { fontSize: fontSizes.large, lineHeight: 22, color: colors.text.ink },
   button: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.accent },
+  buttonText: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.accent },
 });

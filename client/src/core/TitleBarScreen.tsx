@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 /** Height of the drawer's transparent header, which lies over the title bar. */
 export const TITLE_BAR_HEIGHT = 64;
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     paddingLeft: DRAWER_BUTTON_ROOM,
     paddingRight: 16,
   },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.heading },
   content: { flex: 1 },
 });

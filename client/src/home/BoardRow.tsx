@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { currencies } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { shownPrize, type BoardRowRecord } from './dailyGiveawaysBoard';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 /** The faint accent behind the signed-in user's own line. */
 export const OWN_ROW_BACKGROUND = colors.accentTint;
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   share: { width: '27.5%' },
   prize: { justifyContent: 'flex-end' },
   icon: { width: 22, height: 22 },
-  username: { flexShrink: 1, fontSize: 15, color: colors.text.primary },
-  value: { flexShrink: 1, fontSize: 15, fontWeight: 'bold' },
+  username: { flexShrink: 1, fontSize: fontSizes.body, color: colors.text.primary },
+  value: { flexShrink: 1, fontSize: fontSizes.body, fontWeight: 'bold' },
 });

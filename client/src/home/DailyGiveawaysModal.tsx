@@ -6,7 +6,7 @@ import { showAlert } from '../core/alert';
 import { useApiClient } from '../core/services';
 import { setDailyGiveawaysModal, useAppDispatch, useAppSelector } from '../core/store';
 import { BannerDialog } from '../ui/BannerDialog';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { currencies } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { getTimeDifferenceDays, nowSeconds } from '../ui/time';
@@ -132,9 +132,9 @@ const styles = StyleSheet.create({
   },
   prizeIcon: { width: 84, height: 84 },
   prizeText: { flex: 1 },
-  label: { fontSize: 14, color: colors.text.label },
+  label: { fontSize: fontSizes.label, color: colors.text.label },
   gap: { marginTop: 8 },
-  accent: { fontSize: 17, fontWeight: 'bold', color: colors.accent },
+  accent: { fontSize: fontSizes.emphasis, fontWeight: 'bold', color: colors.accent },
   leader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,15 +150,25 @@ const styles = StyleSheet.create({
   },
   pair: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   leaderIcon: { width: 28, height: 28 },
-  leaderName: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.text.primary },
-  leaderTokens: { fontSize: 16, fontWeight: 'bold' },
+  leaderName: {
+    flexShrink: 1,
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    color: colors.text.primary,
+  },
+  leaderTokens: { fontSize: fontSizes.large, fontWeight: 'bold' },
   panel: { padding: 10, borderRadius: 12, backgroundColor: colors.white },
   panelTitle: {
-    fontSize: 16,
+    fontSize: fontSizes.large,
     fontWeight: 'bold',
     color: colors.text.primary,
     paddingHorizontal: 8,
     paddingBottom: 6,
   },
-  empty: { fontSize: 15, color: colors.text.dim, paddingVertical: 6, paddingHorizontal: 8 },
+  empty: {
+    fontSize: fontSizes.body,
+    color: colors.text.dim,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TitleBarScreen } from '../core/TitleBarScreen';
 import { UnboxHost } from '../inventory/UnboxHost';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { UNAVAILABLE_GREY } from '../ui/TitledCardModal';
 import { DayStrip } from './DayStrip';
 import { GiveawayBoardPanel } from './GiveawayBoardPanel';
@@ -82,5 +82,10 @@ const styles = StyleSheet.create({
   },
   unavailable: { backgroundColor: UNAVAILABLE_GREY },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
+  buttonText: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: fontSizes.emphasis,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TITLE_BAR_HEIGHT } from '../core/TitleBarScreen';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 /** Room kept at the title's left for the drawer's menu button, which lies over the bar. */
 const DRAWER_BUTTON_ROOM = 64;
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     paddingRight: 14,
     gap: 12,
   },
-  title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: fontSizes.heading },
   tag: {
     maxWidth: '55%',
     paddingHorizontal: 12,
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.veil.bar,
   },
-  tagText: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+  tagText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.label },
 });

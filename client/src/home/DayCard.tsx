@@ -1,6 +1,6 @@
 import type { DailyRewardDay } from '@quendrix/protocol';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { currencies } from '../ui/currencies';
 import { ImageCatalogue, type ImageKey } from '../ui/ImageCatalogue';
 
@@ -84,11 +84,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background.badge,
   },
   currentBadge: { backgroundColor: colors.accent },
-  badgeText: { fontSize: 16, color: colors.text.secondary },
+  badgeText: { fontSize: fontSizes.large, color: colors.text.secondary },
   currentBadgeText: { color: colors.white, fontWeight: 'bold' },
   picture: { width: '60%', aspectRatio: 1, marginVertical: 12 },
   rewards: { alignSelf: 'stretch', paddingHorizontal: 16, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineIcon: { width: 24, height: 24 },
-  lineText: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: colors.text.primary },
+  lineText: {
+    flexShrink: 1,
+    fontSize: fontSizes.large,
+    fontWeight: '600',
+    color: colors.text.primary,
+  },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { setDailyGiveawaysModal, useAppDispatch } from '../core/store';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 
 /** The way from the daily reward into the daily giveaways board. */
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   },
   token: { width: 64, height: 64 },
   side: { flex: 1, gap: 10 },
-  text: { fontSize: 16, fontWeight: 'bold', color: colors.text.primary },
+  text: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text.primary },
   button: {
     alignSelf: 'flex-start',
     paddingHorizontal: 16,
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
 });

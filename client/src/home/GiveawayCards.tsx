@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { GiveawaySummary } from '@quendrix/protocol';
-import { colors, shadows } from '../ui/theme';
+import { colors, fontSizes, shadows } from '../ui/theme';
 import { currencies } from '../ui/currencies';
 import { cutText } from '../ui/text';
 import { timeAgo } from '../ui/time';
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   mediumBanner: { width: '100%', aspectRatio: 3, backgroundColor: colors.background.banner },
   closedBanner: { width: '100%', aspectRatio: 2.25, backgroundColor: colors.background.banner },
   body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12, gap: 8 },
-  name: { fontSize: 16, fontWeight: 'bold', color: colors.text.strong },
+  name: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text.strong },
   columns: { flexDirection: 'row' },
   mediumColumns: { flexDirection: 'row', alignItems: 'center' },
   mediumLeft: { flex: 1, gap: 8 },
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   miniIcon: { width: 64, height: 64, borderRadius: 10, backgroundColor: colors.background.banner },
   miniBody: { flex: 1, gap: 8 },
   miniRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  winnerLine: { fontSize: 14, color: colors.text.body },
+  winnerLine: { fontSize: fontSizes.label, color: colors.text.body },
   winner: { color: colors.accent, fontWeight: 'bold' },
-  ago: { fontSize: 12, color: colors.text.faint },
+  ago: { fontSize: fontSizes.caption, color: colors.text.faint },
 });

@@ -13,7 +13,7 @@ import {
   useAppStore,
 } from '../core/store';
 import { BannerDialog } from '../ui/BannerDialog';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { currencies } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
@@ -250,17 +250,17 @@ const BODY_HEIGHT = 0.622;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.accent, paddingVertical: 8, alignItems: 'center' },
-  barText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  barText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 10 },
   timeIcon: { width: 26, height: 26 },
-  timeLeft: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
-  remaining: { color: colors.text.secondary, fontSize: 15 },
+  timeLeft: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.large },
+  remaining: { color: colors.text.secondary, fontSize: fontSizes.body },
   columns: { flexDirection: 'row', marginVertical: 14 },
   fee: { color: currencies.tickets.color },
   shortfall: {
     backgroundColor: colors.background.sunken,
     color: colors.text.dim,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     textAlign: 'center',
     paddingBottom: 8,
   },

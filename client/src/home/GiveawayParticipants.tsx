@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { GiveawayParticipant, UserRecord } from '@quendrix/protocol';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { timeAgo } from '../ui/time';
 import { isOwnRow, ownRowFirst } from './participants';
 
@@ -50,11 +50,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.amber,
     color: colors.white,
     fontWeight: 'bold',
-    fontSize: 15,
+    fontSize: fontSizes.body,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  empty: { color: colors.text.faint, fontSize: 14, textAlign: 'center', paddingVertical: 16 },
+  empty: {
+    color: colors.text.faint,
+    fontSize: fontSizes.label,
+    textAlign: 'center',
+    paddingVertical: 16,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -65,7 +70,7 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border.divider },
   ownRow: { backgroundColor: OWN_ROW_BACKGROUND },
-  name: { flexShrink: 1, fontSize: 14, color: colors.text.strong },
+  name: { flexShrink: 1, fontSize: fontSizes.label, color: colors.text.strong },
   ownName: { fontWeight: 'bold' },
-  when: { fontSize: 12, color: colors.text.faint },
+  when: { fontSize: fontSizes.caption, color: colors.text.faint },
 });

@@ -7,7 +7,7 @@ import {
   type ImageSourcePropType,
   type TextStyle,
 } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 export interface GiveawayStatProps {
   icon: ImageSourcePropType;
@@ -45,9 +45,9 @@ export function InlineStat({ icon, value, valueStyle }: GiveawayStatProps) {
 const styles = StyleSheet.create({
   stat: { flex: 1, alignItems: 'center', gap: 2 },
   icon: { width: 28, height: 28, marginBottom: 2 },
-  label: { fontSize: 12, color: colors.text.dim },
-  value: { fontSize: 14, fontWeight: 'bold', color: colors.text.strong },
+  label: { fontSize: fontSizes.caption, color: colors.text.dim },
+  value: { fontSize: fontSizes.label, fontWeight: 'bold', color: colors.text.strong },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   inlineIcon: { width: 20, height: 20 },
-  inlineValue: { fontSize: 13, color: colors.text.strong, flexShrink: 1 },
+  inlineValue: { fontSize: fontSizes.small, color: colors.text.strong, flexShrink: 1 },
 });

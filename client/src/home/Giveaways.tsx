@@ -14,7 +14,7 @@ import { showAlert } from '../core/alert';
 import { useApiClient } from '../core/services';
 import { setSelectedGiveaway, useAppDispatch, useAppStore } from '../core/store';
 import { TitleBarScreen } from '../core/TitleBarScreen';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { MiniOfferMenu, type MiniOfferMenuItem } from '../ui/MiniOfferMenu';
 import { nowSeconds } from '../ui/time';
@@ -200,5 +200,5 @@ const styles = StyleSheet.create({
   mediumCard: { flex: 1 },
   closedRow: { flexDirection: 'row', gap: GAP },
   closedCard: { flex: 1 },
-  empty: { marginTop: 48, textAlign: 'center', color: colors.text.faint, fontSize: 15 },
+  empty: { marginTop: 48, textAlign: 'center', color: colors.text.faint, fontSize: fontSizes.body },
 });

@@ -7,7 +7,7 @@ import {
   type ImageSourcePropType,
   type TextStyle,
 } from 'react-native';
-import { colors, surfaces } from '../ui/theme';
+import { colors, fontSizes, surfaces } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { assetAddress } from '../core/assetHost';
 import { homeAssets } from './homeAssets';
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.background.pressed },
   image: { width: 52, height: 52, marginBottom: 6 },
-  label: { fontSize: 17 },
+  label: { fontSize: fontSizes.emphasis },
   earn: { color: colors.amber, fontWeight: 'bold' },
   spend: { color: colors.text.primary, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { currencies, type CurrencyId } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { assetAddress } from '../core/assetHost';
 import { homeAssets } from './homeAssets';
-import { surfaces } from '../ui/theme';
+import { fontSizes, surfaces } from '../ui/theme';
 
 interface WalletColumn {
   currency: Extract<CurrencyId, 'gems' | 'coins' | 'tickets'>;
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
   pressed: { opacity: 0.6 },
   icon: { width: 40, height: 40, marginBottom: 6 },
-  amount: { fontSize: 15 },
+  amount: { fontSize: fontSizes.body },
 });

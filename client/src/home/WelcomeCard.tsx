@@ -1,5 +1,5 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, surfaces } from '../ui/theme';
+import { colors, fontSizes, surfaces } from '../ui/theme';
 import { assetAddress } from '../core/assetHost';
 import { homeAssets } from './homeAssets';
 import type { WelcomeCardKind } from './welcomeCardRule';
@@ -57,9 +57,9 @@ export function WelcomeCard({ kind, scale, onLinkPress }: WelcomeCardProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.amber, paddingVertical: 10, paddingHorizontal: 16 },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.emphasis },
   body: { alignItems: 'center', paddingHorizontal: 18, paddingTop: 14, paddingBottom: 16 },
-  text: { fontSize: 15, color: colors.text.body, textAlign: 'center', lineHeight: 21 },
+  text: { fontSize: fontSizes.body, color: colors.text.body, textAlign: 'center', lineHeight: 21 },
   image: { width: 96, height: 96, marginVertical: 18 },
-  link: { color: colors.amber, fontWeight: 'bold', fontSize: 16 },
+  link: { color: colors.amber, fontWeight: 'bold', fontSize: fontSizes.large },
 });

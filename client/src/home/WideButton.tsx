@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors, surfaces } from '../ui/theme';
+import { colors, fontSizes, surfaces } from '../ui/theme';
 
 export interface WideButtonProps {
   title: string;
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border.separator,
   },
   texts: { flex: 1, paddingHorizontal: 14 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text.strong },
-  text: { fontSize: 13, color: colors.text.caption, marginTop: 3 },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text.strong },
+  text: { fontSize: fontSizes.small, color: colors.text.caption, marginTop: 3 },
 });

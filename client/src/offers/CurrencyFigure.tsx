@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { currencies, type CurrencyId } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { formatAmount } from './missionAmounts';
+import { fontSizes } from '../ui/theme';
 
 export interface CurrencyFigureProps {
   currency: CurrencyId;
@@ -22,5 +23,5 @@ export function CurrencyFigure({ currency, amount }: CurrencyFigureProps) {
 const styles = StyleSheet.create({
   figure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   icon: { width: 22, height: 22 },
-  amount: { fontSize: 16, fontWeight: 'bold' },
+  amount: { fontSize: fontSizes.large, fontWeight: 'bold' },
 });

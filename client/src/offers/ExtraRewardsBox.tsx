@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { getRewardRarityColor } from '../ui/rarity';
 import { OfferBox } from './OfferBox';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 export interface ExtraRewardsBoxProps {
   rewards: readonly ExtraReward[];
@@ -35,5 +35,5 @@ export function ExtraRewardsBox({ rewards, onSelect }: ExtraRewardsBoxProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   icon: { width: 36, height: 36 },
-  name: { fontSize: 15, fontWeight: 'bold', color: colors.text.primary, flexShrink: 1 },
+  name: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text.primary, flexShrink: 1 },
 });

@@ -2,7 +2,7 @@ import type { UserOffer } from '@quendrix/protocol';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { setSelectedOffer, useAppDispatch } from '../core/store';
 import { TitleBarScreen } from '../core/TitleBarScreen';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { useAbortAnswer } from './useAbortAnswer';
 import { UserOfferCard } from './UserOfferCard';
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', marginTop: 64, paddingHorizontal: 24, gap: 12 },
   // Greyed: the picture without its colours, faded.
   emptyIcon: { width: 96, height: 96, opacity: 0.45, filter: 'grayscale(1)' },
-  emptyText: { fontSize: 15, color: colors.text.faint, textAlign: 'center' },
+  emptyText: { fontSize: fontSizes.body, color: colors.text.faint, textAlign: 'center' },
   scroll: { flex: 1, backgroundColor: colors.background.sunken },
   // Two cards a row; a last card on its own keeps to the left.
   cards: {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 export interface OfferBoxProps {
   /** A small picture before the title. */
@@ -27,12 +27,12 @@ export function OfferBox({ icon, title, testID, children }: OfferBoxProps) {
 
 /** The body text of a box. */
 export const offerBoxStyles = StyleSheet.create({
-  text: { fontSize: 15, color: colors.text.body, lineHeight: 21 },
+  text: { fontSize: fontSizes.body, color: colors.text.body, lineHeight: 21 },
 });
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, borderRadius: 10, padding: 12, marginBottom: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   icon: { width: 24, height: 24 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.black },
 });

@@ -4,7 +4,7 @@ import type { CatalogueOffer } from '@quendrix/protocol';
 import { currencies } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { isBonusOffer } from './catalogueRules';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 const ROW_PADDING = 6;
 const CARD_PADDING = 6;
@@ -83,11 +83,11 @@ const styles = StyleSheet.create({
   },
   icon: { borderRadius: 10, backgroundColor: colors.background.placeholder },
   text: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 4 },
-  name: { fontWeight: 'bold', fontSize: 16, color: colors.black },
+  name: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.black },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineIcon: { width: 18, height: 18, marginRight: 4 },
-  label: { fontSize: 14, color: colors.text.secondary },
-  coins: { fontSize: 14, fontWeight: 'bold', color: currencies.coins.color },
-  bonus: { fontSize: 14, fontWeight: 'bold', color: currencies.gems.color },
-  more: { fontSize: 14, color: colors.text.dim },
+  label: { fontSize: fontSizes.label, color: colors.text.secondary },
+  coins: { fontSize: fontSizes.label, fontWeight: 'bold', color: currencies.coins.color },
+  bonus: { fontSize: fontSizes.label, fontWeight: 'bold', color: currencies.gems.color },
+  more: { fontSize: fontSizes.label, color: colors.text.dim },
 });

@@ -1,7 +1,7 @@
 import type { OfferDetail } from '@quendrix/protocol';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import type { CurrencyId } from '../ui/currencies';
 import { UNAVAILABLE_GREY } from '../ui/TitledCardModal';
 import { CurrencyFigure } from './CurrencyFigure';
@@ -75,7 +75,7 @@ function Banner({ title, color, children }: { title: string; color: string; chil
 const styles = StyleSheet.create({
   banner: { borderRadius: 10, overflow: 'hidden', backgroundColor: colors.white, marginBottom: 10 },
   bar: { paddingVertical: 10, alignItems: 'center' },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.emphasis },
   content: { padding: 12, gap: 6, alignItems: 'center' },
   figures: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
   centred: { textAlign: 'center' },

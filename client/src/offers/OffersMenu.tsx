@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { CatalogueOffer } from '@quendrix/protocol';
 import { setSelectedOffer, useAppDispatch, useAppSelector } from '../core/store';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { MiniOfferMenu, type MiniOfferMenuItem } from '../ui/MiniOfferMenu';
 import { displayActivityIndicator, noOffersText, offerCategories } from './catalogueRules';
@@ -148,9 +148,14 @@ const styles = StyleSheet.create({
     paddingLeft: 64,
     paddingRight: 16,
   },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.heading },
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
   footer: { paddingVertical: 16, alignItems: 'center', gap: 12 },
-  noOffers: { marginHorizontal: 24, textAlign: 'center', color: colors.text.dim, fontSize: 15 },
+  noOffers: {
+    marginHorizontal: 24,
+    textAlign: 'center',
+    color: colors.text.dim,
+    fontSize: fontSizes.body,
+  },
 });

@@ -1,7 +1,7 @@
 import type { PlayerEarning } from '@quendrix/protocol';
 import { decode } from 'html-entities';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, surfaces } from '../ui/theme';
+import { colors, fontSizes, surfaces } from '../ui/theme';
 import { currencies } from '../ui/currencies';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { timeAgo } from '../ui/time';
@@ -59,11 +59,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background.placeholder,
   },
   body: { flex: 1, gap: 4 },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.text.primary },
+  title: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text.primary },
   player: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatar: { width: 18, height: 18, borderRadius: 3 },
-  playerText: { flexShrink: 1, fontSize: 13, color: colors.text.dim },
+  playerText: { flexShrink: 1, fontSize: fontSizes.small, color: colors.text.dim },
   payout: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4 },
   coin: { width: 18, height: 18 },
-  coins: { fontSize: 14, fontWeight: 'bold', color: currencies.coins.color },
+  coins: { fontSize: fontSizes.label, fontWeight: 'bold', color: currencies.coins.color },
 });

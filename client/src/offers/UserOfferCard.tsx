@@ -1,7 +1,7 @@
 import type { UserOffer } from '@quendrix/protocol';
 import { decode } from 'html-entities';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { colors, surfaces } from '../ui/theme';
+import { colors, fontSizes, surfaces } from '../ui/theme';
 import { getProgressLabel, getProgressPercentage } from './offerProgress';
 
 export interface UserOfferCardProps {
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   icon: { width: '100%', aspectRatio: 1, backgroundColor: colors.background.placeholder },
   body: { padding: 10, gap: 6 },
-  label: { fontSize: 13, color: colors.text.faint },
+  label: { fontSize: fontSizes.small, color: colors.text.faint },
   track: {
     height: 8,
     borderRadius: 4,
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', borderRadius: 4, backgroundColor: colors.amber },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.text.primary },
+  title: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text.primary },
 });

@@ -1,6 +1,6 @@
 import { Image, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useAppSelector } from '../core/store';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 
 // Only a later start-data reply takes the notice away; the user cannot.
@@ -45,6 +45,11 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 16,
   },
-  badgeText: { color: colors.white, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  badgeText: {
+    color: colors.white,
+    fontSize: fontSizes.display,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  text: { color: colors.white, fontSize: fontSizes.large, textAlign: 'center' },
 });

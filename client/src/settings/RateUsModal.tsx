@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { openRemoteAddress } from '../core/openAddress';
 import { setRateModal, useAppDispatch, useAppSelector } from '../core/store';
 import { cardStyles } from '../ui/cardStyles';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { TitledCardModal } from '../ui/TitledCardModal';
 
 type Stage = 'asking' | 'disliked' | 'liked';
@@ -76,7 +76,12 @@ function TextButton({
 }
 
 const styles = StyleSheet.create({
-  reportField: { fontSize: 15, marginBottom: 4 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
+  reportField: { fontSize: fontSizes.body, marginBottom: 4 },
+  buttonText: {
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    color: colors.black,
+    textAlign: 'center',
+  },
   main: { color: colors.accent },
 });

@@ -17,7 +17,7 @@ import {
   type QueryRequest,
 } from '../core/store';
 import { TitleBarScreen } from '../core/TitleBarScreen';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { buttonAnswer } from '../ui/queryAnswers';
 import { deleteAccount } from './api';
 
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   column: { padding: 16, gap: 16 },
   section: { borderRadius: 10, overflow: 'hidden', backgroundColor: colors.white, elevation: 2 },
   sectionHeader: { backgroundColor: colors.amber, paddingVertical: 10, paddingHorizontal: 16 },
-  sectionTitle: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  sectionTitle: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.large },
   sectionBody: { backgroundColor: colors.white },
   entry: {
     width: '100%',
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border.rule,
   },
-  entryText: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  entryText: { fontSize: fontSizes.large, color: colors.black, textAlign: 'center' },
   danger: { fontWeight: 'bold', color: colors.accent },
 });

@@ -8,7 +8,7 @@ import { setCountry, setCountryModal, useAppStore, type AppStore } from '../core
 import { DropdownPicker } from '../ui/DropdownPicker';
 import { TitledCardModal } from '../ui/TitledCardModal';
 import { CountryTable, getCountryCode, getCountryName } from './CountryTable';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 /**
  * The country dialog, open while `globals.countryModal` is on. Every way out saves the name
@@ -71,6 +71,6 @@ function saveCountry(store: AppStore, code: string): void {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 15, color: colors.text.primary, marginBottom: 12 },
+  text: { fontSize: fontSizes.body, color: colors.text.primary, marginBottom: 12 },
   picker: { marginBottom: 4 },
 });

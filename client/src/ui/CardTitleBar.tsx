@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /** Dialog cards stay phone-sized in desktop browsers. */
 export const MAX_CARD_WIDTH = 480;
@@ -33,5 +33,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
   },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  title: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: fontSizes.title,
+    textAlign: 'center',
+  },
 });

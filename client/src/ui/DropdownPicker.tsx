@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 export interface DropdownPickerProps {
   /** The entries in order; each entry's value is its text. */
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     width: '100%',
     minHeight: 44,
     paddingHorizontal: 8,
-    fontSize: 16,
+    fontSize: fontSizes.large,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.border.picker,

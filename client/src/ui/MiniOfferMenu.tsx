@@ -6,7 +6,7 @@ import {
   Text,
   type ImageSourcePropType,
 } from 'react-native';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 export interface MiniOfferMenuItem {
   title: string;
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   },
   chipActive: { backgroundColor: colors.accent },
   icon: { width: 24, height: 24 },
-  title: { color: colors.black, fontSize: 14 },
+  title: { color: colors.black, fontSize: fontSizes.label },
   titleActive: { color: colors.white, fontWeight: 'bold' },
 });

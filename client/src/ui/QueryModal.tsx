@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
     color: colors.black,
     marginBottom: spacing.sm,
   },
-  buttonText: { fontSize: fontSizes.input, color: colors.black, textAlign: 'center' },
+  buttonText: { fontSize: fontSizes.large, color: colors.black, textAlign: 'center' },
   highlighted: { fontWeight: 'bold', color: colors.accent },
 });

@@ -6,7 +6,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 export interface SelectedOfferModalButtonProps {
   text: string;
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: colors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  text: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.large, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ export const cardStyles = StyleSheet.create({
     borderRadius: radii.field,
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    fontSize: fontSizes.input,
+    fontSize: fontSizes.large,
     color: colors.black,
   },
   textButton: {

@@ -2,7 +2,7 @@ import type { RewardEntry } from '@quendrix/protocol';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { rarityColor } from './rewardColor';
 import { rewardImage } from './rewardImage';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes } from '../../ui/theme';
 
 /** One entry of the collected-rewards dialog: its icon and its name in its rarity colour. */
 export function CollectedRow({ entry }: { entry: RewardEntry }) {
@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border.row,
   },
   icon: { width: 44, height: 44, marginRight: 12 },
-  name: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text.primary },
+  name: { flex: 1, fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text.primary },
 });

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes } from '../../ui/theme';
 
 export interface RewardChipProps {
   image: ImageSourcePropType;
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     margin: 4,
   },
   icon: { width: 30, height: 30, marginRight: 6 },
-  label: { fontSize: 15, fontWeight: 'bold', color: colors.text.primary },
+  label: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text.primary },
 });

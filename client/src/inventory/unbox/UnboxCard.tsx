@@ -1,7 +1,7 @@
 import type { UnboxRewards } from '@quendrix/protocol';
 import { Animated, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CardTitleBar, MAX_CARD_WIDTH } from '../../ui/CardTitleBar';
-import { colors, shadows } from '../../ui/theme';
+import { colors, fontSizes, shadows } from '../../ui/theme';
 import { ImageCatalogue } from '../../ui/ImageCatalogue';
 import { CARD_RADIUS, SelectedOfferModalButton } from '../../ui/SelectedOfferModalButton';
 import { RewardChip } from './RewardChip';
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.amber,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: fontSizes.large,
     marginBottom: 6,
     marginHorizontal: 4,
   },

@@ -18,12 +18,23 @@ export const spacing = {
   xxl: 24,
 } as const;
 
-/** Type sizes. */
+/** Type sizes, small to large. */
 export const fontSizes = {
+  /** Times and small labels. */
   caption: 12,
   small: 13,
   label: 14,
+  /** The body text of cards and lists. */
   body: 15,
-  input: 16,
+  /** Fields, list entries and names. */
+  large: 16,
+  /** Main buttons and the headers of cards. */
+  emphasis: 17,
+  /** A dialog's title. */
   title: 18,
+  /** The title bars of screens. */
+  heading: 20,
+  display: 32,
+  /** The page titles of the sign-in flow. */
+  hero: 34,
 } as const;
