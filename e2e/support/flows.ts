@@ -1,11 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { callApi, registerUser } from './api';
 import { openApp } from './app';
+import { waitForStill } from './waitFor';
 
 /** What a user does in the app, by the texts they read. */
-
-// Dialogs and the showcase's panel animate; screenshots wait for them to settle.
-export const SETTLE_MS = 700;
 
 export const SESSION = {
   loading: '[data-testid="session-loading"]',
@@ -28,7 +26,8 @@ export async function submitEmail(page: Page, email: string): Promise<void> {
 /** Waits for the flow to have slid to the password page titled `title`. */
 export async function passwordPage(page: Page, title: 'Log In' | 'Sign Up'): Promise<void> {
   await page.getByRole('heading', { name: title }).waitFor();
-  await page.waitForTimeout(SETTLE_MS);
+  // Both password pages have this field; it is still once the pager has slid.
+  await waitForStill(page.getByPlaceholder('password', { exact: true }));
 }
 
 export async function signUp(page: Page, email: string, password: string): Promise<void> {

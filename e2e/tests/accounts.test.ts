@@ -5,7 +5,6 @@ import { openApp, readLocal, screenshot } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
 import {
   SESSION,
-  SETTLE_MS,
   dispatch,
   goTo,
   logIn,
@@ -16,6 +15,7 @@ import {
   skipShowcase,
   submitEmail,
 } from '../support/flows';
+import { waitForStill } from '../support/waitFor';
 
 const DRAWER_ROUTES = [
   'Home',
@@ -48,7 +48,7 @@ describe('accounts in the browser', () => {
   it('a new user sees the showcase, skips it, signs up and lands on Home', async () => {
     const { page, requests } = await openApp(fixture.browser, fixture.server.origin);
     await page.getByText('Welcome to Quendrix!').waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('showcase-panel'));
     await screenshot(page, 'showcase');
     await skipShowcase(page);
     await page.getByText("Let's start with your e-mail.").waitFor();
@@ -86,9 +86,14 @@ describe('accounts in the browser', () => {
     const { page } = await openApp(fixture.browser, fixture.server.origin);
     await skipShowcase(page);
 
-    page.once('dialog', (chooser) => void chooser.dismiss());
-    await page.getByText('Sign Up with Google', { exact: true }).click();
-    await page.waitForTimeout(SETTLE_MS);
+    const googleButton = page.getByText('Sign Up with Google', { exact: true });
+    const cancelled = new Promise<void>((done) =>
+      page.once('dialog', (chooser) => void chooser.dismiss().then(done)),
+    );
+    await googleButton.click();
+    await cancelled;
+    // Whatever the cancel brings up comes with the button's release.
+    await waitForStill(googleButton);
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
     assert.equal(await page.getByText(/Google/).count(), 1, 'only the button mentions Google');
     assert.equal(await page.locator(SESSION.unauthenticated).count(), 1);
@@ -111,7 +116,7 @@ describe('accounts in the browser', () => {
     const sidebar = page.getByTestId('sidebar');
     await sidebar.getByText(`@${user.username}`).waitFor();
     await sidebar.getByText(`${user.coins} Coins`).waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(sidebar);
     await screenshot(page, 'drawer');
     await page.context().close();
   });
@@ -124,7 +129,7 @@ describe('accounts in the browser', () => {
     const name = `Renamed${seq++}`;
     const field = page.getByRole('textbox');
     await field.fill(name);
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('dialog-card'));
     await screenshot(page, 'username-dialog');
     await page.getByText('Change Username', { exact: true }).last().click();
     await page.getByText('Choose Username').waitFor({ state: 'detached' });
@@ -140,7 +145,7 @@ describe('accounts in the browser', () => {
     // The dashboard's welcome card under the dialog bears the same title.
     await page.getByTestId('dialog-card').getByText('Verify e-mail address').waitFor();
     await page.getByRole('textbox').fill(await latestCode(user.email as string));
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('dialog-card'));
     await screenshot(page, 'verify-dialog');
     await page.getByText('Verify', { exact: true }).click();
     await page.getByText('E-mail account verified!').waitFor();
@@ -156,7 +161,7 @@ describe('accounts in the browser', () => {
     await goTo(page, 'Settings');
     await page.getByText('Change Country', { exact: true }).click();
     await page.getByText('Select Country').waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('dialog-card'));
     await screenshot(page, 'country-dialog');
     await page.keyboard.press('Escape');
     await page.getByText('Select Country').waitFor({ state: 'detached' });
@@ -173,7 +178,7 @@ describe('accounts in the browser', () => {
       await page.getByText('Are you absolutely sure?').waitFor();
     };
     await ask();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('query-modal'));
     await screenshot(page, 'delete-question');
     await page.getByText('Cancel', { exact: true }).click();
     await page.getByText('Are you absolutely sure?').waitFor({ state: 'detached' });

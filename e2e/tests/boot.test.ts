@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 import { registerUser } from '../support/api';
 import { openApp, readLocal, screenshot } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
-import { SESSION, SETTLE_MS } from '../support/flows';
+import { SESSION } from '../support/flows';
+import { waitForStill } from '../support/waitFor';
 
 describe('start-up in the browser', () => {
   const fixture = serverAndBrowser();
@@ -18,8 +19,8 @@ describe('start-up in the browser', () => {
           await route.continue();
         }),
     });
-    await page.waitForSelector(SESSION.loading);
-    await page.waitForTimeout(300);
+    // The splash's icon has loaded.
+    await waitForStill(page.locator(SESSION.loading));
     await screenshot(page, 'splash');
     releaseGeo();
     await page.waitForSelector(SESSION.unauthenticated);
@@ -62,7 +63,7 @@ describe('start-up in the browser', () => {
       const { page } = await openApp(fixture.browser, fixture.server.origin, options);
       await page.getByText(text).waitFor();
       await page.waitForSelector(SESSION.unauthenticated);
-      await page.waitForTimeout(SETTLE_MS);
+      await waitForStill(page.getByText(text));
       await screenshot(page, `alert-${name.replace(/\W+/g, '-')}`);
       await page.getByText('OK', { exact: true }).click();
       await page.getByText(text).waitFor({ state: 'detached' });

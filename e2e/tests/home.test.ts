@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { callApi, registerUser } from '../support/api';
 import { openApp, readLocal, screenshot } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
-import { SESSION, SETTLE_MS, openSignedIn } from '../support/flows';
+import { SESSION, openSignedIn } from '../support/flows';
+import { waitForStill } from '../support/waitFor';
 
 describe('home: dashboard, daily reward, giveaways and the daily board in the browser', () => {
   const fixture = serverAndBrowser();
@@ -21,7 +22,7 @@ describe('home: dashboard, daily reward, giveaways and the daily board in the br
       await page.getByText(title, { exact: true }).first().waitFor();
     }
     await page.getByText(`@${user.username}`).first().waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('dashboard-scroll'));
     await screenshot(page, 'home-dashboard');
     await page.context().close();
   });
@@ -32,12 +33,13 @@ describe('home: dashboard, daily reward, giveaways and the daily board in the br
     const collect = page.getByText('Collect', { exact: true }).filter({ visible: true });
     await collect.waitFor();
     await page.getByText('Day 1', { exact: true }).first().waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('day-strip'));
     await screenshot(page, 'home-daily-strip');
 
     await collect.click();
     await page.getByText('Hooray! Unboxed Rewards:').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(SETTLE_MS);
+    // The card pops in over-sized, then settles.
+    await waitForStill(page.getByTestId('unbox-card'));
     await screenshot(page, 'home-unbox-card');
     await page.getByText('Collect', { exact: true }).filter({ visible: true }).last().click();
     await page.getByText('Hooray! Unboxed Rewards:').waitFor({ state: 'detached' });
@@ -95,7 +97,7 @@ describe('home: dashboard, daily reward, giveaways and the daily board in the br
     await tab(page, 'Giveaways').click();
     await page.getByText(affordable.name).first().click();
     await page.getByText('Latest Participants').waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('dialog-card'));
     await screenshot(page, 'home-giveaway');
 
     await page.getByText('Enter Giveaway', { exact: true }).click();
@@ -103,7 +105,7 @@ describe('home: dashboard, daily reward, giveaways and the daily board in the br
     const firstRow = page.locator('[data-testid$="participant-row"]').first();
     assert.equal(await firstRow.getAttribute('data-testid'), 'own-participant-row');
     assert.match((await firstRow.textContent()) ?? '', new RegExp(`^${user.username}`));
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('dialog-card'));
     await screenshot(page, 'home-giveaway-entered');
 
     const detail = await callApi<{ entered: boolean }>(origin, 'getgiveawaybyid', {
@@ -120,7 +122,7 @@ describe('home: dashboard, daily reward, giveaways and the daily board in the br
     await page.getByText('Daily Bonus Giveaway', { exact: true }).click();
     await page.getByText('Collect tokens, get rewarded!').waitFor();
     await page.getByText('Top Participants').waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('dialog-card'));
     await screenshot(page, 'home-daily-board');
     await page.context().close();
   });

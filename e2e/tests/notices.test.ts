@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { screenshot } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
-import { SETTLE_MS, dispatch, openSignedIn } from '../support/flows';
+import { dispatch, openSignedIn } from '../support/flows';
+import { waitForStill } from '../support/waitFor';
 
 describe('the rating prompt and the maintenance notice in the browser', () => {
   const fixture = serverAndBrowser();
@@ -15,7 +16,7 @@ describe('the rating prompt and the maintenance notice in the browser', () => {
     await page.getByText('Are you enjoying Quendrix?').waitFor();
     await page.getByText("No, I don't like Quendrix", { exact: true }).click();
     await page.getByPlaceholder("Tell us what's wrong (optional)").fill('Too few offers');
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('dialog-card'));
     await screenshot(page, 'rating-report');
     await page.getByText('Send Report', { exact: true }).click();
     await page.getByText('Are you enjoying Quendrix?').waitFor({ state: 'detached' });
@@ -30,7 +31,8 @@ describe('the rating prompt and the maintenance notice in the browser', () => {
     });
     await page.getByText('Under Maintenance').waitFor();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(SETTLE_MS);
+    // A notice that gave way would fade out and go; this one stays still where it is.
+    await waitForStill(page.getByTestId('maintenance-notice'));
     assert.equal(await page.getByText('Back in a few minutes.').count(), 1);
     await screenshot(page, 'maintenance');
     await dispatch(page, 'autoConfig/setAutoConfig', { maintenance: 0 });

@@ -12,7 +12,8 @@ import type { Page } from 'playwright-core';
 import { callApi, registerUser } from '../support/api';
 import { openApp, readLocal, screenshot } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
-import { SESSION, SETTLE_MS, goTo, openSignedIn, shownText, storeState } from '../support/flows';
+import { SESSION, goTo, openSignedIn, shownText, storeState } from '../support/flows';
+import { waitFor, waitForStill } from '../support/waitFor';
 
 describe('offers: catalogue, offer dialog, the provider and My Offers in the browser', () => {
   const fixture = serverAndBrowser();
@@ -46,7 +47,7 @@ describe('offers: catalogue, offer dialog, the provider and My Offers in the bro
     const { page, requests } = await openSignedIn(fixture.browser, origin());
     await page.getByLabel('Earn', { exact: true }).click();
     await page.getByText('Select Country').waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('dialog-card'));
     await shownText(page, 'Save').click();
     await page.getByText('Select Country').waitFor({ state: 'detached' });
     // The local geolocation reports US.
@@ -54,7 +55,8 @@ describe('offers: catalogue, offer dialog, the provider and My Offers in the bro
 
     await shownText(page, 'Trending').first().waitFor();
     await page.getByText('Reward:', { exact: true }).first().waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    // The list has drawn its rows of page 0.
+    await waitForStill(page.getByTestId('offer-list'));
     await screenshot(page, 'offers-catalogue');
     const pagesAsked = () => requests.filter((path) => path === '/api/getoffers').length;
     assert.equal(pagesAsked(), 1);
@@ -62,10 +64,22 @@ describe('offers: catalogue, offer dialog, the provider and My Offers in the bro
     const firstCard = page.getByText('Reward:', { exact: true }).first();
     const box = (await firstCard.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let tries = 0; tries < 40 && pagesAsked() < 2; tries += 1) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(150);
-    }
+    // Scroll a screen at a time, each wheel's smooth scroll run out before the next, until the
+    // list is within half a screen of its end, where it asks for the next page. (A longer
+    // wheel runs on into page 1 as it arrives and asks for the pages after it.)
+    const list = page.getByTestId('offer-list');
+    const nearEnd = () =>
+      list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < el.clientHeight / 2);
+    await waitFor(
+      async () => {
+        if (pagesAsked() >= 2 || (await nearEnd())) return true;
+        await page.mouse.wheel(0, 600);
+        await waitForStill(list);
+        return false;
+      },
+      { awaited: 'the end of page 0' },
+    );
+    await waitFor(() => pagesAsked() >= 2, { awaited: 'the request of page 1' });
     assert.equal(pagesAsked(), 2, 'reaching the end of page 0 asks for page 1');
     await page.context().close();
   });
@@ -98,7 +112,7 @@ describe('offers: catalogue, offer dialog, the provider and My Offers in the bro
 
     const start = shownText(page, 'Download & Start');
     await start.waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByTestId('dialog-card'));
     await screenshot(page, 'offers-dialog');
 
     const providerPage = page.context().waitForEvent('page');
@@ -121,7 +135,7 @@ describe('offers: catalogue, offer dialog, the provider and My Offers in the bro
     await tab(page, 'My Offers').click();
     await shownText(page, 'Started Offers').waitFor();
     await shownText(page, 'Completed').waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(shownText(page, 'Started Offers'));
     await screenshot(page, 'offers-my-offers');
 
     const after = (
@@ -168,7 +182,7 @@ describe('offers: catalogue, offer dialog, the provider and My Offers in the bro
     await tab(page, 'Players').click();
     await shownText(page, 'Player Offers').waitFor();
     await page.getByText(latest.username).filter({ visible: true }).first().waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStill(page.getByText(latest.username).filter({ visible: true }).first());
     await screenshot(page, 'offers-players');
     await shownText(page, decode(latest.offer_name)).first().click();
     await page.getByText('Mission 1', { exact: true }).filter({ visible: true }).waitFor();
