@@ -8,3 +8,7 @@ export * from './records/rewards';
 export * from './records/daily';
 export * from './records/giveaways';
 export * from './records/offers';
+export * from './records/inventory';
+export * from './records/store';
+export * from './records/referral';
+export * from './records/video';
