@@ -18,6 +18,10 @@ import { giveawayJobs } from './giveaways/jobs';
 import { giveawaysRoutes } from './giveaways/routes';
 import { homeRoutes } from './home/routes';
 import { offerRoutes } from './offers/routes';
+import { inventoryRoutes, registerLocalInventoryRoutes } from './inventory/routes';
+import { registerLocalStoreRoutes, storeRoutes } from './store/routes';
+import { referralRoutes, registerLocalReferralRoutes } from './referral/routes';
+import { registerLocalVideoRoutes, videoRoutes } from './video/routes';
 import { registerPostbackRoutes } from './offers/postbacks/routes';
 import { registerStandInProviderRoutes } from './offers/standIn/routes';
 import { registerApiDocs } from './docs/apiDocs';
@@ -130,6 +134,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   const originOf = (request: FastifyRequest) =>
     settings.publicUrl ??
     `${request.protocol}://${request.host || `${settings.host}:${settings.port}`}`;
+  const domain = { db, settings, originOf };
   registerApiRoutes(app, {
     appKey: settings.appKey,
     resolveSession: (token) => resolveSession(db, token, settings.sessionDays),
@@ -140,6 +145,10 @@ export function buildServer(settings: Settings): FastifyInstance {
       ...dailyRoutes(db, originOf),
       ...giveawaysRoutes(db, originOf),
       ...offerRoutes(db, originOf, settings.offers),
+      ...inventoryRoutes(domain),
+      ...storeRoutes(domain),
+      ...referralRoutes(domain),
+      ...videoRoutes(domain),
     ],
   });
 
@@ -149,6 +158,10 @@ export function buildServer(settings: Settings): FastifyInstance {
     registerServiceHook(app, db);
     registerLocalOutboxRoute(app, db, mail);
     registerStandInProviderRoutes(app, db, settings.offers);
+    registerLocalInventoryRoutes(app, domain);
+    registerLocalStoreRoutes(app, domain);
+    registerLocalReferralRoutes(app, domain);
+    registerLocalVideoRoutes(app, domain);
   }
   registerPostbackRoutes(app, db, settings.offers);
   registerAssetRoutes(app, settings.assetsRoot);

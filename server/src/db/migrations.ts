@@ -4,6 +4,10 @@ import { dailyRewardsMigration } from '../daily/migration';
 import { giveawaysMigration } from '../giveaways/migration';
 import { itemsMigration } from '../items/migration';
 import { offersMigration } from '../offers/migration';
+import { inventoryMigration } from '../inventory/migration';
+import { storeMigration } from '../store/migration';
+import { referralMigration } from '../referral/migration';
+import { videoMigration } from '../video/migration';
 
 /**
  * Schema versions, oldest first. A released migration is never edited: a
@@ -130,4 +134,8 @@ export const migrations: Record<string, Migration> = {
   '0004_giveaways': giveawaysMigration,
   '0005_items': itemsMigration,
   '0006_offers': offersMigration,
+  '0007_inventory': inventoryMigration,
+  '0008_store': storeMigration,
+  '0009_referrals': referralMigration,
+  '0010_videos': videoMigration,
 };

@@ -3,9 +3,22 @@ import type { DailyRewardTables } from '../daily/tables';
 import type { GiveawayTables } from '../giveaways/tables';
 import type { ItemTables } from '../items/tables';
 import type { OfferTables } from '../offers/tables';
+import type { InventoryTables } from '../inventory/tables';
+import type { StoreTables } from '../store/tables';
+import type { ReferralTables } from '../referral/tables';
+import type { VideoTables } from '../video/tables';
 
 /** Tables as the queries see them. Times are Unix seconds; flags are 0 or 1. */
-export interface Database extends DailyRewardTables, GiveawayTables, ItemTables, OfferTables {
+export interface Database
+  extends
+    DailyRewardTables,
+    GiveawayTables,
+    ItemTables,
+    OfferTables,
+    InventoryTables,
+    StoreTables,
+    ReferralTables,
+    VideoTables {
   users: UsersTable;
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;

@@ -2,6 +2,10 @@ import { seedDemoAccount } from '../accounts/demoAccount';
 import { seedDailyData } from '../daily/seed';
 import { seedGiveawayData } from '../giveaways/seed';
 import { seedOfferData } from '../offers/seed';
+import { seedInventoryData } from '../inventory/seed';
+import { seedStoreData } from '../store/seed';
+import { seedReferralData } from '../referral/seed';
+import { seedVideoData } from '../video/seed';
 import { seedServerConfig } from '../config/serverConfig';
 import { seedServiceState } from '../service/serviceState';
 import type { Db } from './schema';
@@ -17,4 +21,8 @@ export async function seed(db: Db, options: { demoData: boolean; scryptN: number
   await seedDailyData(db, options);
   await seedGiveawayData(db, options);
   await seedOfferData(db, options);
+  await seedInventoryData(db, options);
+  await seedStoreData(db, options);
+  await seedReferralData(db, options);
+  await seedVideoData(db, options);
 }

@@ -1,0 +1,10 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/schema';
+import type { Settings } from '../settings';
+
+/** What the inventory routes are given: the database, the settings, and the origin the app reached us at. */
+export interface InventoryContext {
+  db: Db;
+  settings: Settings;
+  originOf(request: FastifyRequest): string;
+}

@@ -1,0 +1,6 @@
+import type { Migration } from 'kysely/migration';
+
+/** The store tables. */
+export const storeMigration: Migration = {
+  async up() {},
+};

@@ -1,0 +1,3 @@
+/** The video partner tables as the queries see them. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface VideoTables {}
