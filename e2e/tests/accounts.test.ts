@@ -92,7 +92,7 @@ describe('accounts in the browser', () => {
     );
     await googleButton.click();
     await cancelled;
-    // Whatever the cancel brings up comes with the button's release.
+    // The cancel is answered at once: once the pressed button has settled, the answer shows.
     await waitForStill(googleButton);
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
     assert.equal(await page.getByText(/Google/).count(), 1, 'only the button mentions Google');
