@@ -48,6 +48,14 @@ export const ResultCode = {
 
   // store and payouts
   payoutEmailInvalid: 'payout_email_invalid',
+  storeItemNotExists: 'store_item_not_exists',
+  invalidCurrency: 'invalid_currency',
+  invalidPlatform: 'invalid_platform',
+  invalidRegion: 'invalid_region',
+  notEnoughCoins: 'not_enough_coins',
+  notEnoughGems: 'not_enough_gems',
+  payoutBelowMinimum: 'payout_below_minimum',
+  purchaseNotExists: 'purchase_not_exists',
 
   // video partner programme
   videoExists: 'video_exists',

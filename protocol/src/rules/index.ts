@@ -5,3 +5,4 @@ export * from './verificationCode';
 export * from './referralCode';
 export * from './promoCode';
 export * from './pageSizes';
+export * from './payoutValue';
