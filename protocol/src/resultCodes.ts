@@ -46,6 +46,16 @@ export const ResultCode = {
   alreadyReferred: 'already_referred',
   referralBlockedNoverify: 'referral_blocked_noverify',
 
+  // inventory: artifact collections and mystery boxes
+  itemNotExists: 'item_not_exists',
+  collectionNotExists: 'collection_not_exists',
+  /** The user does not own every artifact of the collection. */
+  collectionIncomplete: 'collection_incomplete',
+  collectionAlreadyCollected: 'collection_already_collected',
+  mysteryNotExists: 'mystery_not_exists',
+  /** The user does not hold that box (or opened it already). */
+  mysteryNotOwned: 'mystery_not_owned',
+
   // store and payouts
   payoutEmailInvalid: 'payout_email_invalid',
   storeItemNotExists: 'store_item_not_exists',
