@@ -79,7 +79,6 @@ function endpoint<D extends ParamDefinitions, R extends z.ZodType>(
   return { method, path, params, data };
 }
 
-
 const { text, optionalText, integer, id, record } = paramKinds;
 const session = text;
 
