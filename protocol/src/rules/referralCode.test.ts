@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  isReferralCodeLookup,
   isReferralCodeShape,
   isValidReferralCodeInput,
   REFERRAL_CODE_ALPHABET,
   REFERRAL_CODE_LENGTH,
+  REFERRAL_CODE_LOOKUP_MAX_LENGTH,
 } from './referralCode';
 
 describe('referral codes', () => {
@@ -18,6 +20,17 @@ describe('referral codes', () => {
   for (const [name, text, valid] of inputs) {
     it(`the dialog ${valid ? 'sends' : 'holds back'} ${name}`, () =>
       assert.equal(isValidReferralCodeInput(text), valid));
+  }
+
+  const lookups: Array<[string, string, boolean]> = [
+    ['2 characters', 'AB', false],
+    ['3 characters', 'ABC', true],
+    ['the longest text looked up', 'x'.repeat(REFERRAL_CODE_LOOKUP_MAX_LENGTH), true],
+    ['one character more', 'x'.repeat(REFERRAL_CODE_LOOKUP_MAX_LENGTH + 1), false],
+  ];
+  for (const [name, text, looked] of lookups) {
+    it(`the backend ${looked ? 'looks up' : 'refuses unread'} ${name}`, () =>
+      assert.equal(isReferralCodeLookup(text), looked));
   }
 
   const shapes: Array<[string, string, boolean]> = [
