@@ -1,0 +1,67 @@
+import { STORE_ITEM_TYPES, type StoreItem, type StoreItemDetail } from '@quendrix/protocol';
+import type { Selectable } from 'kysely';
+import { assetAddress } from '../assets/assetAddress';
+import type { Db } from '../db/schema';
+import type { StoreItemsTable } from './tables';
+
+/** Items per page of /getstoreitems. */
+export const STORE_PAGE_SIZE = 50;
+
+export type StoreItemRow = Selectable<StoreItemsTable>;
+
+/** The category of a /getstoreitems `type`, or null for one we do not sell. */
+export function storeItemTypeOf(type: string) {
+  return STORE_ITEM_TYPES.find((known) => known === type) ?? null;
+}
+
+/** One page of a category's listed items, in their order. */
+export async function storeItemPage(
+  db: Db,
+  query: { type: string; page: number; origin: string },
+): Promise<{ items: StoreItem[] }> {
+  const rows = await db
+    .selectFrom('store_items')
+    .selectAll()
+    .where('type', '=', query.type)
+    .where('active', '=', 1)
+    .orderBy('position')
+    .orderBy('id')
+    .limit(STORE_PAGE_SIZE)
+    .offset(query.page * STORE_PAGE_SIZE)
+    .execute();
+  return { items: rows.map((row) => listedItem(row, query.origin)) };
+}
+
+/** A listed item by its id as the app sends it ("12"), or undefined. */
+export function listedStoreItem(db: Db, storeId: string): Promise<StoreItemRow | undefined> {
+  const id = storeItemIdOf(storeId);
+  if (id === null) return Promise.resolve(undefined);
+  return db
+    .selectFrom('store_items')
+    .selectAll()
+    .where('id', '=', id)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+}
+
+export function storeItemIdOf(storeId: string): number | null {
+  if (!/^[1-9][0-9]{0,14}$/.test(storeId)) return null;
+  return Number(storeId);
+}
+
+export function listedItem(row: StoreItemRow, origin: string): StoreItem {
+  return {
+    store_id: String(row.id),
+    name: row.name,
+    image: assetAddress(row.image, origin),
+    tags: row.tags,
+    platforms: row.platforms,
+    delivery: row.delivery,
+    gems_price: row.gems_price,
+    coins_price: row.coins_price,
+  };
+}
+
+export function itemDetail(row: StoreItemRow, origin: string): StoreItemDetail {
+  return { ...listedItem(row, origin), regions: row.regions, type: row.type };
+}

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { ResultCode, type PayoutReply } from '@quendrix/protocol';
+import { INITIAL_SERVER_CONFIG } from '../config/initialConfig';
+import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { LOCAL_DECIDER } from './decisions';
+import { approvePayout, refundPayout } from './payoutLifecycle';
+import type { PayoutProvider, PayoutTransfer } from './payoutProvider';
+import { grant } from './storeFixtures';
+
+const MINIMUM = INITIAL_SERVER_CONFIG.currency.minimumCoinsPayout;
+
+describe('payouts', () => {
+  let server: TestServer;
+  before(async () => (server = await startTestServer({ demoData: false })));
+  after(() => server.close());
+
+  const earner = async (coins: number) => {
+    const user = await server.signUp();
+    const id = Number(user.userId);
+    if (coins > 0) await grant(server.app.db, id, 'coins', coins);
+    return { ...user, id };
+  };
+  const payout = (session: string, paypalEmail = 'Pay.Me@example.com') =>
+    server.call<PayoutReply>('payout', { session, paypalEmail });
+
+  it('takes the whole balance into a pending payout to the address as typed', async () => {
+    const user = await earner(MINIMUM + 5);
+    const reply = await payout(user.session);
+    assert.equal(reply.status, 200, reply.message);
+    assert.deepEqual(
+      { ...reply.data!, payout_id: undefined },
+      {
+        payout_id: undefined,
+        coins: MINIMUM + 5,
+        value_cents: 501,
+        currency: 'USD',
+        status: 'pending',
+      },
+    );
+    const row = await server.app.db
+      .selectFrom('store_payouts')
+      .selectAll()
+      .where('id', '=', Number(reply.data!.payout_id))
+      .executeTakeFirstOrThrow();
+    assert.equal(row.paypal_email, 'Pay.Me@example.com');
+    assert.deepEqual(await balancesOf(server.app.db, user.id), { coins: 0 });
+  });
+
+  it('pays once of two payouts asked for at once', async () => {
+    const user = await earner(MINIMUM * 3);
+    const replies = await Promise.all([payout(user.session), payout(user.session)]);
+    assert.deepEqual(replies.map((reply) => reply.status === 200 || reply.message).sort(), [
+      ResultCode.payoutBelowMinimum,
+      true,
+    ]);
+    const rows = await server.app.db
+      .selectFrom('store_payouts')
+      .select('coins')
+      .where('user_id', '=', user.id)
+      .execute();
+    assert.deepEqual(rows, [{ coins: MINIMUM * 3 }]);
+    const balances = await balancesOf(server.app.db, user.id);
+    assert.deepEqual(balances, { coins: 0 });
+    assert.deepEqual(await deriveBalances(server.app.db, user.id), balances);
+  });
+
+  it('refuses a balance below the minimum or an address of the wrong form, and takes nothing', async () => {
+    const cases: Array<[string, number, string, ResultCode]> = [
+      ['one Coin below the minimum', MINIMUM - 1, 'a@example.com', ResultCode.payoutBelowMinimum],
+      ['no Coins', 0, 'a@example.com', ResultCode.payoutBelowMinimum],
+      ['a plus sign', MINIMUM, 'a+b@example.com', ResultCode.payoutEmailInvalid],
+      ['no dot part', MINIMUM, 'a@example', ResultCode.payoutEmailInvalid],
+      ['a doubled dot', MINIMUM, 'a..b@example.com', ResultCode.payoutEmailInvalid],
+      ['an empty text', MINIMUM, '', ResultCode.payoutEmailInvalid],
+    ];
+    for (const [name, coins, address, code] of cases) {
+      const user = await earner(coins);
+      const reply = await payout(user.session, address);
+      assert.equal(reply.message, code, name);
+      assert.equal((await balancesOf(server.app.db, user.id)).coins ?? 0, coins, name);
+    }
+  });
+
+  it('sends an approved payout once, and a refunded one gives the Coins back', async () => {
+    const db = server.app.db;
+    const sent: PayoutTransfer[] = [];
+    const provider: PayoutProvider = {
+      name: 'recording',
+      send: async (transfer) => {
+        sent.push(transfer);
+        return `ref-${transfer.payoutId}`;
+      },
+    };
+    const decidedBy = { decidedBy: LOCAL_DECIDER };
+    const user = await earner(MINIMUM);
+    const first = Number((await payout(user.session)).data!.payout_id);
+    await grant(db, user.id, 'coins', MINIMUM * 2);
+    const second = Number((await payout(user.session)).data!.payout_id);
+
+    const approvals = await Promise.all([
+      approvePayout(db, provider, first, decidedBy),
+      approvePayout(db, provider, first, decidedBy),
+    ]);
+    assert.deepEqual(approvals.map((outcome) => outcome!.decided).sort(), [false, true]);
+    assert.deepEqual(sent, [
+      { payoutId: first, paypalEmail: 'Pay.Me@example.com', valueCents: 500, currency: 'USD' },
+    ]);
+    assert.deepEqual(
+      await db
+        .selectFrom('store_payout_transfers')
+        .select(['provider', 'reference'])
+        .where('payout_id', '=', first)
+        .execute(),
+      [{ provider: 'recording', reference: `ref-${first}` }],
+    );
+    assert.equal((await refundPayout(db, first, decidedBy))!.decided, false);
+
+    assert.deepEqual(await refundPayout(db, second, decidedBy), {
+      id: second,
+      status: 'refunded',
+      decided: true,
+    });
+    assert.equal((await approvePayout(db, provider, second, decidedBy))!.decided, false);
+    assert.equal(sent.length, 1);
+    const balances = await balancesOf(db, user.id);
+    assert.deepEqual(balances, { coins: MINIMUM * 2 });
+    assert.deepEqual(await deriveBalances(db, user.id), balances);
+    const history = await db
+      .selectFrom('store_decisions')
+      .select(['subject_id', 'to_status', 'decided_by'])
+      .where('subject', '=', 'payout')
+      .where('subject_id', 'in', [first, second])
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(history, [
+      { subject_id: first, to_status: 'approved', decided_by: 'local' },
+      { subject_id: second, to_status: 'refunded', decided_by: 'local' },
+    ]);
+  });
+
+  it('decides payouts through the local routes', async () => {
+    const user = await earner(MINIMUM);
+    const id = (await payout(user.session)).data!.payout_id;
+    const listed = await server.app.inject({ method: 'GET', url: '/local/store/payouts' });
+    assert.ok(listed.json().some((row: { id: number }) => String(row.id) === id));
+    const cases: Array<[string, number]> = [
+      [`/local/store/payouts/${id}?decision=cancel`, 400],
+      ['/local/store/payouts/999999?decision=refund', 404],
+      [`/local/store/payouts/${id}?decision=refund`, 200],
+    ];
+    for (const [url, statusCode] of cases) {
+      const reply = await server.app.inject({ method: 'POST', url });
+      assert.equal(reply.statusCode, statusCode, url);
+    }
+    assert.deepEqual(await balancesOf(server.app.db, user.id), { coins: MINIMUM });
+  });
+});

@@ -1,0 +1,103 @@
+import {
+  PURCHASE_CURRENCIES,
+  ResultCode,
+  type PurchaseCurrency,
+  type PurchasedStoreItem,
+} from '@quendrix/protocol';
+import { findUserById } from '../accounts/users';
+import type { Db } from '../db/schema';
+import { writeTransaction } from '../db/transactions';
+import { refuse } from '../http/refusal';
+import { balanceOf, changeBalance } from '../ledger/ledger';
+import { nowSeconds } from '../time';
+import { storeItemIdOf } from './catalogue';
+import { purchasedItem } from './purchased';
+
+export const PURCHASE_REASON = 'store_purchase';
+
+/** The ledger ref of a purchase's charge and of its refund. */
+export function purchaseRef(purchaseId: number): string {
+  return `purchase:${purchaseId}`;
+}
+
+export interface PurchaseRequest {
+  storeId: string;
+  currency: string;
+  platform: string | undefined;
+  region: string | undefined;
+}
+
+/**
+ * Buys a listed item for the item's price in Coins or Gems. The charge and the "pending"
+ * purchase commit together or not at all, and no balance goes below 0. The platform and region
+ * must be entries of the item's ";"-separated lists (an absent one reads as the empty entry).
+ *
+ * The app names a purchase by its second, so a user's purchases get distinct seconds: a second
+ * purchase within the same second is stamped with the next free second.
+ */
+export function purchaseStoreItem(
+  db: Db,
+  userId: number,
+  request: PurchaseRequest,
+  origin: string,
+): Promise<PurchasedStoreItem> {
+  return writeTransaction(db, async (trx) => {
+    const currency = PURCHASE_CURRENCIES.find((known) => known === request.currency);
+    if (!currency) refuse(ResultCode.invalidCurrency);
+    const itemId = storeItemIdOf(request.storeId) ?? refuse(ResultCode.storeItemNotExists);
+    const item =
+      (await trx
+        .selectFrom('store_items')
+        .selectAll()
+        .where('id', '=', itemId)
+        .where('active', '=', 1)
+        .executeTakeFirst()) ?? refuse(ResultCode.storeItemNotExists);
+    const platform = request.platform ?? '';
+    const region = request.region ?? '';
+    if (!item.platforms.split(';').includes(platform)) refuse(ResultCode.invalidPlatform);
+    if (!item.regions.split(';').includes(region)) refuse(ResultCode.invalidRegion);
+
+    const price = currency === 'coins' ? item.coins_price : item.gems_price;
+    if ((await balanceOf(trx, userId, currency)) < price) refuse(notEnough(currency));
+    const user = (await findUserById(trx, userId)) ?? refuse(ResultCode.authenticationFailed);
+
+    const latest = await trx
+      .selectFrom('store_purchases')
+      .select((eb) => eb.fn.max('purchase_timestamp').as('latest'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    const purchasedAt = Math.max(nowSeconds(), Number(latest?.latest ?? 0) + 1);
+
+    const purchase = await trx
+      .insertInto('store_purchases')
+      .values({
+        user_id: userId,
+        store_item_id: item.id,
+        name: item.name,
+        image: item.image,
+        currency,
+        coins_paid: currency === 'coins' ? price : 0,
+        gems_paid: currency === 'gems' ? price : 0,
+        platform,
+        region,
+        delivery_email: user.email,
+        status: 'pending',
+        purchase_timestamp: purchasedAt,
+        delivery_timestamp: purchasedAt + item.delivery_seconds,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await changeBalance(trx, {
+      userId,
+      currency,
+      amount: -price,
+      reason: PURCHASE_REASON,
+      ref: purchaseRef(purchase.id),
+    });
+    return (await purchasedItem(trx, userId, purchasedAt, origin))!;
+  });
+}
+
+function notEnough(currency: PurchaseCurrency) {
+  return currency === 'coins' ? ResultCode.notEnoughCoins : ResultCode.notEnoughGems;
+}
