@@ -70,6 +70,10 @@ export const ResultCode = {
   // video partner programme
   videoExists: 'video_exists',
   invalidContentUrl: 'invalid_content_url',
+  // not the caller's video, or no such video
+  videoNotExists: 'video_not_exists',
+  // a review was asked of a video whose review is already decided
+  videoAlreadyReviewed: 'video_already_reviewed',
 } as const;
 
 export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode];

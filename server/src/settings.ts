@@ -30,6 +30,15 @@ export interface OfferSettings {
   providerSecrets: Readonly<Record<string, string>>;
 }
 
+export interface VideoSettings {
+  /** Where submitted videos' titles and thumbnails come from: the platforms, or a local stand-in. */
+  metadata: 'oembed' | 'local';
+  youtubeOEmbedUrl: string;
+  tiktokOEmbedUrl: string;
+  /** How long a platform is given to answer before the neutral title is used. */
+  metadataTimeoutMs: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -58,6 +67,7 @@ export interface Settings {
   /** Seconds between runs of the background jobs (giveaway draws, daily prizes); 0: never. */
   jobIntervalSeconds: number;
   offers: OfferSettings;
+  video: VideoSettings;
 }
 
 export class SettingsError extends Error {}
@@ -136,7 +146,30 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         providerSecrets(text(env, 'QUENDRIX_OFFER_PROVIDER_SECRETS')) ??
         (production ? {} : LOCAL_PROVIDER_SECRETS),
     },
+    video: {
+      metadata:
+        videoMetadata(text(env, 'QUENDRIX_VIDEO_METADATA')) ?? (localServices ? 'local' : 'oembed'),
+      youtubeOEmbedUrl:
+        webAddress(env, 'QUENDRIX_YOUTUBE_OEMBED_URL') ?? 'https://www.youtube.com/oembed',
+      tiktokOEmbedUrl:
+        webAddress(env, 'QUENDRIX_TIKTOK_OEMBED_URL') ?? 'https://www.tiktok.com/oembed',
+      metadataTimeoutMs: integer(env, 'QUENDRIX_VIDEO_METADATA_TIMEOUT_MS', 100, 30_000) ?? 3000,
+    },
   };
+}
+
+function videoMetadata(value: string | undefined): VideoSettings['metadata'] | undefined {
+  if (value === undefined || value === 'oembed' || value === 'local') return value;
+  throw new SettingsError('QUENDRIX_VIDEO_METADATA must be oembed or local');
+}
+
+function webAddress(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  if (!/^https?:\/\/[^\s]+$/.test(value) || !URL.canParse(value)) {
+    throw new SettingsError(`${name} must be an http or https address`);
+  }
+  return value;
 }
 
 /**

@@ -1,0 +1,159 @@
+import type { VideoContentType, VideoState } from '@quendrix/protocol';
+import { serverConfig } from '../config/serverConfig';
+import type { Db } from '../db/schema';
+import { writeTransaction } from '../db/transactions';
+import { changeBalance } from '../ledger/ledger';
+import { nowSeconds } from '../time';
+import type { VideoRow } from './videos';
+
+/**
+ * The review of submitted videos, for the reviewers' tools: the queue, and the two decisions.
+ * Each decision is one write transaction and is taken only on a video in "review", so deciding
+ * twice, or two reviewers at once, changes nothing more and pays once.
+ */
+
+export const VIDEO_REWARD_REASON = 'video_reward';
+
+/** Who takes a decision, recorded with it ("local" for the local review routes). */
+export interface Reviewer {
+  reviewer: string;
+}
+
+/** What a decision found: the video's state now, its reward, and whether this decision made it. */
+export interface VideoReviewOutcome {
+  video_id: number;
+  state: VideoState;
+  coins_reward: number;
+  decided: boolean;
+}
+
+/** A video waiting for its review, as the reviewer sees it. */
+export interface VideoAwaitingReview {
+  video_id: number;
+  user_id: number;
+  content_type: VideoContentType;
+  url: string;
+  submitted_url: string;
+  title: string;
+  date_posted: number;
+  date_requested_review: number | null;
+}
+
+/** The videos in review, longest waiting first. */
+export async function videosAwaitingReview(db: Db): Promise<VideoAwaitingReview[]> {
+  const rows = await db
+    .selectFrom('videos')
+    .select([
+      'id as video_id',
+      'user_id',
+      'content_type',
+      'url',
+      'submitted_url',
+      'title',
+      'date_posted',
+      'date_requested_review',
+    ])
+    .where('state', '=', 'review')
+    .orderBy('date_requested_review')
+    .orderBy('id')
+    .execute();
+  return rows;
+}
+
+/** The Coins a video earns: its views over the platform's views per Coin, rounded down. */
+export function videoReward(views: number, viewsPerCoin: number): number {
+  return Math.floor(views / viewsPerCoin);
+}
+
+/**
+ * Approves a video in review with the views the reviewer saw, and pays its reward through the
+ * ledger. Null: no such video. Throws when `views` is not a whole number of 0 or more, or the
+ * configuration holds no usable views per Coin for the platform (nothing is decided then).
+ */
+export function approveVideo(
+  db: Db,
+  videoId: number,
+  decision: Reviewer & { views: number },
+): Promise<VideoReviewOutcome | null> {
+  const { views, reviewer } = decision;
+  if (!Number.isSafeInteger(views) || views < 0) {
+    throw new RangeError(`views must be a whole number of 0 or more, got ${views}`);
+  }
+  return writeTransaction(db, async (trx) => {
+    const video = await trx
+      .selectFrom('videos')
+      .selectAll()
+      .where('id', '=', videoId)
+      .executeTakeFirst();
+    if (!video) return null;
+    if (video.state !== 'review') return outcomeOf(video, false);
+
+    const reward = videoReward(views, await viewsPerCoin(trx, video.content_type));
+    const decided = await trx
+      .updateTable('videos')
+      .set({
+        state: 'approved',
+        views,
+        coins_reward: reward,
+        date_reviewed: nowSeconds(),
+        reviewed_by: reviewer,
+      })
+      .where('id', '=', videoId)
+      .where('state', '=', 'review')
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (reward > 0) {
+      await changeBalance(trx, {
+        userId: video.user_id,
+        currency: 'coins',
+        amount: reward,
+        reason: VIDEO_REWARD_REASON,
+        ref: `video:${videoId}`,
+      });
+    }
+    return outcomeOf(decided, true);
+  });
+}
+
+/** Cancels a video in review: it pays nothing. Null: no such video. */
+export function cancelVideo(
+  db: Db,
+  videoId: number,
+  { reviewer }: Reviewer,
+): Promise<VideoReviewOutcome | null> {
+  return writeTransaction(db, async (trx) => {
+    const decided = await trx
+      .updateTable('videos')
+      .set({ state: 'canceled', date_reviewed: nowSeconds(), reviewed_by: reviewer })
+      .where('id', '=', videoId)
+      .where('state', '=', 'review')
+      .returningAll()
+      .executeTakeFirst();
+    if (decided) return outcomeOf(decided, true);
+    const video = await trx
+      .selectFrom('videos')
+      .selectAll()
+      .where('id', '=', videoId)
+      .executeTakeFirst();
+    return video ? outcomeOf(video, false) : null;
+  });
+}
+
+async function viewsPerCoin(db: Db, contentType: VideoContentType): Promise<number> {
+  const rates = (await serverConfig(db)).videopartner;
+  // A stored configuration may hold its numbers as text.
+  const rate = Number(contentType === 'youtube' ? rates?.youtubeVFC : rates?.tiktokVFC);
+  if (!Number.isFinite(rate) || rate <= 0) {
+    throw new Error(`the configuration holds no views per Coin for ${contentType}`);
+  }
+  return rate;
+}
+
+function outcomeOf(video: VideoRow, decided: boolean): VideoReviewOutcome {
+  return {
+    video_id: video.id,
+    state: video.state,
+    coins_reward: video.coins_reward,
+    decided,
+  };
+}
