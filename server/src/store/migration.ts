@@ -74,6 +74,8 @@ export const storeMigration: Migration = {
       .addColumn('created_at', 'integer', (c) => c.notNull())
       .addColumn('decided_by', 'text')
       .addColumn('decided_at', 'integer')
+      // Payouts are listed among the purchases, named by their second as well.
+      .addUniqueConstraint('store_payouts_user_second', ['user_id', 'created_at'])
       .execute();
     await db.schema
       .createIndex('store_payouts_user')

@@ -1,13 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ResultCode, type PayoutReply } from '@quendrix/protocol';
+import {
+  ResultCode,
+  type PayoutReply,
+  type PurchaseReply,
+  type PurchasedItemDetail,
+  type PurchasedItemList,
+} from '@quendrix/protocol';
 import { INITIAL_SERVER_CONFIG } from '../config/initialConfig';
 import { balancesOf, deriveBalances } from '../ledger/ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { LOCAL_DECIDER } from './decisions';
 import { approvePayout, refundPayout } from './payoutLifecycle';
 import type { PayoutProvider, PayoutTransfer } from './payoutProvider';
-import { grant } from './storeFixtures';
+import { PAYOUT_LISTING } from './purchased';
+import { addStoreItem, grant } from './storeFixtures';
 
 const MINIMUM = INITIAL_SERVER_CONFIG.currency.minimumCoinsPayout;
 
@@ -138,6 +145,50 @@ describe('payouts', () => {
       { subject_id: first, to_status: 'approved', decided_by: 'local' },
       { subject_id: second, to_status: 'refunded', decided_by: 'local' },
     ]);
+  });
+
+  it('lists payouts among the purchases, each in a second of its own, and only to their owner', async () => {
+    const db = server.app.db;
+    const storeId = await addStoreItem(db, { coins_price: 10 });
+    const user = await earner(MINIMUM + 10);
+    const bought = await server.call<PurchaseReply>('purchasestoreitem', {
+      session: user.session,
+      storeId,
+      currency: 'coins',
+      platform: 'PC',
+      region: 'EU',
+    });
+    const paid = await payout(user.session);
+    assert.equal(paid.status, 200, paid.message);
+    await refundPayout(db, Number(paid.data!.payout_id), { decidedBy: LOCAL_DECIDER });
+
+    const { data } = await server.call<PurchasedItemList>('getpurchasedstoreitems', {
+      session: user.session,
+    });
+    const [payoutRow, purchaseRow] = data!.items;
+    assert.equal(data!.items.length, 2);
+    assert.equal(purchaseRow.purchase_timestamp, bought.data!.purchase.purchase_timestamp);
+    assert.ok(payoutRow.purchase_timestamp > purchaseRow.purchase_timestamp);
+    assert.deepEqual([payoutRow.name, payoutRow.status], [PAYOUT_LISTING.name, 'refunded']);
+
+    const detail = await server.call<PurchasedItemDetail>('getpurchasedstoreitembyid', {
+      session: user.session,
+      purchaseTimestamp: payoutRow.purchase_timestamp,
+    });
+    assert.deepEqual(
+      [
+        detail.data!.item.coins_paid,
+        detail.data!.item.delivery_email,
+        detail.data!.item.purchase_id,
+      ],
+      [MINIMUM, 'Pay.Me@example.com', `payout-${paid.data!.payout_id}`],
+    );
+    const stranger = await earner(0);
+    const hidden = await server.call('getpurchasedstoreitembyid', {
+      session: stranger.session,
+      purchaseTimestamp: payoutRow.purchase_timestamp,
+    });
+    assert.equal(hidden.message, ResultCode.purchaseNotExists);
   });
 
   it('decides payouts through the local routes', async () => {

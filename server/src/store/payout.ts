@@ -4,7 +4,7 @@ import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
 import { balanceOf, changeBalance } from '../ledger/ledger';
-import { nowSeconds } from '../time';
+import { nextFreeSecond } from './purchased';
 
 export const PAYOUT_REASON = 'payout';
 
@@ -33,7 +33,7 @@ export function requestPayout(db: Db, userId: number, paypalEmail: string): Prom
       value_cents: payoutCents(coins, Number(rates.coinsToUSD)),
       currency: rates.payoutCurrency ?? 'USD',
       status: 'pending',
-      created_at: nowSeconds(),
+      created_at: await nextFreeSecond(trx, userId),
     };
     const { id } = await trx
       .insertInto('store_payouts')

@@ -9,9 +9,8 @@ import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
 import { balanceOf, changeBalance } from '../ledger/ledger';
-import { nowSeconds } from '../time';
 import { storeItemIdOf } from './catalogue';
-import { purchasedItem } from './purchased';
+import { nextFreeSecond, purchasedItem } from './purchased';
 
 export const PURCHASE_REASON = 'store_purchase';
 
@@ -32,8 +31,8 @@ export interface PurchaseRequest {
  * purchase commit together or not at all, and no balance goes below 0. The platform and region
  * must be entries of the item's ";"-separated lists (an absent one reads as the empty entry).
  *
- * The app names a purchase by its second, so a user's purchases get distinct seconds: a second
- * purchase within the same second is stamped with the next free second.
+ * The app names a purchase by its second, so a user's purchases and payouts get distinct
+ * seconds (`nextFreeSecond`).
  */
 export function purchaseStoreItem(
   db: Db,
@@ -61,12 +60,7 @@ export function purchaseStoreItem(
     if ((await balanceOf(trx, userId, currency)) < price) refuse(notEnough(currency));
     const user = (await findUserById(trx, userId)) ?? refuse(ResultCode.authenticationFailed);
 
-    const latest = await trx
-      .selectFrom('store_purchases')
-      .select((eb) => eb.fn.max('purchase_timestamp').as('latest'))
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    const purchasedAt = Math.max(nowSeconds(), Number(latest?.latest ?? 0) + 1);
+    const purchasedAt = await nextFreeSecond(trx, userId);
 
     const purchase = await trx
       .insertInto('store_purchases')
