@@ -96,6 +96,41 @@ const APP_ICON_COPIES: Record<string, string> = {
   'images/offer_amulet.png': 'Loot_84.png',
 };
 
+/**
+ * Item artwork, each drawn twice: the full picture under items/ and the reduced one under
+ * items-compressed/, which lists show (the item dialog swaps the folder for the full one).
+ */
+const ITEM_ART: Record<string, Rgb> = {
+  currency_coin: amber,
+  currency_gem: gem,
+  currency_ticket: ticket,
+  lucky_coin: [214, 170, 60],
+  golden_ticket: [236, 196, 72],
+  champion_trophy: [65, 191, 2],
+  iron_key: [120, 124, 136],
+  emerald_sigil: [24, 160, 96],
+  ancient_clock: [194, 4, 87],
+  knight_helm: [2, 160, 217],
+  sea_pearl: [226, 222, 236],
+  red_coral: [222, 70, 76],
+  spiral_conch: [236, 170, 140],
+  storm_trident: [40, 110, 200],
+  kraken_eye: [112, 40, 160],
+  golden_anchor: [240, 180, 20],
+};
+const ITEM_SIZES = { items: 256, 'items-compressed': 64 } as const;
+
+/** Collection headers and the boxes the demo adds. */
+Object.assign(IMAGES, {
+  'backgrounds/collection_ocean.png': banner(gem, night),
+  'backgrounds/collection_castle.png': banner(grey, night),
+});
+Object.assign(APP_ICON_COPIES, {
+  'items/box_pebble.png': 'Loot_102.png',
+  'items/box_sapphire.png': 'Loot_104.png',
+  'items/box_dragon.png': 'Loot_140.png',
+});
+
 const BANNER_SIZE = [720, 320] as const;
 const ICON_SIZE = 128;
 
@@ -113,11 +148,12 @@ function drawBanner({ from, to }: Banner): Buffer {
   });
 }
 
-function drawIcon({ colour }: Icon): Buffer {
-  const centre = ICON_SIZE / 2;
-  return png(ICON_SIZE, ICON_SIZE, (x, y) => {
-    const outer = disc(x, y, centre, centre, centre - 4);
-    const inner = disc(x, y, centre - 10, centre - 10, centre * 0.35);
+function drawIcon({ colour }: Icon, size: number = ICON_SIZE): Buffer {
+  const centre = size / 2;
+  const scale = size / ICON_SIZE;
+  return png(size, size, (x, y) => {
+    const outer = disc(x, y, centre, centre, centre - 4 * scale);
+    const inner = disc(x, y, centre - 10 * scale, centre - 10 * scale, centre * 0.35);
     return [...mix(colour, [255, 255, 255], inner * 0.45), Math.round(outer * 255)];
   });
 }
@@ -177,6 +213,15 @@ for (const [path, image] of Object.entries(IMAGES)) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, image.kind === 'banner' ? drawBanner(image) : drawIcon(image));
   console.log(`wrote ${path}`);
+}
+
+for (const [name, colour] of Object.entries(ITEM_ART)) {
+  for (const [folder, size] of Object.entries(ITEM_SIZES)) {
+    const path = `${folder}/${name}.png`;
+    mkdirSync(join(assetsRoot, folder), { recursive: true });
+    writeFileSync(join(assetsRoot, path), drawIcon(icon(colour), size));
+    console.log(`wrote ${path}`);
+  }
 }
 
 for (const [path, source] of Object.entries(APP_ICON_COPIES)) {

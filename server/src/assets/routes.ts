@@ -4,7 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { pathOf } from '../http/paths';
 
 /** The folders of the public asset host and the file-storage host, served by us. */
-export const ASSET_FOLDERS = ['items', 'backgrounds', 'images', 'store'] as const;
+export const ASSET_FOLDERS = [
+  'items',
+  'items-compressed',
+  'backgrounds',
+  'images',
+  'store',
+] as const;
 
 export function registerAssetRoutes(app: FastifyInstance, assetsRoot: string): void {
   for (const folder of ASSET_FOLDERS) {

@@ -1,4 +1,5 @@
 import type { ServerConfig } from '@quendrix/protocol';
+import { DEMO_ARTIFACT_COUNTS } from '../inventory/demoInventory';
 
 /**
  * The configuration a new database starts with. Image addresses that begin
@@ -40,8 +41,6 @@ export const INITIAL_SERVER_CONFIG = {
     youtubeVFC: 1000,
     tiktokVFC: 500,
   },
-  artifactCounts: {
-    'Sunken Relics': 6,
-    'Sky Garden': 5,
-  },
+  // Sent as the artifact collections' own counts (an empty record without any).
+  artifactCounts: DEMO_ARTIFACT_COUNTS,
 } satisfies Required<ServerConfig>;

@@ -1,4 +1,6 @@
-/** The item catalogue: artifacts that offers and collections pay out. */
+import type { ColumnType } from 'kysely';
+
+/** The item catalogue: artifacts that offers, collections and boxes pay out. */
 export interface ItemTables {
   items: ItemsTable;
 }
@@ -7,10 +9,15 @@ export interface ItemTables {
 export interface ItemsTable {
   identifier: string;
   name: string;
-  /** Picture address; one starting with "/" is ours and is sent with the request's origin. */
+  /**
+   * Address of the reduced picture ("/items-compressed/..."; the full one is under "/items/");
+   * one starting with "/" is ours and is sent with the request's origin.
+   */
   icon: string;
   /** "common", "uncommon", "rare", "epic" or "legendary". */
   rarity: string;
   /** The artifact collection it belongs to; null: none. */
   collection: string | null;
+  /** "" until one is written. */
+  description: ColumnType<string, string | undefined, string>;
 }

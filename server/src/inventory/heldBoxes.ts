@@ -1,0 +1,105 @@
+import type { UserMystery } from '@quendrix/protocol';
+import { assetAddress } from '../assets/assetAddress';
+import type { Db } from '../db/schema';
+import { boxCurrency } from '../ledger/ledger';
+
+/** Why the ledger takes a box away when it is opened; the entry's `ref` names the held box. */
+export const MYSTERY_OPEN_REASON = 'mystery_open';
+
+const BOX_PREFIX = 'box:';
+const HELD_BOX = /^(.+)\.(\d+)\.(\d+)$/;
+
+/**
+ * A held box's identifier: its kind, the ledger entry that granted it and which of that
+ * entry's boxes it is ("wooden_chest.41.0"), so two boxes of one kind are told apart.
+ */
+export function heldBoxId(kind: string, entryId: number, unit: number): string {
+  return `${kind}.${entryId}.${unit}`;
+}
+
+/** The box kind of a held box's identifier, or the identifier itself when it names a kind. */
+export function boxKindOf(identifier: string): string {
+  return HELD_BOX.exec(identifier)?.[1] ?? identifier;
+}
+
+/**
+ * The identifiers of the boxes a user holds, by kind, oldest first. Held boxes are read from
+ * the ledger alone, so boxes that any part of the service grants count: every granted box is
+ * held until an opening names it; a taking-away that names none (a reversal) takes the oldest.
+ */
+export async function heldBoxIds(
+  db: Db,
+  userId: number,
+  kind?: string,
+): Promise<Map<string, string[]>> {
+  let entries = db
+    .selectFrom('ledger')
+    .select(['id', 'currency', 'amount', 'reason', 'ref'])
+    .where('user_id', '=', userId);
+  let balances = db
+    .selectFrom('balances')
+    .select(['currency', 'amount'])
+    .where('user_id', '=', userId);
+  if (kind === undefined) {
+    entries = entries.where('currency', 'like', `${BOX_PREFIX}%`);
+    balances = balances.where('currency', 'like', `${BOX_PREFIX}%`);
+  } else {
+    entries = entries.where('currency', '=', boxCurrency(kind));
+    balances = balances.where('currency', '=', boxCurrency(kind));
+  }
+
+  const units = new Map<string, string[]>();
+  const opened = new Set<string>();
+  for (const entry of await entries.orderBy('id').execute()) {
+    const boxKind = entry.currency.slice(BOX_PREFIX.length);
+    if (entry.amount > 0) {
+      const list = units.get(boxKind) ?? [];
+      for (let unit = 0; unit < entry.amount; unit += 1) {
+        list.push(heldBoxId(boxKind, entry.id, unit));
+      }
+      units.set(boxKind, list);
+    } else if (entry.reason === MYSTERY_OPEN_REASON && entry.ref) {
+      opened.add(entry.ref);
+    }
+  }
+
+  const held = new Map<string, string[]>();
+  for (const { currency, amount } of await balances.execute()) {
+    const boxKind = currency.slice(BOX_PREFIX.length);
+    const left = (units.get(boxKind) ?? []).filter((id) => !opened.has(id));
+    if (amount > 0) held.set(boxKind, left.slice(Math.max(0, left.length - amount)));
+  }
+  return held;
+}
+
+/** The user's boxes for the chests list, one row per box, the newest first. */
+export async function userMysteryList(
+  db: Db,
+  userId: number,
+  origin: string,
+): Promise<UserMystery[]> {
+  const held = await heldBoxIds(db, userId);
+  if (held.size === 0) return [];
+  const boxes = await db
+    .selectFrom('boxes')
+    .selectAll()
+    .where('id', 'in', [...held.keys()])
+    .execute();
+  const byId = new Map(boxes.map((box) => [box.id, box]));
+  const rows = [...held].flatMap(([kind, ids]) => {
+    const box = byId.get(kind);
+    return box ? ids.map((id) => ({ id, box })) : [];
+  });
+  return rows
+    .sort((a, b) => entryOf(b.id) - entryOf(a.id) || b.id.localeCompare(a.id))
+    .map(({ id, box }) => ({
+      identifier: id,
+      icon: assetAddress(box.icon, origin),
+      name: box.name,
+      rarity: box.rarity,
+    }));
+}
+
+function entryOf(id: string): number {
+  return Number(HELD_BOX.exec(id)?.[2] ?? 0);
+}
