@@ -1,6 +1,7 @@
 import type { Db, Trx } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
 import { serverConfig } from '../../config/serverConfig';
+import { shareFirstOfferCredit } from '../../referral/inviterShare';
 import { nowSeconds } from '../../time';
 import type { PostbackReport } from '../postbacks/postbackReport';
 import { UnbookableReportError, type BookingOutcome, insertCompletion } from './bookingOutcome';
@@ -61,7 +62,10 @@ export async function bookCredit(
   if (id === 'duplicate') return 'duplicate';
 
   const ref = completionRef(id);
-  if (approved) await payAmounts(trx, report.userId, amounts, ref);
+  if (approved) {
+    await payAmounts(trx, report.userId, amounts, ref);
+    await shareFirstOfferCredit(trx, report.userId, id, amounts.coins);
+  }
   await settleUserOffer(trx, report.userId, offerId, ref, now);
   return 'booked';
 }

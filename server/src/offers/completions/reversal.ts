@@ -1,6 +1,7 @@
 import type { Db, Trx } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
 import { balanceOf, changeBalance } from '../../ledger/ledger';
+import { takeBackFirstOfferShare } from '../../referral/inviterShare';
 import { nowSeconds } from '../../time';
 import type { PostbackReport } from '../postbacks/postbackReport';
 import { UnbookableReportError, type BookingOutcome, insertCompletion } from './bookingOutcome';
@@ -86,6 +87,8 @@ export function reverseCredit(db: Db, report: PostbackReport): Promise<BookingOu
     for (const currency of ['coins', 'gems', 'tickets'] as const) {
       await takeBack(trx, userId, currency, taken[currency], ref);
     }
+    // The inviter's share of a paid credit goes back as far as it is still pending.
+    if (paid) await takeBackFirstOfferShare(trx, credit.id);
     // A completed offer no longer is: its items go back too, as far as the user still holds them.
     if (wasApproved) {
       for (const item of await paidOfferItems(trx, userId, offerId)) {

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
+import { shareFirstOfferCredit } from '../../referral/inviterShare';
 import { nowSeconds } from '../../time';
 import type { CompletionStatus } from '../tables';
 import { completionRef, payAmounts, settleUserOffer } from './completionPayments';
@@ -89,7 +90,10 @@ function decide(
     }
 
     const ref = completionRef(id);
-    if (status === 'approved') await payAmounts(trx, decided.user_id, decided, ref);
+    if (status === 'approved') {
+      await payAmounts(trx, decided.user_id, decided, ref);
+      await shareFirstOfferCredit(trx, decided.user_id, id, decided.coins);
+    }
     await settleUserOffer(trx, decided.user_id, decided.offer_id, ref);
     return { id, status, decided: true };
   });
