@@ -12,6 +12,9 @@ import { SelectedOfferModal } from '../offers/SelectedOfferModal';
 import { MaintenanceModal } from '../settings/MaintenanceModal';
 import { RateUsModal } from '../settings/RateUsModal';
 import { CountryModal } from '../store/CountryModal';
+import { PayoutModal } from '../store/PayoutModal';
+import { PurchasedItemModal } from '../store/PurchasedItemModal';
+import { SelectedPurchaseModal } from '../store/SelectedPurchaseModal';
 
 /**
  * The only place the global dialogs are created. A screen opens one by setting its field of
@@ -108,14 +111,18 @@ export const overlaySlots: readonly OverlaySlot[] = [
   {
     dialog: 'SelectedPurchaseModal',
     isOpen: (s) => isSet(s.globals.selectedPurchase),
-    render: notYetBuilt,
+    render: () => <SelectedPurchaseModal />,
   },
   {
     dialog: 'PurchasedItemModal',
     isOpen: (s) => isSet(s.globals.selectedPurchaseTimestamp),
-    render: notYetBuilt,
+    render: () => <PurchasedItemModal />,
   },
-  { dialog: 'PayoutModal', isOpen: (s) => s.globals.payoutModal === true, render: notYetBuilt },
+  {
+    dialog: 'PayoutModal',
+    isOpen: (s) => s.globals.payoutModal === true,
+    render: () => <PayoutModal />,
+  },
   {
     dialog: 'DailyGiveawaysModal',
     isOpen: (s) => s.globals.dailyGiveawaysModal === true,

@@ -1,6 +1,21 @@
-import { TitleBarScreen } from '../core/TitleBarScreen';
+import type { StoreTabParamList } from '../core/navigation';
+import { ImageCatalogue } from '../ui/ImageCatalogue';
+import { IconTabs, type IconTab } from '../ui/IconTabs';
+import { StoreDelivery } from './StoreDelivery';
+import { StoreLanding } from './StoreLanding';
 
-/** The "Store" drawer screen; its tabs come with the screens they hold. */
+/** Store's tabs in order; the route names are what other screens navigate to. */
+export const storeTabs = [
+  { name: 'Deals', label: 'Deals', icon: ImageCatalogue.goldChest, component: StoreLanding },
+  {
+    name: 'Purchased',
+    label: 'Purchased',
+    icon: ImageCatalogue.deliveryBox,
+    component: StoreDelivery,
+  },
+] as const satisfies readonly IconTab<keyof StoreTabParamList>[];
+
+/** The "Store" drawer screen: the deals with the payout page, and the user's purchases. */
 export function StoreHome() {
-  return <TitleBarScreen title="Store" />;
+  return <IconTabs tabs={storeTabs} initialRouteName="Deals" />;
 }
