@@ -71,6 +71,14 @@ export type EarnTabNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<EarnTabParamList>,
   DrawerNavigation
 >;
+export type VideoTabNavigation = CompositeNavigationProp<
+  BottomTabNavigationProp<VideoTabParamList>,
+  DrawerNavigation
+>;
+export type ReferralTabNavigation = CompositeNavigationProp<
+  BottomTabNavigationProp<ReferralTabParamList>,
+  DrawerNavigation
+>;
 export type InventoryTabNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<InventoryTabParamList>,
   DrawerNavigation
