@@ -7,7 +7,10 @@ import { LoadingOverlay } from '../core/LoadingOverlay';
 import { useAppSelector, type GlobalsRecord } from '../core/store';
 import { DailyGiveawaysModal } from '../home/DailyGiveawaysModal';
 import { GiveawayModal } from '../home/GiveawayModal';
+import { ArtifactGroupModal } from '../inventory/ArtifactGroupModal';
 import { CollectedModal } from '../inventory/CollectedModal';
+import { MysteryGroupModal } from '../inventory/MysteryGroupModal';
+import { SelectedItemModal } from '../inventory/SelectedItemModal';
 import { SelectedOfferModal } from '../offers/SelectedOfferModal';
 import { MaintenanceModal } from '../settings/MaintenanceModal';
 import { RateUsModal } from '../settings/RateUsModal';
@@ -79,12 +82,12 @@ export const overlaySlots: readonly OverlaySlot[] = [
   {
     dialog: 'SelectedItemModal',
     isOpen: (s) => isSet(s.globals.selectedItem),
-    render: notYetBuilt,
+    render: () => <SelectedItemModal />,
   },
   {
     dialog: 'ArtifactGroupModal',
     isOpen: (s) => isSet(s.globals.selectedArtifactGroup),
-    render: notYetBuilt,
+    render: () => <ArtifactGroupModal />,
   },
   { dialog: 'ReferralModal', isOpen: (s) => s.globals.referralModal === true, render: notYetBuilt },
   {
@@ -106,7 +109,7 @@ export const overlaySlots: readonly OverlaySlot[] = [
   {
     dialog: 'MysteryGroupModal',
     isOpen: (s) => isSet(s.globals.selectedMystery),
-    render: notYetBuilt,
+    render: () => <MysteryGroupModal />,
   },
   {
     dialog: 'SelectedPurchaseModal',

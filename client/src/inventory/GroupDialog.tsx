@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { MAX_CARD_WIDTH } from '../ui/CardTitleBar';
+import { CARD_RADIUS } from '../ui/SelectedOfferModalButton';
+import { colors } from '../ui/theme';
+
+export interface GroupDialogProps {
+  /** Until the record has arrived: only a busy indicator. */
+  loading: boolean;
+  header: ReactNode;
+  footer?: ReactNode;
+  /** The back action, and taps that no control takes outside the body (backdrop, header). */
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * The collection and box dialogs: a picture header over a scrolling body on a dimmed
+ * backdrop. Taps in the body that hit no control do nothing; the backdrop and the header close.
+ */
+export function GroupDialog({ loading, header, footer, onClose, children }: GroupDialogProps) {
+  const window = useWindowDimensions();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable testID="dialog-tint" accessible={false} onPress={onClose} style={styles.tint} />
+        {loading ? (
+          <ActivityIndicator
+            testID="dialog-loading"
+            size="large"
+            color={colors.accent}
+            pointerEvents="none"
+          />
+        ) : (
+          <View testID="dialog-card" style={styles.card} pointerEvents="box-none">
+            <Pressable
+              testID="dialog-header"
+              accessible={false}
+              onPress={onClose}
+              style={{ height: Math.min(0.2 * window.height, 170) }}
+            >
+              {header}
+            </Pressable>
+            <ScrollView
+              style={[styles.body, { maxHeight: 0.55 * window.height }]}
+              contentContainerStyle={styles.bodyContent}
+              showsVerticalScrollIndicator={false}
+            >
+              {children}
+            </ScrollView>
+            {footer}
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim.banner },
+  card: {
+    width: '90%',
+    maxWidth: MAX_CARD_WIDTH,
+    borderRadius: CARD_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  body: { backgroundColor: colors.white },
+  bodyContent: { padding: 14, gap: 10 },
+});
