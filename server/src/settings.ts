@@ -153,7 +153,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         webAddress(env, 'QUENDRIX_YOUTUBE_OEMBED_URL') ?? 'https://www.youtube.com/oembed',
       tiktokOEmbedUrl:
         webAddress(env, 'QUENDRIX_TIKTOK_OEMBED_URL') ?? 'https://www.tiktok.com/oembed',
-      metadataTimeoutMs: integer(env, 'QUENDRIX_VIDEO_METADATA_TIMEOUT_MS', 100, 30_000) ?? 3000,
+      metadataTimeoutMs: integer(env, 'QUENDRIX_VIDEO_TIMEOUT_MS', 100, 30_000) ?? 3000,
     },
   };
 }

@@ -94,7 +94,8 @@ const styles = StyleSheet.create({
     maxWidth: 720,
     alignSelf: 'center',
   },
-  banner: { aspectRatio: 9 / 4 },
+  // Desktop browsers: the banner stays a banner, not a poster.
+  banner: { aspectRatio: 9 / 4, maxHeight: 220 },
   rates: { flexDirection: 'row', gap: spacing.md },
   rate: { flex: 1, alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.sm },
   platform: { fontSize: fontSizes.emphasis, fontWeight: 'bold', color: colors.text.primary },
