@@ -12,6 +12,8 @@ import { CollectedModal } from '../inventory/CollectedModal';
 import { MysteryGroupModal } from '../inventory/MysteryGroupModal';
 import { SelectedItemModal } from '../inventory/SelectedItemModal';
 import { SelectedOfferModal } from '../offers/SelectedOfferModal';
+import { PromoModal } from '../referral/PromoModal';
+import { ReferralModal } from '../referral/ReferralModal';
 import { MaintenanceModal } from '../settings/MaintenanceModal';
 import { RateUsModal } from '../settings/RateUsModal';
 import { CountryModal } from '../store/CountryModal';
@@ -25,8 +27,7 @@ import { SelectedPurchaseModal } from '../store/SelectedPurchaseModal';
  * overlay that opens later stands above those already open, and overlays that open in the
  * same store update stack in table order. The host shows in every session state.
  *
- * A slot whose dialog is not built yet renders nothing while open; to plug a dialog in,
- * replace its `render` with the component (dialogs given nothing read the store themselves).
+ * A slot's `render` draws its dialog; dialogs given nothing read the store themselves.
  *
  * | #  | open while                               | dialog                  | given            |
  * |----|------------------------------------------|-------------------------|------------------|
@@ -65,9 +66,6 @@ export interface OverlaySlot {
 /** A field is set when it holds a value other than null (0 and "" count as set). */
 const isSet = (value: unknown) => value !== null && value !== undefined;
 
-// Stands in for a dialog that is not built yet.
-const notYetBuilt = () => null;
-
 export const overlaySlots: readonly OverlaySlot[] = [
   {
     dialog: 'LoadingOverlay',
@@ -89,7 +87,11 @@ export const overlaySlots: readonly OverlaySlot[] = [
     isOpen: (s) => isSet(s.globals.selectedArtifactGroup),
     render: () => <ArtifactGroupModal />,
   },
-  { dialog: 'ReferralModal', isOpen: (s) => s.globals.referralModal === true, render: notYetBuilt },
+  {
+    dialog: 'ReferralModal',
+    isOpen: (s) => s.globals.referralModal === true,
+    render: () => <ReferralModal />,
+  },
   {
     dialog: 'GiveawayModal',
     isOpen: (s) => isSet(s.globals.selectedGiveaway),
@@ -100,7 +102,11 @@ export const overlaySlots: readonly OverlaySlot[] = [
     isOpen: (s) => s.globals.usernameModal === true,
     render: () => <UsernameModal />,
   },
-  { dialog: 'PromoModal', isOpen: (s) => s.globals.promoModal === true, render: notYetBuilt },
+  {
+    dialog: 'PromoModal',
+    isOpen: (s) => s.globals.promoModal === true,
+    render: () => <PromoModal />,
+  },
   {
     dialog: 'CollectedModal',
     isOpen: (s) => s.globals.collectedModal.enabled === true,
