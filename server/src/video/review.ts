@@ -70,7 +70,7 @@ export function videoReward(views: number, viewsPerCoin: number): number {
  * ledger. Null: no such video. Throws when `views` is not a whole number of 0 or more, or the
  * configuration holds no usable views per Coin for the platform (nothing is decided then).
  */
-export function approveVideo(
+export async function approveVideo(
   db: Db,
   videoId: number,
   decision: Reviewer & { views: number },
