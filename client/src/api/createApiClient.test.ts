@@ -4,6 +4,7 @@ import {
   RECORD_PLACEHOLDER,
   TRANSPORT_FAILURE,
   TRANSPORT_FAILURE_STATUS,
+  endpoints,
   signParameters,
   type EndpointName,
   type EndpointParams,
@@ -52,7 +53,9 @@ describe('ApiClient replies', () => {
     ['status 200 without data', { status: 200, message: 'success' }],
     ['status 250 counts as passed on', { status: 250, message: 'odd', data: [1] }],
   ])('resolves with the whole envelope: %s', async (_case, body) => {
-    // /getvideos' data is not decoded yet: the envelope comes back as sent.
+    // With a reply schema that reads any data, the envelope comes back as sent.
+    const readsAnything = { safeParse: (data: unknown) => ({ success: true, data }) };
+    jest.replaceProperty(endpoints.getvideos, 'data', readsAnything as never);
     server.on('/api/getvideos', { body });
     await expect(api.call('getvideos', { session: 's' })).resolves.toEqual(body);
   });
