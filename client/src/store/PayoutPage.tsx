@@ -83,7 +83,7 @@ export function getActiveColor(allowed: boolean): string {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: spacing.md, marginBottom: spacing.lg },
-  banner: { aspectRatio: 2.4 },
+  banner: { height: 150 },
   body: { padding: spacing.lg, gap: spacing.sm },
   minimum: { gap: spacing.sm, marginBottom: spacing.sm },
   text: { fontSize: fontSizes.body, color: colors.text.body },

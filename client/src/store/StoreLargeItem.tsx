@@ -61,7 +61,7 @@ export function StoreLargeItem({ item, onPress }: StoreItemCardProps) {
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md },
-  banner: { aspectRatio: 2 },
+  banner: { height: 190 },
   body: { padding: spacing.md, gap: spacing.sm },
   tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 18 },
   tag: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.label },

@@ -50,7 +50,7 @@ export function StoreMidItem({ item, onPress }: StoreItemCardProps) {
 
 const styles = StyleSheet.create({
   card: { flex: 1 },
-  banner: { aspectRatio: 1.5 },
+  banner: { height: 110 },
   body: { padding: spacing.sm, gap: spacing.xxs },
   delivery: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.small },
   platforms: { fontSize: fontSizes.caption, color: colors.text.secondary },
