@@ -147,6 +147,33 @@ describe('payouts', () => {
     ]);
   });
 
+  it('keeps a payout approved without a transfer when the provider fails, for a person to look at', async () => {
+    const db = server.app.db;
+    const failing: PayoutProvider = {
+      name: 'failing',
+      send: () => Promise.reject(new Error('provider down')),
+    };
+    const user = await earner(MINIMUM);
+    const id = Number((await payout(user.session)).data!.payout_id);
+    await assert.rejects(
+      approvePayout(db, failing, id, { decidedBy: LOCAL_DECIDER }),
+      /provider down/,
+    );
+    const row = await db
+      .selectFrom('store_payouts')
+      .select('status')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    assert.equal(row.status, 'approved');
+    const transfers = await db
+      .selectFrom('store_payout_transfers')
+      .selectAll()
+      .where('payout_id', '=', id)
+      .execute();
+    assert.deepEqual(transfers, []);
+    assert.deepEqual(await balancesOf(db, user.id), { coins: 0 });
+  });
+
   it('lists payouts among the purchases, each in a second of its own, and only to their owner', async () => {
     const db = server.app.db;
     const storeId = await addStoreItem(db, { coins_price: 10 });

@@ -223,7 +223,13 @@ describe('store catalogue and purchases', () => {
       decided: true,
     });
     assert.equal((await cancelPurchase(db, canceled, decidedBy))!.status, 'canceled');
-    assert.equal((await refundPurchase(db, refundedCoins, decidedBy))!.status, 'refunded');
+    // Two refunds at once pay back once.
+    const refunds = await Promise.all([
+      refundPurchase(db, refundedCoins, decidedBy),
+      refundPurchase(db, refundedCoins, decidedBy),
+    ]);
+    assert.deepEqual(refunds.map((outcome) => outcome!.decided).sort(), [false, true]);
+    assert.deepEqual(new Set(refunds.map((outcome) => outcome!.status)), new Set(['refunded']));
     assert.equal((await refundPurchase(db, refundedGems, decidedBy))!.status, 'refunded');
     // Decided once: a second decision changes nothing and pays nothing.
     assert.deepEqual(await refundPurchase(db, approved, decidedBy), {
