@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { payoutValue } from '@quendrix/protocol';
 import type { Page } from 'playwright-core';
 import { callApi, passwordDigest } from '../support/api';
 import { artifactsDir, openApp } from '../support/app';
@@ -9,11 +10,12 @@ import { serverAndBrowser } from '../support/fixture';
 import { SESSION, goTo, shownText, storeState } from '../support/flows';
 import { waitFor, waitForStill } from '../support/waitFor';
 
-/** The demo account: 12,500 Coins and 340 Gems on a fresh database. */
+/** The demo account, which can afford the game below. */
 const DEMO = { email: 'demo@quendrix.app', password: 'demo-password' };
-const DEMO_COINS = 12_500;
 /** A demo game the demo account can afford. */
 const GAME = { name: 'Pixel Farm Days', coins: 3000 };
+/** The Coins per dollar of a new database's configuration. */
+const INITIAL_COINS_PER_DOLLAR = 1000;
 
 const shotsDir = process.env.QUENDRIX_SHOTS_DIR ?? join(artifactsDir, 'store');
 const SIZES = [
@@ -47,7 +49,7 @@ describe('store: purchases, their decisions and payouts in the browser', () => {
     return (await reply.json()) as T;
   };
 
-  let demoPage: { page: Page; requests: string[] } | undefined;
+  let demoPage: { page: Page; requests: string[]; coins: number } | undefined;
   /** The demo account signed in once; the tests below follow its balance in order. */
   async function signedInDemo() {
     if (demoPage) return demoPage;
@@ -58,13 +60,16 @@ describe('store: purchases, their decisions and payouts in the browser', () => {
     assert.equal(signedIn.status, 200, signedIn.message);
     // Its first session is spent, so no username dialog opens.
     await callApi(origin(), 'getstartdata', { session: String(signedIn.data!.session) });
-    demoPage = await openApp(fixture.browser, origin(), { storage: { '@user': signedIn.data } });
+    const opened = await openApp(fixture.browser, origin(), {
+      storage: { '@user': signedIn.data },
+    });
+    demoPage = { ...opened, coins: Number(signedIn.data!.coins) };
     await demoPage.page.waitForSelector(SESSION.authenticated);
     return demoPage;
   }
 
   it('buys a game with Coins after "Proceed", and follows it from PENDING to APPROVED', async () => {
-    const { page, requests } = await signedInDemo();
+    const { page, requests, coins: demoCoins } = await signedInDemo();
     const purchasesSent = () => requests.filter((path) => path === '/api/purchasestoreitem');
     await goTo(page, 'Store');
     await shownText(page, 'Exchange Coins for Money').waitFor();
@@ -96,13 +101,13 @@ describe('store: purchases, their decisions and payouts in the browser', () => {
     await shownText(page, 'Cancel').click();
     await shownText(page, 'Buy with Coins').waitFor();
     assert.equal(purchasesSent().length, 0);
-    assert.equal(await coinsInStore(page), DEMO_COINS);
+    assert.equal(await coinsInStore(page), demoCoins);
 
     await shownText(page, 'Buy with Coins').click();
     await shownText(page, 'Proceed').click();
     await shownText(page, 'Purchase Successful').waitFor();
     assert.equal(purchasesSent().length, 1);
-    assert.equal(await coinsInStore(page), DEMO_COINS - GAME.coins);
+    assert.equal(await coinsInStore(page), demoCoins - GAME.coins);
     await shots(page, 'purchase-success');
     await page.getByText('Close', { exact: true }).filter({ visible: true }).click();
 
@@ -139,9 +144,10 @@ describe('store: purchases, their decisions and payouts in the browser', () => {
   });
 
   it('pays out to a corrected e-mail, and a refunded payout gives the Coins back', async () => {
-    const { page, requests } = await signedInDemo();
+    const { page, requests, coins: demoCoins } = await signedInDemo();
     const payoutsSent = () => requests.filter((path) => path === '/api/payout');
-    const coins = DEMO_COINS - GAME.coins;
+    const coins = demoCoins - GAME.coins;
+    const payoutButton = `Payout $${payoutValue(coins, INITIAL_COINS_PER_DOLLAR)}`;
     await tab(page, 'Deals').click();
     await shownText(page, 'Payout').first().click();
     await shownText(page, `${coins} Coins`).first().waitFor();
@@ -156,20 +162,21 @@ describe('store: purchases, their decisions and payouts in the browser', () => {
     await waitForStill(page.getByTestId('dialog-card'));
     await shots(page, 'payout-dialog');
     await field.fill('pay.me@@example');
-    await shownText(page, 'Payout $9.5').click();
+    await shownText(page, payoutButton).click();
     await shownText(page, 'Please check your PayPal e-mail and try again.').waitFor();
     await shots(page, 'payout-email-invalid');
     await page.getByText('Close', { exact: true }).filter({ visible: true }).click();
     assert.equal(payoutsSent().length, 0);
 
     await field.fill('Pay.Me@example.com');
-    await shownText(page, 'Payout $9.5').click();
+    await shownText(page, payoutButton).click();
     await shownText(page, 'Payout Successful').waitFor();
     assert.equal(payoutsSent().length, 1);
     assert.equal(await coinsInStore(page), 0);
     await shots(page, 'payout-success');
     await page.getByText('Close', { exact: true }).filter({ visible: true }).click();
-    await shownText(page, 'Collect ').or(shownText(page, '5000 more Coins ')).first().waitFor();
+    // With 0 Coins the page shows how far the minimum is again.
+    await page.getByTestId('payout-minimum').filter({ visible: true }).waitFor();
 
     const pending = await local<Array<{ id: number; paypal_email: string; coins: number }>>(
       'GET',
