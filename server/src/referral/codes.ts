@@ -47,6 +47,20 @@ export function codeKey(text: string): string {
   return text.toUpperCase();
 }
 
+/** Enables or disables a user's code; false: no such code. */
+export async function setReferralCodeEnabled(
+  db: Db,
+  code: string,
+  enabled: boolean,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('referral_codes')
+    .set({ enabled: enabled ? 1 : 0 })
+    .where('code', '=', codeKey(code))
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
 function codeRow(db: Db, userId: number) {
   return db
     .selectFrom('referral_codes')

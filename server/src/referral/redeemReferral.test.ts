@@ -245,3 +245,31 @@ describe('referral codes', () => {
     assert.equal((await redeem(user.session, code)).status, 200);
   });
 });
+
+describe('the local route that disables a code', () => {
+  let server: TestServer;
+  before(async () => (server = await startTestServer({ demoData: false })));
+  after(() => server.close());
+
+  it('turns a code off and on again; it refuses what it cannot do', async () => {
+    const inviter = await server.signUp();
+    const friend = await verifiedUser(server);
+    const code = await codeOf(server.app.db, inviter.userId);
+    const post = (path: string) => server.app.inject({ method: 'POST', url: path });
+
+    const cases: Array<[string, number]> = [
+      [`/local/referral/codes/${code.toLowerCase()}?enabled=false`, 200],
+      [`/local/referral/codes/${code}?enabled=maybe`, 400],
+      ['/local/referral/codes/NOSUCH?enabled=true', 404],
+    ];
+    for (const [path, status] of cases) assert.equal((await post(path)).statusCode, status, path);
+    const refused = await server.call('redeemreferral', { session: friend.session, code });
+    assert.equal(refused.message, ResultCode.codeStatusInvalid);
+
+    assert.equal((await post(`/local/referral/codes/${code}?enabled=true`)).statusCode, 200);
+    assert.equal(
+      (await server.call('redeemreferral', { session: friend.session, code })).status,
+      200,
+    );
+  });
+});

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
-import { referralCodeOf } from './codes';
+import { codeKey, referralCodeOf, setReferralCodeEnabled } from './codes';
 import type { ReferralContext } from './context';
 import { collectReferralEarnings } from './earnings';
 import { redeemPromo } from './redeemPromo';
@@ -29,8 +29,20 @@ export function referralRoutes({ db, originOf }: ReferralContext): ApiRoute[] {
   ];
 }
 
-/** The local services' referral routes under /local/ (registered only when they are on). */
-export function registerLocalReferralRoutes(
-  _app: FastifyInstance,
-  _context: ReferralContext,
-): void {}
+/**
+ * The local services' referral routes under /local/ (registered only when they are on):
+ * `POST /local/referral/codes/<code>?enabled=false` disables a user's code (`true` enables it).
+ */
+export function registerLocalReferralRoutes(app: FastifyInstance, { db }: ReferralContext): void {
+  app.post('/local/referral/codes/:code', async (request, reply) => {
+    const { code } = request.params as { code: string };
+    const { enabled } = request.query as { enabled?: string };
+    if (enabled !== 'true' && enabled !== 'false') {
+      return reply.code(400).send({ error: 'enabled must be true or false' });
+    }
+    const changed = await setReferralCodeEnabled(db, code, enabled === 'true');
+    return changed
+      ? { code: codeKey(code), enabled: enabled === 'true' }
+      : reply.code(404).send({ error: 'no such code' });
+  });
+}
