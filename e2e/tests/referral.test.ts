@@ -73,6 +73,14 @@ describe('referrals and promo codes in the browser', () => {
     await shownText(page, 'Rewards').waitFor();
     await shownText(page, '250 Coins').waitFor();
     await shoot(page, 'referral-redeem', shownText(page, '250 Coins'));
+    // The box of the welcome reward shows what it may hold, with no way to open it.
+    await shownText(page, 'Wooden Chest').click();
+    const boxDialog = page.getByTestId('dialog-card');
+    await waitForStill(boxDialog);
+    await shoot(page, 'referral-redeem-box', boxDialog);
+    assert.equal(await page.getByText('Open Mystery Box', { exact: true }).count(), 0);
+    await page.keyboard.press('Escape');
+    await boxDialog.waitFor({ state: 'detached' });
     await shownText(page, 'Use Referral Code').click();
     await page.getByText('Please verify your e-mail', { exact: true }).waitFor();
     await page.getByText('Verify e-mail address', { exact: true }).last().click();
