@@ -82,6 +82,7 @@ export function InventoryArtifacts() {
   return (
     <TitleBarScreen title="Inventory">
       <ScrollView
+        testID="artifacts-scroll"
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         refreshControl={

@@ -70,6 +70,7 @@ export function InventoryMystery() {
     <View style={styles.root}>
       <TitleBarScreen title="Inventory">
         <ScrollView
+          testID="chests-scroll"
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
           refreshControl={
