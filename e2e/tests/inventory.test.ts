@@ -157,6 +157,12 @@ describe('inventory: chests, collections and item details in the browser', () =>
     // The dragon chest opened before may have dropped one more of them.
     await page.getByText(/You have collected [23]\/5 Artifacts\./).waitFor();
     assert.equal(await page.getByText('Collect Rewards', { exact: true }).count(), 0);
+    // An artifact's row opens its item dialog above the collection's, which stays.
+    await page.getByText('Storm Trident', { exact: true }).click();
+    await page.getByText('Epic, Ocean Collection').waitFor();
+    await page.getByText('Close', { exact: true }).filter({ visible: true }).click();
+    await page.getByText('Epic, Ocean Collection').waitFor({ state: 'detached' });
+    await page.getByText(/You have collected [23]\/5 Artifacts\./).waitFor();
     await page.getByTestId('dialog-header').click();
     await page.getByText(/You have collected [23]\/5 Artifacts\./).waitFor({ state: 'detached' });
     await page.context().close();
