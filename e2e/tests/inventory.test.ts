@@ -100,6 +100,17 @@ describe('inventory: chests, collections and item details in the browser', () =>
     await page.getByText('Collect', { exact: true }).filter({ visible: true }).last().click();
     await page.getByText('New items in your inventory!').waitFor();
     // The dragon chest drops one rare, one epic and one legendary item.
+    const { globals } = await storeState<{
+      globals: {
+        data: { collectedModal: { collected: { items: { name: string; rarity: string }[] } } };
+      };
+    }>(page);
+    const dropped = globals.data.collectedModal.collected.items;
+    assert.deepEqual(
+      dropped.map((item) => item.rarity),
+      ['rare', 'epic', 'legendary'],
+    );
+    for (const { name } of dropped) await shown(page, name).first().waitFor();
     await waitForStill(page.getByTestId('dialog-card').filter({ visible: true }).last());
     await screenshot(page, 'inventory-collected');
     await page.getByText('Close', { exact: true }).filter({ visible: true }).click();
