@@ -7,9 +7,7 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
-
-type Rgb = [number, number, number];
+import { mix, png, type Rgb } from './png';
 
 interface Banner {
   kind: 'banner';
@@ -162,50 +160,6 @@ function drawIcon({ colour }: Icon, size: number = ICON_SIZE): Buffer {
 function disc(x: number, y: number, cx: number, cy: number, radius: number): number {
   const distance = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
   return Math.min(Math.max(radius - distance + 0.5, 0), 1);
-}
-
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  return a.map((c, i) => Math.round(c + (b[i] - c) * t)) as Rgb;
-}
-
-/** An 8-bit RGBA PNG. */
-function png(width: number, height: number, pixel: (x: number, y: number) => number[]): Buffer {
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 4 + 1);
-    for (let x = 0; x < width; x += 1) rows.set(pixel(x, y), row + 1 + x * 4);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 for (const [path, image] of Object.entries(IMAGES)) {

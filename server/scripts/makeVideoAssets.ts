@@ -1,18 +1,18 @@
 /**
  * Draws the video partner programme's own pictures into server/assets/images: the YouTube and
  * TikTok marks the app shows beside the platforms' names, and the thumbnail of a video whose
- * platform told us none. Run with `npx tsx src/video/makeVideoAssets.ts`; the images are
+ * platform told us none. Run with `npm run -w server assets`; the images are
  * committed.
  */
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { png } from './png';
 
 type Rgba = [number, number, number, number];
 type Shape = (x: number, y: number) => number;
 
-const imagesDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'images');
+const imagesDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 
 /** Coverage of a rounded rectangle at a pixel centre, with a one-pixel soft edge. */
 function roundedRect(
@@ -100,46 +100,6 @@ function over(under: Rgba, top: Rgba, coverage: number): Rgba {
 
 const solid = (colour: Rgba) => () => colour;
 const white: Rgba = [255, 255, 255, 255];
-
-/** An 8-bit RGBA PNG. */
-function png(width: number, height: number, pixel: (x: number, y: number) => number[]): Buffer {
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 4 + 1);
-    for (let x = 0; x < width; x += 1) rows.set(pixel(x, y), row + 1 + x * 4);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 const youtubeLogo = paint(256, 180, [
   [roundedRect(8, 8, 240, 164, 44), solid([255, 0, 0, 255])],
