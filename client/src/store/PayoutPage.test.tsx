@@ -43,7 +43,7 @@ describe('PayoutPage', () => {
     expect(screen.getByText('1000 Coins')).toBeTruthy();
     expect(screen.getByText('750 more Coins')).toBeTruthy();
     expect(screen.getByTestId('payout-progress-fill')).toHaveStyle({ width: '25%' });
-    expect(style('250 Coins').color).toBe(colors.unavailable);
+    expect(style('250 Coins').color).toBe(colors.payoutNotAllowed);
     const button = screen.getByRole('button', { name: 'Payout' });
     expect(StyleSheet.flatten(button.props.style as StyleProp<ViewStyle>).backgroundColor).toBe(
       colors.unavailable,

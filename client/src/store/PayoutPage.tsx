@@ -78,7 +78,7 @@ export function PayoutPage() {
 
 /** The colour of the page's values: amber while a payout is allowed, grey otherwise. */
 export function getActiveColor(allowed: boolean): string {
-  return allowed ? colors.amber : colors.unavailable;
+  return allowed ? colors.amber : colors.payoutNotAllowed;
 }
 
 const styles = StyleSheet.create({

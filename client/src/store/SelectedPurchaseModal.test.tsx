@@ -102,7 +102,7 @@ describe('SelectedPurchaseModal', () => {
   ])('with %s the button works or is grey', async (_case, balance, text, works) => {
     const { store, user } = openDialog(balance);
     const button = await screen.findByRole('button', { name: text });
-    expect(colourOf(button)).toBe(works ? colors.accent : colors.unavailable);
+    expect(colourOf(button)).toBe(works ? colors.accent : colors.unaffordable);
     await user.press(button);
     const { queryModal } = store.getState().globals.data;
     expect(queryModal.enabled).toBe(works);

@@ -157,7 +157,7 @@ function PurchaseDialog({ storeId }: { storeId: string | number }) {
         style={[
           styles.shared,
           index > 0 && styles.divided,
-          !affordable && { backgroundColor: colors.unavailable },
+          !affordable && { backgroundColor: colors.unaffordable },
         ]}
       />
     );

@@ -14,6 +14,8 @@ describe('theme colours with meaning', () => {
     ['epic', rarityColors.epic, '#02a0d9'],
     ['legendary', rarityColors.legendary, '#41bf02'],
     ['the loading overlay tint: black at 0x20', colors.scrim.loading, '#00000020'],
+    ['a price above the balance', colors.unaffordable, '#bfbfbf'],
+    ['payout values while no payout is allowed', colors.payoutNotAllowed, '#b8b8b8'],
   ])('%s is %s', (_name, value, expected) => {
     expect(value).toBe(expected);
   });

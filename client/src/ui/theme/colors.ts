@@ -17,6 +17,10 @@ export const colors = {
   accentWashRule: '#f3c9ab',
   /** An action that is not available. */
   unavailable: '#9e9e9e',
+  /** A buy button whose price is above the user's balance. */
+  unaffordable: '#bfbfbf',
+  /** The payout page's values while a payout is not allowed yet. */
+  payoutNotAllowed: '#b8b8b8',
   /** The dot before the users-online count. */
   online: '#3ba623',
   /** Google's button on the sign-in page. */
