@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { settled } from '../testing/settled';
 import { envelope, startTestServer, type TestServer } from '../testing/testServer';
@@ -40,6 +41,16 @@ async function showScreen() {
 }
 
 describe('ReferralHome and its About tab', () => {
+  it('labels its tabs at 14 points', async () => {
+    server.on('/api/getreferralabout', envelope({ general: { code: 'K7QM2X' } }));
+    await showScreen();
+    for (const label of ['Dashboard', 'Redeem']) {
+      expect(StyleSheet.flatten(screen.getByText(label).props.style)).toMatchObject({
+        fontSize: 14,
+      });
+    }
+  });
+
   it('opens on About: the code to copy, the rewards and the rules', async () => {
     server.on('/api/getreferralabout', envelope({ general: { code: 'K7QM2X' } }));
     const toast = jest.spyOn(Toast, 'show');

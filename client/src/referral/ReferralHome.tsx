@@ -1,4 +1,5 @@
 import type { ReferralTabParamList } from '../core/navigation';
+import { fontSizes } from '../ui/theme';
 import { IconTabs, type IconTab } from '../ui/IconTabs';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { ReferralAbout } from './ReferralAbout';
@@ -23,5 +24,5 @@ export const referralTabs = [
  * screen lives.
  */
 export function ReferralHome() {
-  return <IconTabs tabs={referralTabs} initialRouteName="About" />;
+  return <IconTabs tabs={referralTabs} initialRouteName="About" labelSize={fontSizes.label} />;
 }

@@ -1,5 +1,6 @@
 import type { StoreTabParamList } from '../core/navigation';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
+import { fontSizes } from '../ui/theme';
 import { IconTabs, type IconTab } from '../ui/IconTabs';
 import { StoreDelivery } from './StoreDelivery';
 import { StoreLanding } from './StoreLanding';
@@ -17,5 +18,5 @@ export const storeTabs = [
 
 /** The "Store" drawer screen: the deals with the payout page, and the user's purchases. */
 export function StoreHome() {
-  return <IconTabs tabs={storeTabs} initialRouteName="Deals" />;
+  return <IconTabs tabs={storeTabs} initialRouteName="Deals" labelSize={fontSizes.label} />;
 }

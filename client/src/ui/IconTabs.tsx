@@ -18,6 +18,8 @@ export interface IconTabsProps<Route extends string> {
   /** In tab-bar order; a screen's table names its routes by its navigator's param list. */
   tabs: readonly IconTab<Route>[];
   initialRouteName: NoInfer<Route>;
+  /** The labels' type size; the navigator's own when not given. */
+  labelSize?: number;
 }
 
 const Tab = createBottomTabNavigator();
@@ -31,9 +33,20 @@ const screenOptions: BottomTabNavigationOptions = {
 };
 
 /** A drawer screen's bottom tabs, each with its picture and label. */
-export function IconTabs<Route extends string>({ tabs, initialRouteName }: IconTabsProps<Route>) {
+export function IconTabs<Route extends string>({
+  tabs,
+  initialRouteName,
+  labelSize,
+}: IconTabsProps<Route>) {
+  const options =
+    labelSize === undefined
+      ? screenOptions
+      : {
+          ...screenOptions,
+          tabBarLabelStyle: [screenOptions.tabBarLabelStyle, { fontSize: labelSize }],
+        };
   return (
-    <Tab.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+    <Tab.Navigator initialRouteName={initialRouteName} screenOptions={options}>
       {tabs.map(({ name, label, icon, component }) => (
         <Tab.Screen
           key={name}
