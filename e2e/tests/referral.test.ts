@@ -8,7 +8,7 @@ import { callApi, registerUser } from '../support/api';
 import { openApp } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
 import { SESSION, goTo, openSignedIn, shownText, storeState } from '../support/flows';
-import { waitForStill } from '../support/waitFor';
+import { waitFor, waitForStill } from '../support/waitFor';
 
 const SHOTS = process.env.QUENDRIX_SHOTS_DIR ?? '/tmp/shots-referral';
 
@@ -119,12 +119,19 @@ describe('referrals and promo codes in the browser', () => {
     await shownText(inviterPage, '1 Users').waitFor();
     await shoot(inviterPage, 'referral-dashboard', shownText(inviterPage, friend.username));
     await shownText(inviterPage, 'Collect Earnings').click();
+    // The sidebar's own "0 Coins" shows before the collection too: wait for its outcome.
+    const after = await waitFor(
+      async () => {
+        const state = await storeState<{ user: { data: { coins: number } } }>(inviterPage);
+        return state.user.data.coins === 100 && state;
+      },
+      { awaited: 'the collected Coins in the store' },
+    );
+    assert.equal(after.user.data.coins, 100);
     await shownText(inviterPage, '0 Coins').waitFor();
     await shownText(inviterPage, 'Collect Earnings').waitFor({ state: 'detached' });
     const wallet = await callApi<Wallet>(origin(), 'getuserwallet', { session: inviter.session });
     assert.equal(wallet.data!.coins, 100);
-    const after = await storeState<{ user: { data: { coins: number } } }>(inviterPage);
-    assert.equal(after.user.data.coins, 100);
     await inviterPage.context().close();
   });
 
