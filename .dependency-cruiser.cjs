@@ -79,7 +79,8 @@ module.exports = {
       comment: 'A cycle ties its modules into one: none can be read, tested or moved alone.',
       severity: 'warn',
       from: {},
-      to: { circular: true },
+      // A type that two modules name of each other ties nothing together at run time.
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'not-to-unresolvable',

@@ -8,9 +8,8 @@ export const repoRoot = resolve(fileURLToPath(import.meta.url), '../..');
 export const CHECKED_FOLDERS = ['protocol', 'server', 'client', 'e2e', 'bench'];
 
 /**
- * Checks `folders` (relative to `baseDir`) against the rules of .dependency-cruiser.cjs.
- * This is what `depcruise --config .dependency-cruiser.cjs <folders>` does; the command
- * itself refuses to start on Node.js 20, while its programming interface runs there.
+ * Checks `folders` (relative to `baseDir`) against the rules of .dependency-cruiser.cjs, as
+ * `npm run check:imports` does for the whole repository; the rules' tests use it on fixtures.
  */
 export async function checkImportRules(
   folders: string[] = CHECKED_FOLDERS,
