@@ -24,6 +24,10 @@ export interface IconTabsProps<Route extends string> {
 
 const Tab = createBottomTabNavigator();
 
+// The navigator's own bar height and label size on a phone.
+const TAB_BAR_HEIGHT = 49;
+const DEFAULT_LABEL_SIZE = 10;
+
 // Each tab draws its own top; the icons keep their own colours.
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -44,6 +48,8 @@ export function IconTabs<Route extends string>({
       : {
           ...screenOptions,
           tabBarLabelStyle: [screenOptions.tabBarLabelStyle, { fontSize: labelSize }],
+          // The bar grows with its labels, so that larger ones are not cut off at its foot.
+          tabBarStyle: { height: TAB_BAR_HEIGHT + labelSize - DEFAULT_LABEL_SIZE },
         };
   return (
     <Tab.Navigator initialRouteName={initialRouteName} screenOptions={options}>
