@@ -1,68 +1,207 @@
-// API throughput and latency on loopback: signed /getconfig and /authenticate by session
-// against a bare Fastify route, one autocannon run each. Run: npm run -w bench api
+// API throughput and latency on loopback against a bare Fastify route, measured in one run.
+// The service runs as `npm start` runs it: a database file in WAL mode, the default log
+// level, its own seed. Each route is warmed up, then loaded; every reply must be a success
+// envelope, checked on every response of the run.
+//
+//   npm run -w bench api                    demo data
+//   npm run -w bench api -- --scale         demo data and the large database side by side
+//
+// BENCH_SECONDS (5), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (10), BENCH_ONLY (a route name part).
 import autocannon from 'autocannon';
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_APP_KEY, signParameters } from '@quendrix/protocol';
-import { startListening } from './support/processes';
+import { startListening, type Child } from './support/processes';
+import { fillScaleData, SCALE } from './support/scaleData';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '..');
-const seconds = Number(process.env.BENCH_SECONDS ?? 10);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const warmupSeconds = Number(process.env.BENCH_WARMUP_SECONDS ?? 2);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const only = process.env.BENCH_ONLY ?? '';
+const scale = process.argv.includes('--scale');
 
 const signedQuery = (params: Record<string, string>) =>
   new URLSearchParams({ ...params, secret: signParameters(params, LOCAL_APP_KEY) }).toString();
 
-async function run(title: string, url: string, method: 'GET' | 'POST') {
-  const result = await autocannon({ url, method, connections, duration: seconds });
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${title}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
-  }
-  return { title, rps: result.requests.average, p99: result.latency.p99 };
+interface Route {
+  title: string;
+  method: 'GET' | 'POST';
+  path: string;
 }
 
-const bare = await startListening(['--import', 'tsx', join(here, 'bare-server.ts')], { cwd: here });
-const api = await startListening(['--import', 'tsx', 'src/main.ts'], {
-  cwd: join(repoRoot, 'server'),
-  env: { QUENDRIX_DB: ':memory:', QUENDRIX_SCRYPT_N: '1024' },
-});
+interface Figures {
+  rps: number;
+  p99: number;
+}
 
-try {
-  const email = `bench${Date.now()}@example.com`;
-  const password = createHash('sha256').update('bench password').digest('hex');
-  const register = await fetch(
-    `${api.origin}/api/register?${signedQuery({ email, username: 'bench', password })}`,
-    { method: 'POST' },
-  );
-  const session = ((await register.json()) as { data: { session: string } }).data.session;
+/** A reply counts only if it is an envelope with status 200. */
+function isSuccess(body: string): boolean {
+  try {
+    return (JSON.parse(body) as { status?: unknown }).status === 200;
+  } catch {
+    return false;
+  }
+}
 
-  const rows = [
-    await run('bare Fastify route', `${bare.origin}/bare`, 'GET'),
-    await run('GET /getconfig (signed)', `${api.origin}/api/getconfig?${signedQuery({})}`, 'GET'),
-    await run(
-      'POST /authenticate by session',
-      `${api.origin}/api/authenticate?${signedQuery({ session })}`,
-      'POST',
-    ),
-  ];
-  const floor = rows[0].rps;
-  console.log(`\n${connections} connections, ${seconds} s each, loopback\n`);
-  console.log(
-    'route'.padEnd(32),
-    'req/s'.padStart(10),
-    'p99 ms'.padStart(8),
-    'vs bare'.padStart(8),
-  );
-  for (const row of rows) {
-    console.log(
-      row.title.padEnd(32),
-      row.rps.toFixed(0).padStart(10),
-      String(row.p99).padStart(8),
-      (row.rps / floor).toFixed(2).padStart(8),
+async function load(origin: string, route: Route, duration: number): Promise<Figures> {
+  let refused = 0;
+  let sample = '';
+  const result = await autocannon({
+    url: origin,
+    connections,
+    duration,
+    requests: [
+      {
+        method: route.method,
+        path: route.path,
+        onResponse: (_status: number, body: string) => {
+          if (!isSuccess(body)) {
+            refused += 1;
+            sample ||= body.slice(0, 200);
+          }
+        },
+      },
+    ],
+  });
+  if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0 || refused > 0) {
+    throw new Error(
+      `${route.title}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} ` +
+        `time-outs, ${refused} replies that are no success envelope (${sample})`,
     );
   }
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+async function measure(origin: string, route: Route): Promise<Figures> {
+  if (warmupSeconds > 0) await load(origin, route, warmupSeconds);
+  return load(origin, route, seconds);
+}
+
+async function startService(databaseFile: string): Promise<Child> {
+  return startListening(['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(repoRoot, 'server'),
+    env: { QUENDRIX_DB: databaseFile },
+  });
+}
+
+async function signIn(origin: string): Promise<{ session: string; userId: string }> {
+  const email = `bench${Date.now()}@example.com`;
+  const password = createHash('sha256').update('bench password').digest('hex');
+  const reply = await fetch(
+    `${origin}/api/register?${signedQuery({ email, username: `bench${Date.now() % 1e6}`, password })}`,
+    { method: 'POST' },
+  );
+  const envelope = (await reply.json()) as {
+    status: number;
+    data: { session: string; userId: string };
+  };
+  if (envelope.status !== 200) throw new Error(`register: ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
+async function firstOfferId(origin: string, session: string): Promise<string> {
+  const reply = await fetch(
+    `${origin}/api/getoffers?${signedQuery({ session, page: '0', country: 'US', sort: 'bigreward' })}`,
+  );
+  const envelope = (await reply.json()) as { data: { offer_id: number }[] };
+  return String(envelope.data[0].offer_id);
+}
+
+async function apiRoutes(origin: string, lastPage: number): Promise<Route[]> {
+  const { session, userId } = await signIn(origin);
+  const offerId = await firstOfferId(origin, session);
+  const offers = (sort: string, page: number): Route => ({
+    title: `GET /getoffers ${sort} p${page}`,
+    method: 'GET',
+    path: `/api/getoffers?${signedQuery({ session, page: String(page), country: 'US', sort })}`,
+  });
+  const sorts = ['trending', 'bonus', 'easy', 'bigreward'];
+  return [
+    { title: 'GET /getconfig (signed)', method: 'GET', path: `/api/getconfig?${signedQuery({})}` },
+    {
+      title: 'POST /authenticate by session',
+      method: 'POST',
+      path: `/api/authenticate?${signedQuery({ session })}`,
+    },
+    ...sorts.map((sort) => offers(sort, 0)),
+    ...(lastPage > 0 ? sorts.map((sort) => offers(sort, lastPage)) : []),
+    {
+      title: 'GET /getofferbyid',
+      method: 'GET',
+      path: `/api/getofferbyid?${signedQuery({ session, offerId, country: 'US' })}`,
+    },
+    {
+      title: 'GET /getdailygiveawayslist',
+      method: 'GET',
+      path: `/api/getdailygiveawayslist?${signedQuery({ userId })}`,
+    },
+  ];
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'quendrix-bench-'));
+const children: Child[] = [];
+try {
+  const bare = await startListening(['--import', 'tsx', join(here, 'bare-server.ts')], {
+    cwd: here,
+  });
+  children.push(bare);
+  const demo = await startService(join(dir, 'demo.sqlite'));
+  children.push(demo);
+  let large: Child | undefined;
+  if (scale) {
+    const file = join(dir, 'scale.sqlite');
+    // The server migrates and seeds the file, then the large data goes in beside its own.
+    await (await startService(file)).stop();
+    const started = Date.now();
+    fillScaleData(file);
+    console.log(`large database generated in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    large = await startService(file);
+    children.push(large);
+  }
+
+  // The last full page of the large catalogue: no page may cost much more than page 0.
+  const lastPage = scale ? Math.floor(SCALE.offers / 25) - 1 : 0;
+  const routes = (await apiRoutes(demo.origin, lastPage)).filter((r) => r.title.includes(only));
+  const largeRoutes = large
+    ? (await apiRoutes(large.origin, lastPage)).filter((r) => r.title.includes(only))
+    : [];
+
+  const floor = await measure(bare.origin, {
+    title: 'bare Fastify route',
+    method: 'GET',
+    path: '/bare',
+  });
+  const rows: string[][] = [];
+  const cell = (f: Figures | undefined) => (f ? [f.rps.toFixed(0), f.p99.toFixed(1)] : ['', '']);
+  rows.push(['bare Fastify route', ...cell(floor), '1.00', '', '', '']);
+  for (const [index, route] of routes.entries()) {
+    const figures = await measure(demo.origin, route);
+    const big = large ? await measure(large.origin, largeRoutes[index]) : undefined;
+    rows.push([
+      route.title,
+      ...cell(figures),
+      (figures.rps / floor.rps).toFixed(2),
+      ...cell(big),
+      big ? (figures.rps / big.rps).toFixed(2) : '',
+    ]);
+  }
+
+  console.log(
+    `\n${connections} connections, ${warmupSeconds} s warm-up + ${seconds} s per route, loopback,` +
+      ` default log level, file database in WAL mode${scale ? `; large: ${SCALE.users} users, ${SCALE.offers} more offers, ${SCALE.clicks} starts, ${SCALE.ledgerRows} ledger rows` : ''}\n`,
+  );
+  const head = ['route', 'req/s', 'p99 ms', 'vs bare', 'large req/s', 'large p99', 'demo/large'];
+  const widths = [34, 9, 8, 8, 12, 10, 11];
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' ');
+  console.log(line(scale ? head : head.slice(0, 4)));
+  for (const row of rows) console.log(line(scale ? row : row.slice(0, 4)));
 } finally {
-  await Promise.all([bare.stop(), api.stop()]);
+  await Promise.all(children.map((child) => child.stop()));
+  rmSync(dir, { recursive: true, force: true });
 }

@@ -6,7 +6,11 @@ export interface Child {
   stop(): Promise<void>;
 }
 
-/** Starts a Node program that prints a line containing "listening" when it is ready. */
+/**
+ * Starts a Node program that prints a line containing "listening" when it is ready. Its
+ * output is read and dropped, so that a server logging every request at info is measured
+ * as it runs in production (writing its log), without the pipe filling up.
+ */
 export async function startListening(
   args: string[],
   options: { cwd: string; env?: Record<string, string> },
@@ -14,13 +18,7 @@ export async function startListening(
   const port = await freePort();
   const child = spawn(process.execPath, args, {
     cwd: options.cwd,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      LOG_LEVEL: 'warn',
-      ...options.env,
-    },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   await waitFor(child, /listening/i);
@@ -32,7 +30,15 @@ function waitFor(child: ChildProcess, pattern: RegExp): Promise<void> {
   return new Promise((ready, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk;
-      if (pattern.test(output)) ready();
+      if (pattern.test(output)) {
+        output = '';
+        child.stdout?.off('data', onData);
+        child.stderr?.off('data', onData);
+        child.stdout?.resume();
+        child.stderr?.resume();
+        child.removeAllListeners('exit');
+        ready();
+      }
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);

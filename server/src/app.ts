@@ -32,7 +32,7 @@ import {
   ignoreRequestBodies,
   installErrorHandling,
 } from './http/errorHandling';
-import { loggerOptions } from './http/logging';
+import { loggerOptions, OneLinePerRequest } from './http/logging';
 import { readQueryString } from './http/queryString';
 import { GroupedWindowStore } from './http/rateLimitStore';
 import {
@@ -70,6 +70,7 @@ const BODY_LIMIT = 64 * 1024;
 export function buildServer(settings: Settings): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(settings),
+    logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkErrorHandler,
     routerOptions: { querystringParser: readQueryString },

@@ -1,6 +1,7 @@
 import { Migrator } from 'kysely/migration';
 import { migrations } from './migrations';
 import type { Db } from './schema';
+import { watchTables } from './writeWatch';
 
 /** Brings the schema to the newest version; the pending migrations run in one write transaction. */
 export async function migrateToLatest(db: Db): Promise<void> {
@@ -13,4 +14,5 @@ export async function migrateToLatest(db: Db): Promise<void> {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName;
     throw new Error(`database migration ${failed ?? ''} failed`, { cause: error });
   }
+  await watchTables(db);
 }

@@ -67,4 +67,33 @@ describe('request logging', () => {
     for (const secret of secrets) assert.ok(!output.includes(secret), `log holds ${secret}`);
     assert.ok(!output.includes('?'), 'log holds a query string');
   });
+
+  it('writes one info line per request, with its path, status and time', async () => {
+    const lines: Array<Record<string, unknown>> = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        for (const line of String(chunk).split('\n')) if (line) lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    const server = await startTestServer({ logLevel: 'info', logStream });
+    const requests: Array<[path: string, statusCode: number]> = [];
+    for (const path of ['/api/getconfig', '/api/getdailyrewards', '/api/nothing', '/nowhere']) {
+      requests.push([path, (await server.app.inject({ method: 'GET', url: path })).statusCode]);
+    }
+    await server.close();
+
+    const requestLines = lines.filter((line) => line.req !== undefined || line.res !== undefined);
+    assert.deepEqual(
+      requestLines.map((line) => [
+        (line.req as { path: string }).path,
+        (line.res as { statusCode: number }).statusCode,
+      ]),
+      requests,
+    );
+    for (const line of requestLines) {
+      assert.equal(line.level, 30);
+      assert.equal(typeof line.responseTime, 'number');
+    }
+  });
 });

@@ -1,4 +1,9 @@
-import type { FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { Settings } from '../settings';
 import { pathOf } from './paths';
 
@@ -16,4 +21,22 @@ export function loggerOptions(settings: Settings): FastifyServerOptions['logger'
       res: (reply) => ({ statusCode: reply.statusCode }),
     },
   };
+}
+
+/**
+ * One line per request, written when the reply has gone, in place of Fastify's two (one on
+ * arrival, one on completion): the same fields, half the log writes on the hot path.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }
