@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO_GRANTS } from '../accounts/demoAccount';
 import { DEMO_PLAYER_NAMES } from '../accounts/demoPlayers';
+import { DEMO_HOLDINGS } from '../inventory/demoInventory';
 import { OFFER_REASON } from '../offers/completions/completionPayments';
 import { startTestServer } from '../testing/testServer';
 import { seed } from './seed';
@@ -40,10 +41,11 @@ describe('seeding', () => {
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('reason', '=', OFFER_REASON)
       .executeTakeFirstOrThrow();
-    // The demo players' daily Tokens and offer earnings are in the ledger too.
+    // The demo account's artifacts and boxes, the demo players' daily Tokens and offer
+    // earnings are in the ledger too.
     assert.deepEqual(seeded, [
       1 + DEMO_PLAYER_NAMES.length,
-      DEMO_GRANTS.length + DEMO_PLAYER_NAMES.length + Number(offerEntries.n),
+      DEMO_GRANTS.length + DEMO_HOLDINGS.length + DEMO_PLAYER_NAMES.length + Number(offerEntries.n),
       1,
     ]);
 

@@ -1,6 +1,7 @@
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { DEMO_ITEMS } from '../items/demoItems';
+import { grantDemoHoldings } from './demoHoldings';
 import {
   BASE_MYSTERY_CONTENTS,
   DEMO_BOXES,
@@ -19,7 +20,9 @@ export async function seedInventoryData(db: Db, options: { demoData: boolean }):
       .values([...BASE_MYSTERY_CONTENTS])
       .onConflict((conflict) => conflict.column('box_id').doNothing())
       .execute();
-    if (options.demoData) await seedDemoCatalogue(trx);
+    if (!options.demoData) return;
+    await seedDemoCatalogue(trx);
+    await grantDemoHoldings(trx);
   });
 }
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_EMAIL, DEMO_GRANTS } from '../accounts/demoAccount';
 import { findUserByEmail } from '../accounts/users';
+import { DEMO_HOLDINGS } from '../inventory/demoInventory';
 import { writeTransaction } from '../db/transactions';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import {
@@ -20,7 +21,9 @@ describe('ledger', () => {
   it('re-derives the demo balances from its entries', async () => {
     const { db } = server.app;
     const demo = (await findUserByEmail(db, DEMO_EMAIL))!;
-    const expected = { coins: 12_500, gems: 340, tickets: 25, tokens: 40 };
+    const holdings: Record<string, number> = {};
+    for (const currency of DEMO_HOLDINGS) holdings[currency] = (holdings[currency] ?? 0) + 1;
+    const expected = { coins: 12_500, gems: 340, tickets: 25, tokens: 40, ...holdings };
     assert.deepEqual(await deriveBalances(db, demo.id), expected);
     assert.deepEqual(await balancesOf(db, demo.id), expected);
     assert.deepEqual(await walletOf(db, demo.id), { coins: 12_500, gems: 340, tickets: 25 });
@@ -29,7 +32,7 @@ describe('ledger', () => {
       .selectAll()
       .where('user_id', '=', demo.id)
       .execute();
-    assert.equal(entries.length, DEMO_GRANTS.length);
+    assert.equal(entries.length, DEMO_GRANTS.length + DEMO_HOLDINGS.length);
   });
 
   it('writes the entry and the balance together, or neither', async () => {
