@@ -47,8 +47,10 @@ import { outboxSender } from './mail/outbox';
 import { smtpSender } from './mail/smtpSender';
 import { scheduleJobs, type Job } from './jobs/scheduler';
 import { registerServiceHook } from './service/localRoutes';
+import { localPayoutProvider } from './store/payoutProvider';
 import type { Settings } from './settings';
 import { registerWebRoutes } from './web/routes';
+import { registerOperatorConsole } from './operator/routes';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -171,4 +173,5 @@ export function buildServer(settings: Settings): FastifyInstance {
   const jobs: Job[] = [...dailyJobs(db), ...giveawayJobs(db)];
   scheduleJobs(app, jobs, settings.jobIntervalSeconds);
   return app;
+  registerOperatorConsole(app, { db, settings, payoutProvider: localPayoutProvider });
 }

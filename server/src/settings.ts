@@ -39,6 +39,13 @@ export interface VideoSettings {
   metadataTimeoutMs: number;
 }
 
+/** The operator console's accounts from the setting, and how long its sessions last. */
+export interface OperatorSettings {
+  /** Name, role and scrypt hash of each account the setting names (others come from the command). */
+  accounts: ReadonlyArray<{ name: string; role: 'viewer' | 'operator'; passwordHash: string }>;
+  sessionMinutes: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -72,6 +79,7 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
+  operators: OperatorSettings;
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = resolve(serverDir, '..');
 
@@ -167,9 +175,26 @@ function webAddress(env: Env, name: string): string | undefined {
   const value = text(env, name);
   if (value === undefined) return undefined;
   if (!/^https?:\/\/[^\s]+$/.test(value) || !URL.canParse(value)) {
+    operators: {
+      accounts: operatorAccounts(text(env, 'QUENDRIX_OPERATORS')),
+      sessionMinutes: integer(env, 'QUENDRIX_OPERATOR_SESSION_MINUTES', 1, 1440) ?? 480,
+    },
     throw new SettingsError(`${name} must be an http or https address`);
   }
   return value;
+/** "name=role:hash,...", the hash as `npm run -w server operator -- hash` prints it. */
+function operatorAccounts(value: string | undefined): OperatorSettings['accounts'] {
+  if (value === undefined) return [];
+  return value.split(',').map((entry) => {
+    const match = /^\s*([a-z0-9_.-]{1,40})=(viewer|operator):(scrypt\$\S+)\s*$/.exec(entry);
+    if (!match) {
+      // The value holds password hashes: the message never quotes it.
+      throw new SettingsError('QUENDRIX_OPERATORS must be name=viewer|operator:hash entries');
+    }
+    return { name: match[1]!, role: match[2] as 'viewer' | 'operator', passwordHash: match[3]! };
+  });
+}
+
 }
 
 /**

@@ -1,6 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db, Trx } from '../db/schema';
+import { ResultCode } from '@quendrix/protocol';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database, Db, Trx } from '../db/schema';
 import type { ApiSession } from '../http/apiRoutes';
+import { refuse } from '../http/refusal';
 import { nowSeconds } from '../time';
 
 /**
@@ -19,6 +22,8 @@ export function hashSessionToken(token: string): string {
 }
 
 export async function createSession(trx: Trx, userId: number, days: number): Promise<string> {
+  // A blocked account signs in no more, by any way of signing in.
+  if (await isBlocked(trx, userId)) refuse(ResultCode.authenticationFailed);
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
   const now = nowSeconds();
   await trx
@@ -52,6 +57,7 @@ export async function resolveSession(
     .select(['user_id', 'last_used_at'])
     .where('token_hash', '=', tokenHash)
     .where('expires_at', '>', now)
+    .where(notBlocked)
     .executeTakeFirst();
   if (!row) return null;
   if (now - row.last_used_at >= TOUCH_INTERVAL) {
@@ -77,9 +83,30 @@ export async function renewSession(
     .set({ last_used_at: now, expires_at: now + days * DAY })
     .where('token_hash', '=', hashSessionToken(token))
     .where('expires_at', '>', now)
+    .where(notBlocked)
     .returning('user_id')
     .executeTakeFirst();
   return row ? { userId: row.user_id, token } : null;
+}
+
+// Blocking ends an account's sessions; this keeps one begun at that moment from working.
+const notBlocked = (eb: ExpressionBuilder<Database, 'sessions'>) =>
+  eb.not(
+    eb.exists(
+      eb
+        .selectFrom('blocked_accounts')
+        .select('blocked_accounts.user_id')
+        .whereRef('blocked_accounts.user_id', '=', 'sessions.user_id'),
+    ),
+  );
+
+async function isBlocked(trx: Trx, userId: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('blocked_accounts')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 // Anything else cannot be one of ours; no need to hash it and ask the database.

@@ -4,6 +4,7 @@ import { dailyRewardsMigration } from '../daily/migration';
 import { giveawaysMigration } from '../giveaways/migration';
 import { itemsMigration } from '../items/migration';
 import { offersMigration } from '../offers/migration';
+import { operatorMigration } from '../operator/migration';
 import { inventoryMigration } from '../inventory/migration';
 import { storeMigration } from '../store/migration';
 import { referralMigration } from '../referral/migration';
@@ -139,3 +140,4 @@ export const migrations: Record<string, Migration> = {
   '0009_referrals': referralMigration,
   '0010_videos': videoMigration,
 };
+  '0011_operator': operatorMigration,

@@ -3,6 +3,7 @@ import type { DailyRewardTables } from '../daily/tables';
 import type { GiveawayTables } from '../giveaways/tables';
 import type { ItemTables } from '../items/tables';
 import type { OfferTables } from '../offers/tables';
+import type { OperatorTables } from '../operator/tables';
 import type { InventoryTables } from '../inventory/tables';
 import type { StoreTables } from '../store/tables';
 import type { ReferralTables } from '../referral/tables';
@@ -15,6 +16,7 @@ export interface Database
     GiveawayTables,
     ItemTables,
     OfferTables,
+    OperatorTables,
     InventoryTables,
     StoreTables,
     ReferralTables,

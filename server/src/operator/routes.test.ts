@@ -1,0 +1,373 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { PayoutReply, PurchasedStoreItem } from '@quendrix/protocol';
+import { balancesOf } from '../ledger/ledger';
+import { serviceState } from '../service/serviceState';
+import { addStoreItem, grant } from '../store/storeFixtures';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { addOperator, consoleClient, signedIn, type ConsoleClient } from './consoleFixtures';
+import { OPERATOR_COOKIE } from './routes';
+
+describe('operator console', () => {
+  let server: TestServer;
+  let alice: ConsoleClient;
+  let bob: ConsoleClient;
+  let viewer: ConsoleClient;
+  before(async () => {
+    server = await startTestServer({ demoData: false });
+    await addOperator(server.app, 'alice', 'operator');
+    await addOperator(server.app, 'bob', 'operator');
+    await addOperator(server.app, 'vera', 'viewer');
+    [alice, bob, viewer] = await Promise.all([
+      signedIn(server.app, 'alice'),
+      signedIn(server.app, 'bob'),
+      signedIn(server.app, 'vera'),
+    ]);
+  });
+  after(() => server.close());
+
+  const db = () => server.app.db;
+  const userIdOf = async (email: string) =>
+    (
+      await db()
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', email)
+        .executeTakeFirstOrThrow()
+    ).id;
+
+  /** A new player with `coins` and a pending purchase of an item costing 100 Coins. */
+  const pendingPurchase = async (coins = 300) => {
+    const user = await server.signUp();
+    const userId = await userIdOf(user.email);
+    await grant(db(), userId, 'coins', coins);
+    const storeId = await addStoreItem(db(), { coins_price: 100 });
+    const reply = await server.call<PurchasedStoreItem>('purchasestoreitem', {
+      session: user.session,
+      storeId,
+      currency: 'coins',
+      platform: 'PC',
+      region: 'EU',
+    });
+    assert.equal(reply.status, 200, reply.message);
+    const purchase = await db()
+      .selectFrom('store_purchases')
+      .select('id')
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return { user, userId, id: purchase.id };
+  };
+
+  const pendingPayout = async () => {
+    const user = await server.signUp();
+    const userId = await userIdOf(user.email);
+    await grant(db(), userId, 'coins', 5000);
+    const reply = await server.call<PayoutReply>('payout', {
+      session: user.session,
+      paypalEmail: 'pay@example.com',
+    });
+    assert.equal(reply.status, 200, reply.message);
+    return { user, userId, id: Number(reply.data!.payout_id) };
+  };
+
+  const auditOf = (subject: string) =>
+    db().selectFrom('operator_audit').selectAll().where('subject', '=', subject).execute();
+
+  describe('access', () => {
+    it('sends a stranger to the sign-in page and refuses their changes', async () => {
+      const stranger = consoleClient(server.app);
+      for (const path of [
+        '/operator',
+        '/operator/purchases',
+        '/operator/users/1',
+        '/operator/audit',
+      ]) {
+        const reply = await stranger.get(path);
+        assert.equal(reply.statusCode, 303, path);
+        assert.equal(reply.headers.location, '/operator/sign-in');
+      }
+      await stranger.get('/operator/sign-in');
+      const reply = await stranger.post('/operator/maintenance', { maintenance: 'on' });
+      assert.equal(reply.statusCode, 401);
+      assert.equal((await serviceState(db())).maintenance, false);
+    });
+
+    it('refuses a change without the CSRF token, with an app session, an expired session or a viewer', async () => {
+      const { id } = await pendingPurchase();
+      const user = await server.signUp();
+      const withAppSession = consoleClient(server.app);
+      await withAppSession.get('/operator/sign-in');
+      withAppSession.cookies.set(OPERATOR_COOKIE, user.session);
+      const expired = await signedIn(server.app, 'bob');
+      await db().updateTable('operator_sessions').set({ expires_at: 1 }).execute();
+      // Everyone else signs in again for the tests that follow.
+      const cases: Array<[string, () => Promise<{ statusCode: number }>, number]> = [
+        [
+          'no token',
+          () => alice.post(`/operator/purchases/${id}`, { decision: 'approve' }, { csrf: null }),
+          403,
+        ],
+        [
+          'a wrong token',
+          () => alice.post(`/operator/purchases/${id}`, { decision: 'approve' }, { csrf: 'x' }),
+          403,
+        ],
+        [
+          'an app session',
+          () => withAppSession.post(`/operator/purchases/${id}`, { decision: 'approve' }),
+          401,
+        ],
+        [
+          'an expired session',
+          () => expired.post(`/operator/purchases/${id}`, { decision: 'approve' }),
+          401,
+        ],
+      ];
+      for (const [name, send, status] of cases) {
+        assert.equal((await send()).statusCode, status, name);
+      }
+      [alice, bob, viewer] = await Promise.all([
+        signedIn(server.app, 'alice'),
+        signedIn(server.app, 'bob'),
+        signedIn(server.app, 'vera'),
+      ]);
+      const byViewer = await viewer.post(`/operator/purchases/${id}`, { decision: 'approve' });
+      assert.equal(byViewer.statusCode, 403);
+      assert.equal((await viewer.get('/operator/purchases')).statusCode, 200);
+      const purchase = await db()
+        .selectFrom('store_purchases')
+        .select('status')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      assert.equal(purchase.status, 'pending');
+    });
+
+    it('keeps app and console sessions apart: an operator token opens no app call', async () => {
+      const token = alice.cookies.get(OPERATOR_COOKIE)!;
+      const reply = await server.call('getstartdata', { session: token });
+      assert.equal(reply.message, 'authentication_failed');
+    });
+
+    it('sets a strict HttpOnly cookie, Secure off loopback, and a content security policy', async () => {
+      const client = consoleClient(server.app);
+      const page = await client.get('/operator/sign-in', { host: 'console.example.com' });
+      assert.match(String(page.headers['content-security-policy']), /default-src 'none'/);
+      assert.match(String(page.headers['content-security-policy']), /frame-ancestors 'none'/);
+      assert.equal(page.headers['x-content-type-options'], 'nosniff');
+      const reply = await client.post(
+        '/operator/sign-in',
+        { name: 'alice', password: 'a long operator password' },
+        { headers: { host: 'console.example.com' } },
+      );
+      assert.equal(reply.statusCode, 303);
+      const cookie = reply.cookies.find((c) => c.name === OPERATOR_COOKIE)!;
+      assert.equal(cookie.httpOnly, true);
+      assert.equal(cookie.sameSite, 'Strict');
+      assert.equal(cookie.secure, true);
+      assert.equal(cookie.path, '/operator');
+      const local = await signedIn(server.app, 'alice');
+      assert.ok(local.cookies.has(OPERATOR_COOKIE));
+    });
+
+    it('limits sign-in attempts per name, a right password included', async () => {
+      const limited = await startTestServer({ demoData: false });
+      try {
+        await addOperator(limited.app, 'carol', 'operator');
+        const client = consoleClient(limited.app);
+        await client.get('/operator/sign-in');
+        const statuses = [];
+        for (const password of [
+          'wrong 1',
+          'wrong 2',
+          'wrong 3',
+          'wrong 4',
+          'wrong 5',
+          'wrong 6',
+          'wrong 7',
+          'wrong 8',
+          'wrong 9',
+          'wrong 10',
+        ]) {
+          statuses.push(
+            (await client.post('/operator/sign-in', { name: 'carol', password })).statusCode,
+          );
+        }
+        assert.deepEqual(new Set(statuses), new Set([401]));
+        const right = await client.post('/operator/sign-in', {
+          name: 'carol',
+          password: 'a long operator password',
+        });
+        assert.equal(right.statusCode, 429);
+      } finally {
+        await limited.close();
+      }
+    });
+  });
+
+  describe('decisions', () => {
+    const purchaseCases = [
+      { decision: 'approve', status: 'approved', coinsAfter: 200 },
+      { decision: 'cancel', status: 'canceled', coinsAfter: 200 },
+      { decision: 'refund', status: 'refunded', coinsAfter: 300 },
+    ];
+    for (const { decision, status, coinsAfter } of purchaseCases) {
+      it(`${decision}s a purchase once when two operators decide it at once`, async () => {
+        const { userId, id } = await pendingPurchase(300);
+        const replies = await Promise.all([
+          alice.post(`/operator/purchases/${id}`, { decision, note: 'KEY-123' }),
+          bob.post(`/operator/purchases/${id}`, { decision, note: 'KEY-123' }),
+        ]);
+        const outcomes = replies.map((r) => String(r.headers.location)).sort();
+        assert.deepEqual(outcomes, [
+          '/operator/purchases?outcome=already',
+          '/operator/purchases?outcome=decided',
+        ]);
+        assert.equal((await balancesOf(db(), userId)).coins, coinsAfter);
+        const entries = await auditOf(`purchase:${id}`);
+        assert.equal(entries.length, 1);
+        assert.deepEqual(JSON.parse(entries[0]!.after!), { id, status, decided: true });
+        assert.equal(JSON.parse(entries[0]!.before!).status, 'pending');
+        assert.equal(entries[0]!.note, 'KEY-123');
+      });
+    }
+
+    for (const { decision, status, coinsAfter } of [
+      { decision: 'approve', status: 'approved', coinsAfter: 0 },
+      { decision: 'refund', status: 'refunded', coinsAfter: 5000 },
+    ]) {
+      it(`${decision}s a payout once when two operators decide it at once`, async () => {
+        const { userId, id } = await pendingPayout();
+        await Promise.all([
+          alice.post(`/operator/payouts/${id}`, { decision }),
+          bob.post(`/operator/payouts/${id}`, { decision }),
+        ]);
+        assert.equal((await balancesOf(db(), userId)).coins, coinsAfter);
+        const payout = await db()
+          .selectFrom('store_payouts')
+          .select('status')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow();
+        assert.equal(payout.status, status);
+        const transfers = await db()
+          .selectFrom('store_payout_transfers')
+          .select('id')
+          .where('payout_id', '=', id)
+          .execute();
+        assert.equal(transfers.length, decision === 'approve' ? 1 : 0);
+        assert.equal((await auditOf(`payout:${id}`)).length, 1);
+      });
+    }
+
+    it('refuses a decision a queue does not take, and an unknown item', async () => {
+      const { id } = await pendingPurchase();
+      assert.equal(
+        (await alice.post(`/operator/purchases/${id}`, { decision: 'toString' })).statusCode,
+        400,
+      );
+      assert.equal(
+        (await alice.post('/operator/purchases/999999', { decision: 'approve' })).statusCode,
+        404,
+      );
+      assert.equal((await auditOf(`purchase:${id}`)).length, 0);
+    });
+
+    it('lists the queues oldest first and counts them on the start page', async () => {
+      const first = await pendingPurchase();
+      const second = await pendingPurchase();
+      const queue = (await alice.get('/operator/purchases')).body;
+      assert.ok(
+        queue.indexOf(`/operator/purchases/${first.id}"`) <
+          queue.indexOf(`/operator/purchases/${second.id}"`),
+      );
+      const pending = await db()
+        .selectFrom('store_purchases')
+        .select('id')
+        .where('status', '=', 'pending')
+        .execute();
+      const start = (await alice.get('/operator')).body;
+      assert.match(
+        start,
+        new RegExp(`<div class="count">${pending.length}</div>\\s*<div>Purchases waiting`),
+      );
+    });
+  });
+
+  describe('service and users', () => {
+    it('switches maintenance on and off, audited with the state before and after', async () => {
+      await alice.post('/operator/maintenance', {
+        maintenance: 'on',
+        maintenance_text: 'Back at noon',
+      });
+      assert.deepEqual(await serviceState(db()), {
+        maintenance: true,
+        maintenance_text: 'Back at noon',
+      });
+      await alice.post('/operator/maintenance', { maintenance: 'off' });
+      assert.equal((await serviceState(db())).maintenance, false);
+      const entries = await auditOf('service');
+      assert.deepEqual(
+        entries.map((e) => [JSON.parse(e.before!).maintenance, JSON.parse(e.after!).maintenance]),
+        [
+          [false, true],
+          [true, false],
+        ],
+      );
+    });
+
+    it('blocks an account: its session ends, sign-in is refused, and unblocking lets it back', async () => {
+      const user = await server.signUp();
+      const userId = await userIdOf(user.email);
+      const found = await alice.get(
+        `/operator/users?q=${encodeURIComponent(user.email.toUpperCase())}`,
+      );
+      assert.equal(found.headers.location, `/operator/users/${userId}`);
+
+      await alice.get(`/operator/users/${userId}`);
+      await alice.post(`/operator/users/${userId}/block`, { note: 'fraud' });
+      assert.equal(
+        (await server.call('getstartdata', { session: user.session })).message,
+        'authentication_failed',
+      );
+      const again = await server.call('authenticate', {
+        email: user.email,
+        password: (await import('../testing/testServer')).passwordDigest('correct horse battery'),
+      });
+      assert.equal(again.message, 'authentication_failed');
+
+      await alice.post(`/operator/users/${userId}/unblock`);
+      const back = await server.call('authenticate', {
+        email: user.email,
+        password: (await import('../testing/testServer')).passwordDigest('correct horse battery'),
+      });
+      assert.equal(back.status, 200, back.message);
+      assert.deepEqual(
+        (await auditOf(`user:${userId}`)).map((e) => e.action),
+        ['user.block', 'user.unblock'],
+      );
+    });
+
+    it('escapes every value it shows', async () => {
+      const user = await server.signUp();
+      const userId = await userIdOf(user.email);
+      await db()
+        .updateTable('users')
+        .set({ username: '<script>alert(1)</script>', email: 'x<b>y@example.com' })
+        .where('id', '=', userId)
+        .execute();
+      const body = (await alice.get(`/operator/users/${userId}`)).body;
+      assert.ok(!body.includes('<script>'));
+      assert.ok(body.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
+      assert.ok(body.includes('x&lt;b&gt;y@example.com'));
+    });
+
+    it('keeps the audit log append-only', async () => {
+      await assert.rejects(db().deleteFrom('operator_audit').execute(), /append-only/);
+      await assert.rejects(
+        db().updateTable('operator_audit').set({ note: 'x' }).execute(),
+        /append-only/,
+      );
+      const page = (await viewer.get('/operator/audit')).body;
+      assert.match(page, /maintenance\.set/);
+    });
+  });
+});
