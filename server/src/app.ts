@@ -15,6 +15,7 @@ import { registerLocalGeoRoute } from './geo/localRoutes';
 import { dailyJobs } from './daily/jobs';
 import { dailyRoutes } from './daily/routes';
 import { giveawayJobs } from './giveaways/jobs';
+import { offerJobs } from './offers/trending';
 import { giveawaysRoutes } from './giveaways/routes';
 import { homeRoutes } from './home/routes';
 import { offerRoutes } from './offers/routes';
@@ -170,7 +171,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   registerAssetRoutes(app, settings.assetsRoot);
   registerWebRoutes(app, settings.webRoot);
 
-  const jobs: Job[] = [...dailyJobs(db), ...giveawayJobs(db)];
+  const jobs: Job[] = [...dailyJobs(db), ...giveawayJobs(db), ...offerJobs(db)];
   scheduleJobs(app, jobs, settings.jobIntervalSeconds);
   return app;
   registerOperatorConsole(app, { db, settings, payoutProvider: localPayoutProvider });

@@ -9,6 +9,7 @@ import { inventoryMigration } from '../inventory/migration';
 import { storeMigration } from '../store/migration';
 import { referralMigration } from '../referral/migration';
 import { videoMigration } from '../video/migration';
+import { performanceMigration } from './performanceMigration';
 
 /**
  * Schema versions, oldest first. A released migration is never edited: a
@@ -139,5 +140,6 @@ export const migrations: Record<string, Migration> = {
   '0008_store': storeMigration,
   '0009_referrals': referralMigration,
   '0010_videos': videoMigration,
+  '0013_performance': performanceMigration,
 };
   '0011_operator': operatorMigration,

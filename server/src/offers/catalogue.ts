@@ -1,7 +1,6 @@
 import { CATALOGUE_PAGE_SIZE, type CatalogueOffer } from '@quendrix/protocol';
 import { assetAddress } from '../assets/assetAddress';
 import type { Db } from '../db/schema';
-import { nowSeconds } from '../time';
 import { offersIn } from './availableOffers';
 import { offerParts, type OfferParts } from './offerParts';
 
@@ -56,17 +55,11 @@ function ordered(db: Db, { country, sort, minimumBonusPayout }: CataloguePageQue
       return offers.where('o.payout', '>=', minimumBonusPayout).orderBy('o.payout', 'desc');
     case 'bigreward':
       return offers.orderBy('o.payout', 'desc');
-    case 'trending': {
-      const recentStarts = db
-        .selectFrom('offer_clicks')
-        .select(['offer_id', (eb) => eb.fn.countAll<number>().as('starts')])
-        .where('created_at', '>=', nowSeconds() - TRENDING_WINDOW_SECONDS)
-        .groupBy('offer_id')
-        .as('k');
+    case 'trending':
+      // The counts are kept by every start and the trending recount (trending.ts).
       return offers
-        .leftJoin(recentStarts, 'k.offer_id', 'o.id')
+        .leftJoin('offer_trending as k', 'k.offer_id', 'o.id')
         .orderBy((eb) => eb.fn.coalesce('k.starts', eb.lit(0)), 'desc');
-    }
     case 'easy':
       return offers
         .orderBy(

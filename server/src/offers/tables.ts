@@ -14,6 +14,7 @@ export interface OfferTables {
   offer_clicks: OfferClicksTable;
   user_offers: UserOffersTable;
   offer_completions: OfferCompletionsTable;
+  offer_trending: OfferTrendingTable;
 }
 
 /** A provider. Its postback secret is a setting, never stored here. */
@@ -118,4 +119,10 @@ export interface OfferCompletionsTable {
   status: CompletionStatus;
   created_at: number;
   decided_at: number | null;
+}
+
+/** An offer's starts of the trending window; an offer without starts has no row. */
+export interface OfferTrendingTable {
+  offer_id: number;
+  starts: number;
 }
