@@ -168,11 +168,11 @@ export function buildServer(settings: Settings): FastifyInstance {
     registerLocalVideoRoutes(app, domain);
   }
   registerPostbackRoutes(app, db, settings.offers);
+  registerOperatorConsole(app, { db, settings, payoutProvider: localPayoutProvider });
   registerAssetRoutes(app, settings.assetsRoot);
   registerWebRoutes(app, settings.webRoot);
 
   const jobs: Job[] = [...dailyJobs(db), ...giveawayJobs(db), ...offerJobs(db)];
   scheduleJobs(app, jobs, settings.jobIntervalSeconds);
   return app;
-  registerOperatorConsole(app, { db, settings, payoutProvider: localPayoutProvider });
 }

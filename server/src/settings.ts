@@ -75,11 +75,11 @@ export interface Settings {
   jobIntervalSeconds: number;
   offers: OfferSettings;
   video: VideoSettings;
+  operators: OperatorSettings;
 }
 
 export class SettingsError extends Error {}
 
-  operators: OperatorSettings;
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = resolve(serverDir, '..');
 
@@ -163,25 +163,13 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         webAddress(env, 'QUENDRIX_TIKTOK_OEMBED_URL') ?? 'https://www.tiktok.com/oembed',
       metadataTimeoutMs: integer(env, 'QUENDRIX_VIDEO_TIMEOUT_MS', 100, 30_000) ?? 3000,
     },
+    operators: {
+      accounts: operatorAccounts(text(env, 'QUENDRIX_OPERATORS')),
+      sessionMinutes: integer(env, 'QUENDRIX_OPERATOR_MINUTES', 1, 1440) ?? 480,
+    },
   };
 }
 
-function videoMetadata(value: string | undefined): VideoSettings['metadata'] | undefined {
-  if (value === undefined || value === 'oembed' || value === 'local') return value;
-  throw new SettingsError('QUENDRIX_VIDEO_METADATA must be oembed or local');
-}
-
-function webAddress(env: Env, name: string): string | undefined {
-  const value = text(env, name);
-  if (value === undefined) return undefined;
-  if (!/^https?:\/\/[^\s]+$/.test(value) || !URL.canParse(value)) {
-    operators: {
-      accounts: operatorAccounts(text(env, 'QUENDRIX_OPERATORS')),
-      sessionMinutes: integer(env, 'QUENDRIX_OPERATOR_SESSION_MINUTES', 1, 1440) ?? 480,
-    },
-    throw new SettingsError(`${name} must be an http or https address`);
-  }
-  return value;
 /** "name=role:hash,...", the hash as `npm run -w server operator -- hash` prints it. */
 function operatorAccounts(value: string | undefined): OperatorSettings['accounts'] {
   if (value === undefined) return [];
@@ -195,6 +183,18 @@ function operatorAccounts(value: string | undefined): OperatorSettings['accounts
   });
 }
 
+function videoMetadata(value: string | undefined): VideoSettings['metadata'] | undefined {
+  if (value === undefined || value === 'oembed' || value === 'local') return value;
+  throw new SettingsError('QUENDRIX_VIDEO_METADATA must be oembed or local');
+}
+
+function webAddress(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  if (!/^https?:\/\/[^\s]+$/.test(value) || !URL.canParse(value)) {
+    throw new SettingsError(`${name} must be an http or https address`);
+  }
+  return value;
 }
 
 /**

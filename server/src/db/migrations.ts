@@ -140,6 +140,6 @@ export const migrations: Record<string, Migration> = {
   '0008_store': storeMigration,
   '0009_referrals': referralMigration,
   '0010_videos': videoMigration,
+  '0011_operator': operatorMigration,
   '0013_performance': performanceMigration,
 };
-  '0011_operator': operatorMigration,

@@ -1,3 +1,6 @@
+import type { ConfigValue } from './configEditor';
+import type { giveawayList } from './giveaways';
+import type { promoCodes } from './promoCodes';
 import type { PendingCompletion } from '../offers/completions/review';
 import type { ServiceState } from '../service/serviceState';
 import type { PendingPayout } from '../store/payoutLifecycle';
@@ -29,8 +32,11 @@ const NAV = [
   ['/operator/purchases', 'Purchases'],
   ['/operator/payouts', 'Payouts'],
   ['/operator/videos', 'Videos'],
-  ['/operator/credits', 'Offer credits'],
+  ['/operator/credits', 'Credits'],
   ['/operator/users', 'Users'],
+  ['/operator/promo-codes', 'Promo codes'],
+  ['/operator/giveaways', 'Giveaways'],
+  ['/operator/config', 'Config'],
   ['/operator/audit', 'Audit log'],
 ] as const;
 
@@ -172,7 +178,7 @@ export function startPage(
                   name="maintenance_text"
                   value="${service.maintenance_text}"
                   maxlength="500"
-                  style="width:100%"
+                  class="wide"
                 />
                 <p class="inline">
                   <button
@@ -193,16 +199,18 @@ export function startPage(
 
 function table(head: readonly string[], rows: readonly SafeHtml[], empty: string): SafeHtml {
   if (rows.length === 0) return html`<p class="empty">${empty}</p>`;
-  return html`<table>
-    <thead>
-      <tr>
-        ${head.map((cell) => html`<th scope="col">${cell}</th>`)}
-      </tr>
-    </thead>
-    <tbody>
-      ${rows}
-    </tbody>
-  </table>`;
+  return html`<div class="scroll">
+    <table>
+      <thead>
+        <tr>
+          ${head.map((cell) => html`<th scope="col">${cell}</th>`)}
+        </tr>
+      </thead>
+      <tbody>
+        ${rows}
+      </tbody>
+    </table>
+  </div>`;
 }
 
 const userLink = (userId: number) => html`<a href="/operator/users/${userId}">#${userId}</a>`;
@@ -599,5 +607,190 @@ export function errorPage(status: number, message: string): string {
       <p>${message}</p>
       <p><a href="/operator">Back to the console</a></p>
     </main>`,
+  );
+}
+
+const field = (id: string, label: string, input: SafeHtml) =>
+  html`<div class="field"><label for="${id}">${label}</label>${input}</div>`;
+
+type PromoRow = Awaited<ReturnType<typeof promoCodes>>[number];
+
+export function promoCodesPage(context: PageContext, codes: PromoRow[], now: number): string {
+  const create = canDecide(context)
+    ? html`<h2>New promo code</h2>
+        <form class="panel grid" method="post" action="/operator/promo-codes">
+          ${csrfField(context)}
+          ${field('code', 'Code', html`<input id="code" name="code" required maxlength="40" />`)}
+          ${field('rewards', 'Rewards', html`<input id="rewards" name="rewards" required placeholder="coins=500, gems=20, box:wooden_chest=1" />`)}
+          ${field('max_uses', 'Uses in all', html`<input id="max_uses" name="max_uses" type="number" min="1" required />`)}
+          ${field('starts_at', 'Start (UTC)', html`<input id="starts_at" name="starts_at" type="datetime-local" required />`)}
+          ${field('ends_at', 'End (UTC)', html`<input id="ends_at" name="ends_at" type="datetime-local" required />`)}
+          <div class="field"><button class="primary" type="submit">Create promo code</button></div>
+        </form>`
+    : '';
+  return page(
+    context,
+    '/operator/promo-codes',
+    'Promo codes',
+    html`${create}
+      <h2>Codes</h2>
+      ${table(
+        ['Code', 'Rewards', 'Used', 'Open', 'State', ''],
+        codes.map(
+          (c) =>
+            html`<tr>
+              <td><a href="/operator/promo-codes/${c.id}">${c.code}</a></td>
+              <td>${c.rewards.map((r) => `${r.currency}=${r.amount}`).join(', ')}</td>
+              <td>${c.uses} of ${c.max_uses}</td>
+              <td>${utc(c.starts_at)} – ${utc(c.ends_at)}</td>
+              <td>
+                ${c.ends_at <= now ? 'ended' : c.uses >= c.max_uses ? 'used up' : c.starts_at > now ? 'not yet open' : 'open'}
+              </td>
+              <td>
+                ${
+                  canDecide(context) && c.ends_at > now
+                    ? html`<form
+                        class="inline"
+                        method="post"
+                        action="/operator/promo-codes/${c.id}/disable"
+                      >
+                        ${csrfField(context)}<button class="danger" type="submit">Disable</button>
+                      </form>`
+                    : ''
+                }
+              </td>
+            </tr>`,
+        ),
+        'No promo codes yet.',
+      )}`,
+  );
+}
+
+export function redemptionsPage(
+  context: PageContext,
+  code: string,
+  rows: ReadonlyArray<{ user_id: number; username: string; created_at: number }>,
+): string {
+  return page(
+    context,
+    '/operator/promo-codes',
+    `Redemptions of ${code}`,
+    table(
+      ['User', 'Username', 'Redeemed'],
+      rows.map(
+        (r) =>
+          html`<tr>
+            <td>${userLink(r.user_id)}</td>
+            <td>${r.username}</td>
+            <td>${utc(r.created_at)}</td>
+          </tr>`,
+      ),
+      'Nobody redeemed this code yet.',
+    ),
+  );
+}
+
+type GiveawayRow = Awaited<ReturnType<typeof giveawayList>>[number];
+
+export function giveawaysPage(context: PageContext, giveaways: GiveawayRow[]): string {
+  const create = canDecide(context)
+    ? html`<h2>New giveaway</h2>
+        <form class="panel grid" method="post" action="/operator/giveaways">
+          ${csrfField(context)}
+          ${field('name', 'Name', html`<input id="name" name="name" required maxlength="80" />`)}
+          ${field('icon', 'Image', html`<input id="icon" name="icon" required value="/items/giveaway_headset.png" />`)}
+          ${field('price', 'Fee (Tickets)', html`<input id="price" name="price" type="number" min="0" required value="10" />`)}
+          ${field('prize_coins', 'Prize (Coins; 0: handed over)', html`<input id="prize_coins" name="prize_coins" type="number" min="0" required value="0" />`)}
+          ${field('ends_at', 'End (UTC)', html`<input id="ends_at" name="ends_at" type="datetime-local" required />`)}
+          <div class="field"><button class="primary" type="submit">Create giveaway</button></div>
+        </form>`
+    : '';
+  return page(
+    context,
+    '/operator/giveaways',
+    'Giveaways',
+    html`${create}
+      <h2>Giveaways</h2>
+      ${table(
+        ['Name', 'Fee', 'Prize', 'Open', 'Entries', 'Winner'],
+        giveaways.map(
+          (g) =>
+            html`<tr>
+              <td><a href="/operator/giveaways/${g.identifier}">${g.name}</a></td>
+              <td>${g.price} Tickets</td>
+              <td>${g.prize_coins ? `${g.prize_coins} Coins` : 'by hand'}</td>
+              <td>${utc(g.started_at)} – ${utc(g.ends_at)}</td>
+              <td>${Number(g.entries ?? 0)}</td>
+              <td>${g.drawn_at ? (g.winner ?? 'nobody entered') : ''}</td>
+            </tr>`,
+        ),
+        'No giveaways yet.',
+      )}`,
+  );
+}
+
+export function entriesPage(
+  context: PageContext,
+  name: string,
+  rows: ReadonlyArray<{ user_id: number; username: string; entered_at: number }>,
+): string {
+  return page(
+    context,
+    '/operator/giveaways',
+    `Entries of ${name}`,
+    table(
+      ['User', 'Username', 'Entered'],
+      rows.map(
+        (r) =>
+          html`<tr>
+            <td>${userLink(r.user_id)}</td>
+            <td>${r.username}</td>
+            <td>${utc(r.entered_at)}</td>
+          </tr>`,
+      ),
+      'Nobody entered yet.',
+    ),
+  );
+}
+
+export function configPage(context: PageContext, values: ConfigValue[]): string {
+  const editable = canDecide(context);
+  const rows = values.map(
+    (v, index) =>
+      html`<tr>
+        <td><label for="config-${index}">${v.path}</label></td>
+        <td class="muted">${v.type}</td>
+        <td>
+          <input
+            id="config-${index}"
+            name="${`v:${v.path}`}"
+            value="${v.value}"
+            class="wide"
+            ${v.type === 'number' ? html` inputmode="decimal"` : ''}${editable ? '' : html` readonly`}
+          />
+        </td>
+      </tr>`,
+  );
+  const body = table(['Value', 'Type', ''], rows, 'The configuration is empty.');
+  return page(
+    context,
+    '/operator/config',
+    'Configuration',
+    editable
+      ? html`<form method="post" action="/operator/config">
+          ${csrfField(context)}${body}
+          <p><button class="primary" type="submit">Save changes</button></p>
+        </form>`
+      : body,
+  );
+}
+
+export function formErrorPage(context: PageContext, back: string, message: string): string {
+  return page(
+    context,
+    back,
+    'Not saved',
+    html`<p class="notice error" role="alert">${message}</p>
+      <p><a href="${back}">Back</a></p>`,
   );
 }

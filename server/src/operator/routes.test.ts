@@ -292,6 +292,133 @@ describe('operator console', () => {
     });
   });
 
+  describe('promo codes, giveaways and the configuration', () => {
+    const inputTime = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 16);
+    const now = () => Math.floor(Date.now() / 1000);
+    const promoForm = (code: string, rewards = 'coins=250, gems=5') => ({
+      code,
+      rewards,
+      max_uses: '10',
+      starts_at: inputTime(now() - 3600),
+      ends_at: inputTime(now() + 86_400),
+    });
+
+    it('creates a promo code a user redeems, lists the redemption, and disables it', async () => {
+      await alice.get('/operator/promo-codes');
+      const created = await alice.post('/operator/promo-codes', promoForm('WINTER26'));
+      assert.equal(created.statusCode, 303, created.body);
+      const user = await server.signUp();
+      const userId = await userIdOf(user.email);
+      const redeemed = await server.call('redeempromo', {
+        session: user.session,
+        code: 'winter26',
+      });
+      assert.equal(redeemed.status, 200, redeemed.message);
+      assert.deepEqual(await balancesOf(db(), userId), { coins: 250, gems: 5 });
+
+      const promo = await db()
+        .selectFrom('promo_codes')
+        .select('id')
+        .where('code', '=', 'WINTER26')
+        .executeTakeFirstOrThrow();
+      assert.match(
+        (await alice.get(`/operator/promo-codes/${promo.id}`)).body,
+        new RegExp(`/operator/users/${userId}"`),
+      );
+      await alice.post(`/operator/promo-codes/${promo.id}/disable`);
+      const other = await server.signUp();
+      const refused = await server.call('redeempromo', {
+        session: other.session,
+        code: 'WINTER26',
+      });
+      assert.equal(refused.message, 'code_not_exists');
+      assert.deepEqual(
+        (await auditOf(`promo:${promo.id}`)).map((e) => e.action),
+        ['promo.create', 'promo.disable'],
+      );
+    });
+
+    it('refuses a promo code it cannot grant or that exists', async () => {
+      await alice.post('/operator/promo-codes', promoForm('TAKEN26'));
+      const cases: Array<[Record<string, string>, RegExp]> = [
+        [promoForm('TAKEN26'), /exists already/],
+        [promoForm('BADLINE1', 'coins'), /is not a reward/],
+        [promoForm('BADLINE2', 'box:no_such_box=1'), /neither a currency nor an item or box/],
+        [promoForm('BADLINE3', 'coins=0'), /is not a reward/],
+        [
+          { ...promoForm('BADTIME1'), ends_at: inputTime(now() - 7200) },
+          /end comes after the start/,
+        ],
+        [{ ...promoForm('BADUSES1'), max_uses: '0' }, /Uses in all must be a whole number/],
+      ];
+      for (const [form, message] of cases) {
+        await alice.get('/operator/promo-codes');
+        const reply = await alice.post('/operator/promo-codes', form);
+        assert.equal(reply.statusCode, 400, form.code);
+        assert.match(reply.body, message, form.code);
+      }
+      const codes = await db()
+        .selectFrom('promo_codes')
+        .select('code')
+        .where('code', 'like', 'BAD%')
+        .execute();
+      assert.deepEqual(codes, []);
+    });
+
+    it('creates a giveaway the app lists, and shows its entries', async () => {
+      await alice.get('/operator/giveaways');
+      const created = await alice.post('/operator/giveaways', {
+        name: 'Console <Prize>',
+        icon: '/items/giveaway_headset.png',
+        price: '3',
+        prize_coins: '700',
+        ends_at: inputTime(now() + 7200),
+      });
+      assert.equal(created.statusCode, 303, created.body);
+      const user = await server.signUp();
+      const listed = await server.call<{
+        giveaways: Array<{ identifier: string; name: string; price: number }>;
+      }>('getgiveaways', { session: user.session, status: 'active' });
+      const giveaway = listed.data!.giveaways.find((g) => g.name === 'Console <Prize>');
+      assert.equal(giveaway?.price, 3);
+      const page = (await viewer.get(`/operator/giveaways/${giveaway!.identifier}`)).body;
+      assert.match(page, /Entries of Console &lt;Prize&gt;/);
+      assert.equal((await auditOf(`giveaway:${giveaway!.identifier}`)).length, 1);
+    });
+
+    it('changes configuration values, each kept to its type, and the app reads them', async () => {
+      await alice.get('/operator/config');
+      const saved = await alice.post('/operator/config', {
+        'v:currency.minimumCoinsPayout': '4321',
+      });
+      assert.equal(saved.headers.location, '/operator/config?outcome=saved');
+      const config = await server.call<{ currency: { minimumCoinsPayout: number } }>('getconfig');
+      assert.equal(config.data!.currency.minimumCoinsPayout, 4321);
+      const entries = await auditOf('config');
+      assert.deepEqual(JSON.parse(entries.at(-1)!.after!), { 'currency.minimumCoinsPayout': 4321 });
+
+      const refusals: Array<[Record<string, string>, RegExp]> = [
+        [{ 'v:currency.minimumCoinsPayout': 'lots' }, /is a number/],
+        [{ 'v:currency.minimumCoinsPayout': '' }, /is a number/],
+        [{ 'v:currency.noSuchValue': '1' }, /holds no value/],
+      ];
+      for (const [form, message] of refusals) {
+        await alice.get('/operator/config');
+        const reply = await alice.post('/operator/config', form);
+        assert.equal(reply.statusCode, 400);
+        assert.match(reply.body, message);
+      }
+      const after = await server.call<{ currency: { minimumCoinsPayout: number } }>('getconfig');
+      assert.equal(after.data!.currency.minimumCoinsPayout, 4321);
+      await viewer.get('/operator/config');
+      assert.equal(
+        (await viewer.post('/operator/config', { 'v:currency.minimumCoinsPayout': '1' }))
+          .statusCode,
+        403,
+      );
+    });
+  });
+
   describe('service and users', () => {
     it('switches maintenance on and off, audited with the state before and after', async () => {
       await alice.post('/operator/maintenance', {

@@ -23,6 +23,17 @@ import {
 } from '../store/purchaseLifecycle';
 import { approveVideo, cancelVideo, videoReward, videosAwaitingReview } from '../video/review';
 import { auditEntries, recordAudit } from './audit';
+import { changeConfigValues, configValues } from './configEditor';
+import { FormError, utcSeconds, wholeNumber } from './formCheck';
+import { createGiveaway, giveawayEntries, giveawayList } from './giveaways';
+import {
+  createPromoCode,
+  disablePromoCode,
+  parseRewardLines,
+  promoCodes,
+  promoRedemptions,
+} from './promoCodes';
+import { nowSeconds } from '../time';
 import { blockAccount, unblockAccount } from './blocking';
 import { checkOperatorPassword, saveSettingOperators, type Operator } from './operatorAccounts';
 import {
@@ -137,6 +148,14 @@ function consoleRoutes(scope: FastifyInstance, options: OperatorConsoleOptions) 
   });
 
   scope.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof FormError && request.operator) {
+      const back = (request.routeOptions.url ?? OPERATOR_PREFIX).replace(/\/:id.*$/, '');
+      return sendPage(
+        reply,
+        400,
+        pages.formErrorPage(context(request, reply), back, error.message),
+      );
+    }
     if (error.code === 'FST_CSRF_INVALID_TOKEN' || error.code === 'FST_CSRF_MISSING_SECRET') {
       return sendPage(
         reply,
@@ -412,6 +431,86 @@ function consoleRoutes(scope: FastifyInstance, options: OperatorConsoleOptions) 
     });
   }
 
+  scope.get('/promo-codes', async (request, reply) =>
+    sendPage(
+      reply,
+      200,
+      pages.promoCodesPage(context(request, reply), await promoCodes(db), nowSeconds()),
+    ),
+  );
+  scope.post('/promo-codes', async (request, reply) => {
+    const body = rawFormOf(request);
+    const id = await createPromoCode(
+      db,
+      {
+        code: body('code', 40),
+        rewards: await parseRewardLines(db, body('rewards')),
+        maxUses: wholeNumber(body('max_uses'), 'Uses in all', 1, 1_000_000_000),
+        startsAt: utcSeconds(body('starts_at'), 'The start'),
+        endsAt: utcSeconds(body('ends_at'), 'The end'),
+      },
+      request.operator!.name,
+    );
+    return reply.redirect(`${OPERATOR_PREFIX}/promo-codes?outcome=saved#promo-${id}`, 303);
+  });
+  scope.post('/promo-codes/:id/disable', async (request, reply) => {
+    const id = idOf(request);
+    const changed = id !== null && (await disablePromoCode(db, id, request.operator!.name));
+    return reply.redirect(
+      `${OPERATOR_PREFIX}/promo-codes?outcome=${changed ? 'saved' : 'unchanged'}`,
+      303,
+    );
+  });
+  scope.get('/promo-codes/:id', async (request, reply) => {
+    const id = idOf(request);
+    const promo = id === null ? undefined : (await promoCodes(db)).find((p) => p.id === id);
+    if (!promo) return sendPage(reply, 404, pages.errorPage(404, 'No such promo code.'));
+    const rows = await promoRedemptions(db, promo.id);
+    return sendPage(reply, 200, pages.redemptionsPage(context(request, reply), promo.code, rows));
+  });
+
+  scope.get('/giveaways', async (request, reply) =>
+    sendPage(reply, 200, pages.giveawaysPage(context(request, reply), await giveawayList(db))),
+  );
+  scope.post('/giveaways', async (request, reply) => {
+    const body = rawFormOf(request);
+    await createGiveaway(
+      db,
+      {
+        name: body('name', 80),
+        icon: body('icon'),
+        price: wholeNumber(body('price'), 'The fee', 0, 1_000_000),
+        prizeCoins: wholeNumber(body('prize_coins'), 'The prize', 0, 1_000_000_000),
+        endsAt: utcSeconds(body('ends_at'), 'The end'),
+      },
+      request.operator!.name,
+    );
+    return reply.redirect(`${OPERATOR_PREFIX}/giveaways?outcome=saved`, 303);
+  });
+  scope.get('/giveaways/:identifier', async (request, reply) => {
+    const { identifier } = request.params as { identifier: string };
+    const giveaway = (await giveawayList(db)).find((g) => g.identifier === identifier);
+    if (!giveaway) return sendPage(reply, 404, pages.errorPage(404, 'No such giveaway.'));
+    const rows = await giveawayEntries(db, identifier);
+    return sendPage(reply, 200, pages.entriesPage(context(request, reply), giveaway.name, rows));
+  });
+
+  scope.get('/config', async (request, reply) =>
+    sendPage(reply, 200, pages.configPage(context(request, reply), await configValues(db))),
+  );
+  scope.post('/config', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const changes: Record<string, string> = {};
+    for (const [name, value] of Object.entries(body)) {
+      if (name.startsWith('v:') && typeof value === 'string') changes[name.slice(2)] = value.trim();
+    }
+    const changed = await changeConfigValues(db, changes, request.operator!.name);
+    return reply.redirect(
+      `${OPERATOR_PREFIX}/config?outcome=${changed ? 'saved' : 'unchanged'}`,
+      303,
+    );
+  });
+
   scope.get('/audit', async (request, reply) =>
     sendPage(reply, 200, pages.auditPage(context(request, reply), await auditEntries(db))),
   );
@@ -434,13 +533,9 @@ type Form = Record<
   string
 >;
 
-/** The form's fields as single texts; a repeated or missing field reads as empty. */
+/** The fields the decision, sign-in and maintenance forms send. */
 function formOf(request: FastifyRequest): Form {
-  const body = (request.body ?? {}) as Record<string, unknown>;
-  const field = (name: string, max = MAX_NOTE) => {
-    const value = body[name];
-    return typeof value === 'string' ? value.trim().slice(0, max) : '';
-  };
+  const field = rawFormOf(request);
   return {
     decision: field('decision'),
     note: field('note'),
@@ -449,6 +544,15 @@ function formOf(request: FastifyRequest): Form {
     password: field('password', 200),
     maintenance: field('maintenance'),
     maintenance_text: field('maintenance_text'),
+  };
+}
+
+/** One text field of the form, trimmed; a repeated or missing field reads as empty. */
+function rawFormOf(request: FastifyRequest) {
+  const body = (request.body ?? {}) as Record<string, unknown>;
+  return (name: string, max = MAX_NOTE) => {
+    const value = body[name];
+    return typeof value === 'string' ? value.trim().slice(0, max) : '';
   };
 }
 

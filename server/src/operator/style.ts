@@ -3,10 +3,10 @@ export const STYLESHEET = `
 :root { --accent: #e85d04; --ink: #1d1d1f; --muted: #5f6368; --line: #dadce0; --bg: #f6f7f9; }
 * { box-sizing: border-box; }
 body { margin: 0; font: 15px/1.45 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: var(--ink); background: var(--bg); }
-header { display: flex; align-items: center; gap: 24px; padding: 10px 24px; background: #fff; border-bottom: 1px solid var(--line); flex-wrap: wrap; }
+header { display: flex; align-items: center; gap: 16px; padding: 10px 20px; background: #fff; border-bottom: 1px solid var(--line); flex-wrap: wrap; }
 header .brand { font-weight: 700; color: var(--accent); text-decoration: none; font-size: 18px; }
 nav { display: flex; gap: 4px; flex-wrap: wrap; flex: 1; }
-nav a { padding: 6px 10px; border-radius: 6px; color: var(--ink); text-decoration: none; }
+nav a { padding: 6px 8px; border-radius: 6px; color: var(--ink); text-decoration: none; }
 nav a[aria-current="page"] { background: var(--accent); color: #fff; }
 nav a:hover { background: #eee; } nav a[aria-current="page"]:hover { background: var(--accent); }
 .who { color: var(--muted); display: flex; gap: 8px; align-items: center; }
@@ -35,4 +35,8 @@ pre { white-space: pre-wrap; word-break: break-word; margin: 0; font-size: 12px;
 .signin label, .stack label { display: block; margin: 10px 0 4px; font-weight: 600; }
 .signin input { width: 100%; }
 .status { font-weight: 600; }
+.wide { width: 100%; }
+.scroll { overflow-x: auto; border-radius: 10px; }
+.grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(220px, 1fr)); gap: 12px; align-items: end; }
+.field label { display: block; font-weight: 600; margin-bottom: 4px; } .field input { width: 100%; }
 `;

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { randomBytes, scryptSync } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { callApi, passwordDigest } from '../support/api';
+import { artifactsDir, openApp } from '../support/app';
+import { serverAndBrowser } from '../support/fixture';
+import { SESSION, goTo, shownText } from '../support/flows';
+
+const PASSWORD = 'a long operator password';
+const DEMO = { email: 'demo@quendrix.app', password: 'demo-password' };
+/** The console is looked at on a desktop's window, and once on a tablet's. */
+const DESKTOP = { width: 1366, height: 900 };
+const shotsDir = process.env.QUENDRIX_SHOTS_DIR ?? join(artifactsDir, 'operator');
+
+/** An operator entry of the setting, hashed the way the console checks it (scrypt, N 1024). */
+function operatorEntry(name: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(PASSWORD, salt, 32, { N: 1024, r: 8, p: 1 });
+  return `${name}=operator:scrypt$1024$8$1$${salt.toString('base64url')}$${key.toString('base64url')}`;
+}
+
+async function shot(page: Page, name: string) {
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: join(shotsDir, `${name}-1366x900.png`), fullPage: false });
+}
+
+describe('operator console in the browser', () => {
+  const fixture = serverAndBrowser({ QUENDRIX_OPERATORS: operatorEntry('olga') });
+
+  it('signs in, approves a pending purchase, and the user sees it APPROVED', async () => {
+    const origin = fixture.server.origin;
+    const signedIn = await callApi<Record<string, unknown>>(origin, 'authenticate', {
+      email: DEMO.email,
+      password: passwordDigest(DEMO.password),
+    });
+    assert.equal(signedIn.status, 200, signedIn.message);
+    const session = String(signedIn.data!.session);
+    await callApi(origin, 'getstartdata', { session });
+    const listed = await callApi<{ items: Array<{ store_id: string; name: string }> }>(
+      origin,
+      'getstoreitems',
+      { session, type: 'games', page: 0 },
+    );
+    const game = listed.data!.items[0]!;
+    const detail = await callApi<{ platforms: string; regions: string }>(
+      origin,
+      'getstoreitembyid',
+      {
+        session,
+        storeId: game.store_id,
+      },
+    );
+    const bought = await callApi(origin, 'purchasestoreitem', {
+      session,
+      storeId: game.store_id,
+      currency: 'gems',
+      platform: detail.data!.platforms.split(';')[0]!,
+      region: detail.data!.regions.split(';')[0]!,
+    });
+    assert.equal(bought.status, 200, bought.message);
+
+    const context = await fixture.browser.newContext({ viewport: DESKTOP });
+    const console = await context.newPage();
+    await console.goto(`${origin}/operator`);
+    await console.getByLabel('Name').fill('olga');
+    await console.getByLabel('Password').fill(PASSWORD);
+    await console.getByRole('button', { name: 'Sign in' }).click();
+    await console.getByText('Purchases waiting').waitFor();
+    await shot(console, 'start');
+    await console.getByRole('link', { name: /Purchases waiting/ }).click();
+    const row = console.getByRole('row').filter({ hasText: game.name });
+    await row.getByRole('button', { name: 'Approve' }).waitFor();
+    await shot(console, 'purchases');
+
+    // The user's tab shows the purchase waiting, then, loaded again, approved.
+    const { page } = await openApp(fixture.browser, origin, {
+      storage: { '@user': signedIn.data },
+    });
+    await page.waitForSelector(SESSION.authenticated);
+    await goTo(page, 'Store');
+    const tab = (label: string) => page.getByRole('tab', { name: label }).filter({ visible: true });
+    await tab('Purchased').click();
+    await shownText(page, game.name).waitFor();
+    await shownText(page, 'PENDING').waitFor();
+
+    await row.getByLabel('Note').fill('KEY-E2E');
+    await row.getByRole('button', { name: 'Approve' }).click();
+    await console.getByText('Decided.').waitFor();
+    await console.getByText('No purchase waits for a decision.').waitFor();
+
+    await tab('Deals').click();
+    await tab('Purchased').click();
+    await shownText(page, 'APPROVED').waitFor();
+    assert.equal(await shownText(page, 'PENDING').count(), 0);
+
+    await console.getByRole('link', { name: 'Users' }).click();
+    await console.getByLabel('E-mail, username or user id').fill(DEMO.email);
+    await console.getByRole('button', { name: 'Find' }).click();
+    await console.getByRole('heading', { name: 'Balances' }).waitFor();
+    await shot(console, 'user');
+    await console.setViewportSize({ width: 820, height: 1180 });
+    await console.screenshot({ path: join(shotsDir, 'user-820x1180.png') });
+    await console.setViewportSize(DESKTOP);
+    await console.getByRole('link', { name: 'Audit log' }).click();
+    await console.getByText('purchase.approve').waitFor();
+    await shot(console, 'audit');
+    await console.getByRole('link', { name: 'Promo codes' }).click();
+    await console.getByRole('heading', { name: 'New promo code' }).waitFor();
+    await shot(console, 'promo-codes');
+    await console.getByRole('link', { name: 'Config' }).click();
+    await console.getByRole('button', { name: 'Save changes' }).waitFor();
+    await shot(console, 'config');
+    await context.close();
+  });
+});
