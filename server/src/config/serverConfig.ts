@@ -15,7 +15,7 @@ const held = new Map<string, { stamp: string; config: ServerConfig }>();
  * process or another). Shared between callers, so it is frozen.
  */
 export async function serverConfig(db: Db): Promise<ServerConfig> {
-  const stamp = await writeStamp(db);
+  const stamp = await writeStamp(db, ['server_config']);
   const connection = stamp?.slice(0, stamp.indexOf('.'));
   const kept = connection === undefined ? undefined : held.get(connection);
   if (kept && kept.stamp === stamp) return kept.config;

@@ -1,5 +1,4 @@
 import type { Db } from '../db/schema';
-import { DAY_SECONDS } from './utcDay';
 
 /** A user's Tokens of one day. */
 export interface Standing {
@@ -10,12 +9,13 @@ export interface Standing {
 
 /**
  * The day's leaderboard: Tokens credited from its UTC midnight to the next, most first;
- * of equal counts, the user who reached theirs first ranks higher.
+ * of equal counts, the user who reached theirs first ranks higher. Read from the standings
+ * that each Token grant keeps up, in their index's order.
  */
 export async function dayStandings(db: Db, dayStart: number, limit: number): Promise<Standing[]> {
-  const rows = await creditedTokens(db, dayStart)
-    .orderBy('tokens', 'desc')
-    .orderBy('last_entry', 'asc')
+  const rows = await standings(db, dayStart)
+    .orderBy('s.tokens', 'desc')
+    .orderBy('s.last_entry', 'asc')
     .limit(limit)
     .execute();
   return rows.map(standing);
@@ -27,27 +27,16 @@ export async function userStanding(
   dayStart: number,
   userId: number,
 ): Promise<Standing | undefined> {
-  const row = await creditedTokens(db, dayStart)
-    .where('ledger.user_id', '=', userId)
-    .executeTakeFirst();
+  const row = await standings(db, dayStart).where('s.user_id', '=', userId).executeTakeFirst();
   return row && standing(row);
 }
 
-function creditedTokens(db: Db, dayStart: number) {
+function standings(db: Db, dayStart: number) {
   return db
-    .selectFrom('ledger')
-    .innerJoin('users', 'users.id', 'ledger.user_id')
-    .select((eb) => [
-      'ledger.user_id',
-      'users.username',
-      eb.fn.sum<number>('ledger.amount').as('tokens'),
-      eb.fn.max('ledger.id').as('last_entry'),
-    ])
-    .where('ledger.currency', '=', 'tokens')
-    .where('ledger.created_at', '>=', dayStart)
-    .where('ledger.created_at', '<', dayStart + DAY_SECONDS)
-    .where('ledger.amount', '>', 0)
-    .groupBy(['ledger.user_id', 'users.username']);
+    .selectFrom('daily_standings as s')
+    .innerJoin('users', 'users.id', 's.user_id')
+    .select(['s.user_id', 'users.username', 's.tokens'])
+    .where('s.day', '=', dayStart);
 }
 
 function standing(row: { user_id: number; username: string; tokens: number }): Standing {

@@ -5,6 +5,7 @@ export interface DailyRewardTables {
   daily_streaks: DailyStreaksTable;
   daily_board_prizes: DailyBoardPrizesTable;
   daily_board_payouts: DailyBoardPayoutsTable;
+  daily_standings: DailyStandingsTable;
 }
 
 /** A mystery box; users hold boxes as the ledger currency "box:<id>". */
@@ -53,4 +54,14 @@ export interface DailyBoardPayoutsTable {
   /** Unix seconds of the UTC midnight that starts the day. */
   day_start: number;
   paid_at: number;
+}
+
+/** A user's Tokens of one UTC day, kept by the ledger's Token grants as they are stored. */
+export interface DailyStandingsTable {
+  /** Unix seconds of the day's UTC midnight. */
+  day: number;
+  user_id: number;
+  tokens: number;
+  /** The ledger id of the day's last grant: of equal counts, the lower reached theirs first. */
+  last_entry: number;
 }

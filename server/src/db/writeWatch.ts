@@ -3,40 +3,49 @@ import { sql } from 'kysely';
 import type { Db } from './schema';
 
 /** Tables whose contents the service keeps in memory, so it must see every write of them. */
-export const WATCHED_TABLES = ['server_config'] as const;
+export const WATCHED_TABLES = [
+  'server_config',
+  'offers',
+  'offer_countries',
+  'offer_providers',
+  'offer_missions',
+  'offer_trending',
+] as const;
 export type WatchedTable = (typeof WATCHED_TABLES)[number];
 
 let connections = 0;
 
 /**
- * Gives the connection a count of its writes to the watched tables, readable as
- * `write_stamp()`: the connection, the count and SQLite's data version (which moves when
- * another process commits). A write inside a transaction makes the stamp null until the
+ * Gives the connection a count of its writes to each watched table, readable as
+ * `write_count(table)`. A write inside a transaction makes the count null until the
  * transaction ends, so that nothing kept from inside it outlives a rollback.
  */
 export function countWatchedWrites(sqlite: Sqlite): void {
   const connection = ++connections;
-  let writes = 0;
-  let writtenInTransaction = false;
+  const writes = new Map<string, number>();
+  const writtenInTransaction = new Set<string>();
   // Until the triggers are in place, nothing read may be kept.
   let watching = false;
+  const bump = (table: string) => writes.set(table, (writes.get(table) ?? 0) + 1);
   sqlite.function('tables_watched', { deterministic: false }, () => {
     watching = true;
     return null;
   });
-  sqlite.function('watched_table_written', { deterministic: false }, () => {
-    writes += 1;
-    writtenInTransaction = sqlite.inTransaction;
+  sqlite.function('watched_table_written', { deterministic: false }, (table: unknown) => {
+    bump(String(table));
+    if (sqlite.inTransaction) writtenInTransaction.add(String(table));
     return null;
   });
-  sqlite.function('write_count', { deterministic: false }, () => {
+  sqlite.function('write_count', { deterministic: false }, (table: unknown) => {
+    const name = String(table);
     if (!watching) return null;
-    if (writtenInTransaction) {
+    if (writtenInTransaction.has(name)) {
       if (sqlite.inTransaction) return null;
-      writes += 1;
-      writtenInTransaction = false;
+      // Counted again once the transaction is over, committed or not.
+      bump(name);
+      writtenInTransaction.delete(name);
     }
-    return `${connection}.${writes}`;
+    return `${connection}.${writes.get(name) ?? 0}`;
   });
 }
 
@@ -47,7 +56,7 @@ export async function watchTables(db: Db): Promise<void> {
       await sql
         .raw(
           `create temp trigger if not exists watch_${table}_${event} after ${event} on main.${table} ` +
-            'begin select watched_table_written(); end',
+            `begin select watched_table_written('${table}'); end`,
         )
         .execute(db);
     }
@@ -55,10 +64,17 @@ export async function watchTables(db: Db): Promise<void> {
   await sql`select tables_watched()`.execute(db);
 }
 
-/** Changes whenever a watched table may have changed; null: do not keep what you read now. */
-export async function writeStamp(db: Db): Promise<string | null> {
+/**
+ * Changes whenever one of `tables` may have changed: a write by this connection, or a commit
+ * of another process (SQLite's data version). Null: do not keep what you read now.
+ */
+export async function writeStamp(db: Db, tables: readonly WatchedTable[]): Promise<string | null> {
+  const counts = sql.join(
+    tables.map((table) => sql`write_count(${table})`),
+    sql` || ':' || `,
+  );
   const { rows } = await sql<{
     stamp: string | null;
-  }>`select write_count() || '.' || data_version as stamp from pragma_data_version`.execute(db);
+  }>`select ${counts} || '.' || data_version as stamp from pragma_data_version`.execute(db);
   return rows[0]?.stamp ?? null;
 }

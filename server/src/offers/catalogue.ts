@@ -1,6 +1,7 @@
 import { CATALOGUE_PAGE_SIZE, type CatalogueOffer } from '@quendrix/protocol';
 import { assetAddress } from '../assets/assetAddress';
 import type { Db } from '../db/schema';
+import { writeStamp, type WatchedTable } from '../db/writeWatch';
 import { offersIn } from './availableOffers';
 import { offerParts, type OfferParts } from './offerParts';
 
@@ -29,23 +30,61 @@ export interface CataloguePageQuery {
  * - easy: fewest missions first, then the smallest first-mission reward;
  * - bigreward: highest payout first.
  * Every order ends with the offer id, so that pages neither overlap nor skip an offer.
+ * A page is a slice of the category's whole order, which is held in memory until one of the
+ * tables it comes from is written: every page costs the same, however far down it is.
  */
 export async function cataloguePage(db: Db, query: CataloguePageQuery): Promise<CatalogueOffer[]> {
   const offset = query.page * CATALOGUE_PAGE_SIZE;
   if (query.country === '' || !Number.isSafeInteger(offset)) return [];
 
-  const rows = await ordered(db, query)
-    .select(['o.id', 'o.name', 'o.tasks', 'o.icon', 'o.payout', 'o.provider_id'])
-    .orderBy('o.id', 'asc')
-    .limit(CATALOGUE_PAGE_SIZE)
-    .offset(offset)
-    .execute();
-  const parts = await offerParts(
-    db,
-    rows.map((row) => row.id),
-    query.origin,
-  );
-  return rows.map((row) => catalogueOffer(row, parts, query.origin));
+  const ids = (await catalogueOrder(db, query)).slice(offset, offset + CATALOGUE_PAGE_SIZE);
+  if (ids.length === 0) return [];
+  const [rows, parts] = await Promise.all([
+    db
+      .selectFrom('offers as o')
+      .select(['o.id', 'o.name', 'o.tasks', 'o.icon', 'o.payout', 'o.provider_id'])
+      .where('o.id', 'in', ids)
+      .execute(),
+    offerParts(db, ids, query.origin),
+  ]);
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [catalogueOffer(row, parts, query.origin)] : [];
+  });
+}
+
+/** Orders held, most recently used last. */
+const ORDERS_HELD = 256;
+const heldOrders = new Map<string, { stamp: string; ids: readonly number[] }>();
+
+/** What each order is read from. */
+const ORDER_TABLES: Record<CatalogueSort, readonly WatchedTable[]> = {
+  bonus: ['offers', 'offer_countries', 'offer_providers'],
+  bigreward: ['offers', 'offer_countries', 'offer_providers'],
+  trending: ['offers', 'offer_countries', 'offer_providers', 'offer_trending'],
+  easy: ['offers', 'offer_countries', 'offer_providers', 'offer_missions'],
+};
+
+/** The ids of the country's offers in the category's order. */
+async function catalogueOrder(db: Db, query: CataloguePageQuery): Promise<readonly number[]> {
+  const stamp = await writeStamp(db, ORDER_TABLES[query.sort]);
+  const connection = stamp?.slice(0, stamp.indexOf('.'));
+  const key = `${connection} ${query.sort} ${query.country} ${query.minimumBonusPayout}`;
+  const held = heldOrders.get(key);
+  if (stamp !== null && held?.stamp === stamp) {
+    heldOrders.delete(key);
+    heldOrders.set(key, held);
+    return held.ids;
+  }
+  const rows = await ordered(db, query).select('o.id').orderBy('o.id', 'asc').execute();
+  const ids = rows.map((row) => row.id);
+  if (stamp !== null) {
+    heldOrders.delete(key);
+    if (heldOrders.size >= ORDERS_HELD) heldOrders.delete(heldOrders.keys().next().value!);
+    heldOrders.set(key, { stamp, ids });
+  }
+  return ids;
 }
 
 function ordered(db: Db, { country, sort, minimumBonusPayout }: CataloguePageQuery) {
