@@ -32,7 +32,10 @@ import {
   frameworkErrorHandler,
   ignoreRequestBodies,
   installErrorHandling,
+  limitSitePaths,
 } from './http/errorHandling';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { connectionTimeouts } from './http/timeouts';
 import { loggerOptions, OneLinePerRequest } from './http/logging';
 import { readQueryString } from './http/queryString';
 import { GroupedWindowStore } from './http/rateLimitStore';
@@ -63,7 +66,7 @@ declare module 'fastify' {
 }
 
 /** Requests carry no body we read; anything larger than this is refused unread. */
-const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 1024;
 
 /**
  * The whole service as a Fastify instance that is not yet listening: the
@@ -76,6 +79,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkErrorHandler,
+    ...connectionTimeouts(settings.requestTimeoutMs),
     routerOptions: { querystringParser: readQueryString },
     // Hop 0 is the peer itself; each trusted hop may name the one before it.
     trustProxy:
@@ -107,8 +111,10 @@ export function buildServer(settings: Settings): FastifyInstance {
   });
 
   installErrorHandling(app);
+  registerSecurityHeaders(app, settings.webRoot);
+  limitSitePaths(app);
   ignoreRequestBodies(app, BODY_LIMIT);
-  allowCrossOrigin(app);
+  allowCrossOrigin(app, settings.corsOrigins);
   // Limits are route configuration (the account routes'); refusals are envelopes, so no headers.
   app.register(rateLimit, {
     global: false,

@@ -15,6 +15,7 @@ const production = {
   NODE_ENV: 'production',
   QUENDRIX_APP_KEY: productionKey,
   QUENDRIX_SMTP_URL: smtpUrl,
+  GOOGLE_WEB_CLIENT_ID: 'id.apps.googleusercontent.com',
 };
 
 describe('settings from the environment', () => {
@@ -57,6 +58,8 @@ describe('settings from the environment', () => {
       QUENDRIX_RATE_IP_PER_MINUTE: '0',
       QUENDRIX_RATE_ADDRESS_PER_MINUTE: '3',
       QUENDRIX_TRUST_PROXY_HOPS: '1',
+      QUENDRIX_CORS_ORIGINS: 'https://app.example, http://localhost:8081',
+      QUENDRIX_REQUEST_TIMEOUT_MS: '2500',
     });
     assert.deepEqual(
       [settings.host, settings.port, settings.databaseFile, settings.scryptN, settings.sessionDays],
@@ -69,6 +72,8 @@ describe('settings from the environment', () => {
     assert.deepEqual(settings.mail, { smtpUrl, from: 'Quendrix Team <team@quendrix.app>' });
     assert.deepEqual(settings.rateLimits, { ipPerMinute: 0, addressPerMinute: 3 });
     assert.equal(settings.trustProxyHops, 1);
+    assert.deepEqual(settings.corsOrigins, ['https://app.example', 'http://localhost:8081']);
+    assert.equal(settings.requestTimeoutMs, 2500);
     // Without the stand-in, Google's own issuer and keys.
     assert.deepEqual(settings.google, {
       webClientId: 'id.apps.googleusercontent.com',
@@ -87,6 +92,9 @@ describe('settings from the environment', () => {
     ['production with the local key', { ...production, QUENDRIX_APP_KEY: '' }],
     ['production with the local services', { ...production, QUENDRIX_LOCAL_SERVICES: 'on' }],
     ['production without a mail server', { ...production, QUENDRIX_SMTP_URL: '' }],
+    ['production without a Google client id', { ...production, GOOGLE_WEB_CLIENT_ID: '' }],
+    ['a cross-origin entry that is no origin', { QUENDRIX_CORS_ORIGINS: 'https://a.example/app' }],
+    ['a cross-origin list with an empty entry', { QUENDRIX_CORS_ORIGINS: 'https://a.example,' }],
     ['a short key', { QUENDRIX_APP_KEY: 'short' }],
     ['a port out of range', { PORT: '70000' }],
     ['a port that is no number', { PORT: '80a' }],

@@ -63,6 +63,10 @@ export interface Settings {
   demoData: boolean;
   /** Origin used for the asset addresses of the configuration; unset: the request's own. */
   publicUrl: string | null;
+  /** Other origins whose pages may call the API (the web build's own origin needs none). */
+  corsOrigins: readonly string[];
+  /** A request must have arrived whole within this time, and a socket idle this long closes. */
+  requestTimeoutMs: number;
   logLevel: string;
   /** Where log lines go; unset: standard output. */
   logStream?: NodeJS.WritableStream;
@@ -110,6 +114,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     throw new SettingsError('QUENDRIX_SMTP_URL must be set in production: no one reads the outbox');
   }
 
+  const webClientId = text(env, 'GOOGLE_WEB_CLIENT_ID');
+  if (production && webClientId === undefined) {
+    throw new SettingsError('GOOGLE_WEB_CLIENT_ID must be set in production');
+  }
+  const corsOrigins = origins(text(env, 'QUENDRIX_CORS_ORIGINS'));
+
   // With the stand-in provider available, Google sign-in trusts it unless told otherwise.
   const jwksUrl = text(env, 'GOOGLE_JWKS_URL') ?? (localServices ? null : GOOGLE_JWKS_URL);
   const issuer =
@@ -131,7 +141,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     webRoot: resolve(text(env, 'QUENDRIX_WEB_ROOT') ?? join(repoRoot, 'client', 'web-build')),
     assetsRoot: join(serverDir, 'assets'),
     google: {
-      webClientId: text(env, 'GOOGLE_WEB_CLIENT_ID') ?? LOCAL_GOOGLE_WEB_CLIENT_ID,
+      webClientId: webClientId ?? LOCAL_GOOGLE_WEB_CLIENT_ID,
       issuer,
       jwksUrl,
     },
@@ -139,6 +149,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     geoCountry,
     demoData: flag(env, 'QUENDRIX_DEMO_DATA') ?? !production,
     publicUrl: publicUrl(text(env, 'QUENDRIX_PUBLIC_URL')),
+    corsOrigins,
+    requestTimeoutMs: integer(env, 'QUENDRIX_REQUEST_TIMEOUT_MS', 100, 120_000) ?? 10_000,
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     production,
     mail: { smtpUrl, from: mailFrom(text(env, 'QUENDRIX_MAIL_FROM') ?? DEFAULT_MAIL_FROM) },
@@ -271,6 +283,20 @@ function publicUrl(value: string | undefined): string | null {
   } catch {
     throw new SettingsError('QUENDRIX_PUBLIC_URL must be an http or https address');
   }
+}
+
+/** "https://a.example,http://localhost:8081": origins, each as the browser sends it. */
+function origins(value: string | undefined): string[] {
+  if (value === undefined) return [];
+  return value.split(',').map((entry) => {
+    const origin = entry.trim();
+    if (!URL.canParse(origin) || new URL(origin).origin !== origin) {
+      throw new SettingsError(
+        'QUENDRIX_CORS_ORIGINS must be origins separated by commas, such as https://app.example',
+      );
+    }
+    return origin;
+  });
 }
 
 // The address holds the account's password: messages never quote it.

@@ -1,8 +1,20 @@
-import type { Db } from '../db/schema';
+import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { deleteMailsTo } from '../mail/outbox';
 import { emailKey } from './emailAddress';
 import { usernameKey } from './users';
+
+const DELETED_ADDRESS_DOMAIN = '@deleted.invalid';
+
+/** Whether the account exists and is open: not deleted. Nothing is credited to any other. */
+export async function isOpenAccount(db: Db | Trx, userId: number): Promise<boolean> {
+  const user = await db
+    .selectFrom('users')
+    .select('email_key')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return user !== undefined && !user.email_key.endsWith(DELETED_ADDRESS_DOMAIN);
+}
 
 /**
  * Deletes an account's personal data and ends its sessions. The row stays,
@@ -24,7 +36,7 @@ export async function deleteAccount(db: Db, userId: number): Promise<void> {
     await deleteMailsTo(trx, user.email);
 
     // Placeholders a live account cannot hold: usernames have no hyphen, `.invalid` takes no mail.
-    const email = `deleted-${userId}@deleted.invalid`;
+    const email = `deleted-${userId}${DELETED_ADDRESS_DOMAIN}`;
     const username = `deleted-${userId}`;
     await trx
       .updateTable('users')

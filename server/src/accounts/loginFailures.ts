@@ -1,17 +1,48 @@
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';
-
-/** Password attempts on one account stop after this many failures within the window. */
-export const LOGIN_FAILURE_LIMIT = 100;
-export const LOGIN_FAILURE_WINDOW = 3600;
+import { WindowCounter } from './windowCounter';
 
 /**
- * Counts the attempt as a failure before the password is checked, so that
- * parallel attempts cannot slip past the limit; `forgive` takes it back when
- * the password was right. Null when the account is locked.
+ * Wrong passwords count twice: per client, which is blocked ("too_many_attempts") after
+ * `CLIENT_FAILURE_LIMIT` failures in the window whatever accounts it tried, and per account,
+ * whose attempts from every client are slowed down once it has failed more than
+ * `ACCOUNT_FREE_FAILURES` times. An account is never locked: an attacker elsewhere cannot
+ * keep its owner out, only make the owner's sign-in wait up to `MAX_ACCOUNT_DELAY_MS`.
  */
-export function reserveLoginAttempt(db: Db, userId: number): Promise<number | null> {
+export const LOGIN_FAILURE_WINDOW = 3600;
+export const CLIENT_FAILURE_LIMIT = 20;
+export const ACCOUNT_FREE_FAILURES = 10;
+export const MAX_ACCOUNT_DELAY_MS = 2000;
+
+/** The wait before an account's next attempt is checked: doubling per failure, bounded. */
+export function accountDelayMs(failures: number): number {
+  if (failures <= ACCOUNT_FREE_FAILURES) return 0;
+  return Math.min(MAX_ACCOUNT_DELAY_MS, 50 * 2 ** (failures - ACCOUNT_FREE_FAILURES - 1));
+}
+
+/** Failures per client key (see `clientKey`), in memory: a restart forgets them. */
+export class ClientLoginFailures {
+  private readonly failures = new WindowCounter(CLIENT_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW * 1000);
+
+  isBlocked(client: string): boolean {
+    return this.failures.count(client) >= CLIENT_FAILURE_LIMIT;
+  }
+
+  failed(client: string): void {
+    this.failures.take(client);
+  }
+}
+
+/**
+ * Counts the attempt as a failure of the account before the password is checked, so that
+ * parallel attempts all see each other; `forgiveLoginAttempt` takes it back when the password
+ * was right. Answers the attempt and the account's failures before it.
+ */
+export function reserveLoginAttempt(
+  db: Db,
+  userId: number,
+): Promise<{ id: number; failures: number }> {
   return writeTransaction(db, async (trx) => {
     const now = nowSeconds();
     await trx
@@ -23,15 +54,13 @@ export function reserveLoginAttempt(db: Db, userId: number): Promise<number | nu
       .selectFrom('login_failures')
       .select((eb) => eb.fn.countAll<number>().as('failures'))
       .where('user_id', '=', userId)
-      .where('created_at', '>', now - LOGIN_FAILURE_WINDOW)
       .executeTakeFirstOrThrow();
-    if (Number(failures) >= LOGIN_FAILURE_LIMIT) return null;
     const attempt = await trx
       .insertInto('login_failures')
       .values({ user_id: userId, created_at: now })
       .returning('id')
       .executeTakeFirstOrThrow();
-    return attempt.id;
+    return { id: attempt.id, failures: Number(failures) };
   });
 }
 

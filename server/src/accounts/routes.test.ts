@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ResultCode, type UserRecord } from '@quendrix/protocol';
+import { LOCAL_APP_KEY, ResultCode, signParameters, type UserRecord } from '@quendrix/protocol';
 import {
   TEST_PASSWORD,
   passwordDigest,
@@ -9,7 +9,13 @@ import {
 } from '../testing/testServer';
 import { nowSeconds } from '../time';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoAccount';
-import { LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW } from './loginFailures';
+import {
+  ACCOUNT_FREE_FAILURES,
+  CLIENT_FAILURE_LIMIT,
+  LOGIN_FAILURE_WINDOW,
+  MAX_ACCOUNT_DELAY_MS,
+  accountDelayMs,
+} from './loginFailures';
 import { hashSessionToken } from './sessions';
 
 describe('accounts', () => {
@@ -188,33 +194,68 @@ describe('accounts', () => {
       }
     });
 
-    it(`locks password sign-in after ${LOGIN_FAILURE_LIMIT} failures within an hour`, async () => {
-      const user = await server.signUp('locked@example.com');
-      const userId = Number(user.userId);
-      const now = nowSeconds();
-      const failure = (age: number) => ({ user_id: userId, created_at: now - age });
-      const failures = (count: number, age: number) =>
-        Array.from({ length: count }, () => failure(age));
+    /** A password sign-in from the client at `ip`. */
+    const signInFrom = async (ip: string, email: string, password: string) => {
+      const params = { email, password: passwordDigest(password) };
+      const query = new URLSearchParams({
+        ...params,
+        secret: signParameters(params, LOCAL_APP_KEY),
+      });
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: `/api/authenticate?${query}`,
+        remoteAddress: ip,
+      });
+      return reply.json<{ message: string }>().message;
+    };
 
+    it('blocks the client that fails, not the owner of the account it tries', async () => {
+      const user = await server.signUp('attacked@example.com');
+      const attacker = '2001:db8:1:2::7';
+      const answers: string[] = [];
+      for (let i = 0; i < 110; i += 1) {
+        answers.push(await signInFrom(attacker, 'attacked@example.com', `guess ${i}`));
+      }
+      const refused = (code: string) => answers.filter((answer) => answer === code).length;
+      assert.equal(refused(ResultCode.authenticationFailed), CLIENT_FAILURE_LIMIT);
+      assert.equal(refused(ResultCode.tooManyAttempts), 110 - CLIENT_FAILURE_LIMIT);
+      // Another address of the attacker's /64 is the same client, even with the right password.
+      assert.equal(
+        await signInFrom('2001:db8:1:2:ffff::1', 'attacked@example.com', TEST_PASSWORD),
+        ResultCode.tooManyAttempts,
+      );
+      assert.equal(await signInFrom('198.51.100.9', 'attacked@example.com', TEST_PASSWORD), '');
+      assert.equal((await server.call('authenticate', { session: user.session })).status, 200);
+    });
+
+    it('slows down an account failing from many clients, and lets its owner in', async () => {
+      const user = await server.signUp('spread@example.com');
+      const now = nowSeconds();
+      const failure = (age: number) => ({ user_id: Number(user.userId), created_at: now - age });
       await server.app.db
         .insertInto('login_failures')
         .values([
-          ...failures(LOGIN_FAILURE_LIMIT - 1, 60),
-          ...failures(50, LOGIN_FAILURE_WINDOW + 5),
+          ...Array.from({ length: 99 }, () => failure(60)),
+          // Failures before the window do not count.
+          ...Array.from({ length: 50 }, () => failure(LOGIN_FAILURE_WINDOW + 5)),
         ])
         .execute();
-      assert.equal(
-        (await signIn('locked@example.com', 'guess')).message,
-        ResultCode.authenticationFailed,
-      );
-      for (const password of ['guess again', TEST_PASSWORD]) {
-        assert.equal(
-          (await signIn('locked@example.com', password)).message,
-          ResultCode.tooManyAttempts,
-        );
-      }
-      // The lock is on password attempts only; the sessions keep working.
-      assert.equal((await server.call('authenticate', { session: user.session })).status, 200);
+      const started = performance.now();
+      assert.equal(await signInFrom('198.51.100.10', 'spread@example.com', TEST_PASSWORD), '');
+      assert.ok(performance.now() - started >= MAX_ACCOUNT_DELAY_MS - 50);
+    });
+
+    it('delays an attempt more the more the account has failed, up to a bound', () => {
+      const cases: Array<[number, number]> = [
+        [0, 0],
+        [ACCOUNT_FREE_FAILURES, 0],
+        [ACCOUNT_FREE_FAILURES + 1, 50],
+        [ACCOUNT_FREE_FAILURES + 2, 100],
+        [ACCOUNT_FREE_FAILURES + 6, 1600],
+        [ACCOUNT_FREE_FAILURES + 7, MAX_ACCOUNT_DELAY_MS],
+        [10_000, MAX_ACCOUNT_DELAY_MS],
+      ];
+      for (const [failures, delay] of cases) assert.equal(accountDelayMs(failures), delay);
     });
 
     it('does not count a right password as a failure', async () => {

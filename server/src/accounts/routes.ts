@@ -1,8 +1,10 @@
 import { ResultCode, type EmailCheckOutcome, type EndpointQuery } from '@quendrix/protocol';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
+import { clientKey } from '../http/clientKey';
 import { refuse } from '../http/refusal';
 import { deleteAccount } from './accountDeletion';
 import type { AccountsContext } from './accountsContext';
+import { ClientLoginFailures } from './loginFailures';
 import { resendVerificationCode, verifyAccount } from './emailVerification';
 import { signInWithGoogle } from './googleSignIn';
 import { register } from './registration';
@@ -12,6 +14,7 @@ import { findUserByEmail } from './users';
 
 export function accountRoutes(context: AccountsContext): ApiRoute[] {
   const { db, limits } = context;
+  const clientFailures = new ClientLoginFailures();
   const fromClient = { rateLimit: limits.fromClient() };
   return [
     apiRoute(
@@ -35,14 +38,14 @@ export function accountRoutes(context: AccountsContext): ApiRoute[] {
     // password form is counted: a session cannot be guessed, and every start-up sends one.
     apiRoute(
       'authenticate',
-      async ({ params: { session, email, password } }) => {
+      async ({ params: { session, email, password }, request }) => {
         if (session !== undefined) {
           if (email !== undefined || password !== undefined) refuse(ResultCode.invalidParameter);
           return signInWithSession(context, session);
         }
         if (email === undefined || password === undefined) refuse(ResultCode.missingParameter);
         limits.about({ email });
-        return signInWithPassword(context, email, password);
+        return signInWithPassword(context, clientFailures, clientKey(request.ip), email, password);
       },
       { rateLimit: limits.fromClient((request) => !isPasswordSignIn(request.query)) },
     ),

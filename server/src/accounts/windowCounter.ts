@@ -28,6 +28,12 @@ export class WindowCounter {
     return window.count <= this.limit;
   }
 
+  /** Events of `key` in its open window. */
+  count(key: string): number {
+    this.dropEnded(this.now());
+    return this.windows.get(key)?.count ?? 0;
+  }
+
   private dropEnded(now: number): void {
     for (const [key, window] of this.windows) {
       if (window.start + this.windowMs > now) return;

@@ -16,7 +16,8 @@ describe('local services', () => {
       country: 'Germany',
       query: '203.0.113.7',
     });
-    assert.equal(reply.headers['access-control-allow-origin'], '*');
+    // Pages of other origins get nothing from the local services.
+    assert.equal(reply.headers['access-control-allow-origin'], undefined);
     await server.close();
   });
 
@@ -38,7 +39,7 @@ describe('local services', () => {
     const off = await startTestServer({ localServices: false });
     assert.equal(off.app.localIdentity, null);
     for (const url of paths) {
-      assert.equal((await off.app.inject({ method: 'GET', url })).statusCode, 200, url);
+      assert.equal((await off.app.inject({ method: 'GET', url })).statusCode, 404, url);
       assert.doesNotMatch(
         (await off.app.inject({ method: 'GET', url })).body,
         /success|keys|idToken|maintenance/,

@@ -33,11 +33,11 @@ describe('API request checks', () => {
       });
     }
 
-    it('covers parameters the endpoint does not know', async () => {
+    it('covers parameters the endpoint does not know, and they are refused even when signed', async () => {
       const reply = await server.call('checkemail', { email }, { extraQuery: 'unsigned=1' });
       assert.equal(reply.message, ResultCode.invalidSignature);
       const signed = await server.call('checkemail', { email, extra: 'signed' });
-      assert.equal(signed.status, 200);
+      assert.deepEqual(signed, { status: 400, message: ResultCode.invalidParameter });
     });
 
     it('signs /getconfig with the digest of the key alone', async () => {

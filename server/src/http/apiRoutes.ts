@@ -1,6 +1,7 @@
 import type { RateLimitOptions } from '@fastify/rate-limit';
 import {
   ResultCode,
+  SIGNATURE_PARAM,
   endpointByPath,
   endpointNames,
   endpointQuerySchema,
@@ -27,8 +28,8 @@ import { hasValidSignature } from './signatureCheck';
  * The API under /api: one Fastify route per endpoint of the protocol's table, each with the
  * endpoint's method and query schema (an endpoint without a handler yet is refused as an
  * unknown path). Every refusal is an HTTP 200 envelope with its result code, checked in this
- * order: an unknown path, a wrong method (the not-found handler), a bad signature
- * (preValidation), a missing or bad parameter (the query schema), a bad session (preHandler);
+ * order: an unknown path, a wrong method (the not-found handler), a bad signature, then a
+ * parameter the endpoint does not declare (preValidation), a missing or bad parameter (the query schema), a bad session (preHandler);
  * the client limit of the account endpoints counts after these.
  */
 
@@ -105,11 +106,16 @@ function apiScope(api: FastifyInstance, options: ApiOptions): void {
   // paths and methods the API does not serve.
   for (const url of ['/', '/*']) api.all(url, (_request, reply) => reply.callNotFound());
 
-  // Route hooks rather than the scope's, which the not-found handler would run too.
-  const checkSignature = async (request: FastifyRequest) => {
+  // Route hooks rather than the scope's, which the not-found handler would run too. The
+  // signature binds only the values in name order, not the endpoint or the names: a parameter
+  // the endpoint does not declare is refused, so that a signed query cannot be re-shaped.
+  const checkSignature = (declared: ReadonlySet<string>) => async (request: FastifyRequest) => {
     if (isMalformedQuery(request.query)) refuse(ResultCode.invalidParameter);
     if (!hasValidSignature(request.query as Query, options.appKey)) {
       refuse(ResultCode.invalidSignature);
+    }
+    if (Object.keys(request.query as Query).some((name) => !declared.has(name))) {
+      refuse(ResultCode.invalidParameter);
     }
   };
   const checkSession = async (request: FastifyRequest) => {
@@ -146,7 +152,7 @@ function apiScope(api: FastifyInstance, options: ApiOptions): void {
       ...common,
       schema,
       ...(route.options.rateLimit && { config: { rateLimit: route.options.rateLimit } }),
-      preValidation: [checkSignature],
+      preValidation: [checkSignature(new Set([...Object.keys(endpoint.params), SIGNATURE_PARAM]))],
       preHandler: requiresSession(endpoint) ? [checkSession] : [],
       handler: async (request) =>
         okEnvelope(

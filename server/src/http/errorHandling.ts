@@ -1,10 +1,11 @@
+import { STATUS_CODES } from 'node:http';
 import { ResultCode } from '@quendrix/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { internalErrorEnvelope, refusalEnvelope } from './envelope';
-import { isApiPath } from './paths';
+import { isApiPath, pathOf } from './paths';
 
 /**
- * Whatever arrives, the reply is an envelope without internals: on API paths
+ * Whatever arrives, the reply is without internals: on API paths an envelope,
  * always with HTTP 200 (the app reads any other status as a transport
  * failure and would lose the result code).
  */
@@ -34,10 +35,31 @@ export function ignoreRequestBodies(app: FastifyInstance, bodyLimit: number): vo
   );
 }
 
+/** Paths of the site longer than this are answered 414, as a web server would. */
+export const MAX_SITE_PATH = 2048;
+
+/** The site's paths (not the API's) answer a refused request in plain text, like a web server. */
+export function limitSitePaths(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const url = request.raw.url;
+    if (!isApiPath(url) && pathOf(url).length > MAX_SITE_PATH) return plainStatus(reply, 414);
+  });
+}
+
 function refuseMalformed(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   request.log.info({ code: error.code }, 'malformed request');
-  const envelope = refusalEnvelope(ResultCode.invalidParameter);
-  return isApiPath(request.raw.url)
-    ? reply.code(200).send(envelope)
-    : reply.code(error.statusCode ?? 400).send(envelope);
+  if (!isApiPath(request.raw.url)) {
+    // The file server's refusal of a path it cannot check (too long a name, odd spelling)
+    // means there is no such file.
+    const notFile = error.code === 'FST_STATIC_FORBIDDEN_PATH';
+    return plainStatus(reply, notFile ? 404 : (error.statusCode ?? 400));
+  }
+  return reply.code(200).send(refusalEnvelope(ResultCode.invalidParameter));
+}
+
+function plainStatus(reply: FastifyReply, status: number) {
+  return reply
+    .code(status)
+    .type('text/plain; charset=utf-8')
+    .send(`${STATUS_CODES[status] ?? 'Error'}\n`);
 }

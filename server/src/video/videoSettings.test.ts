@@ -8,6 +8,7 @@ describe('video settings', () => {
       NODE_ENV: 'production',
       QUENDRIX_APP_KEY: 'k'.repeat(64),
       QUENDRIX_SMTP_URL: 'smtp://mail.test',
+      GOOGLE_WEB_CLIENT_ID: 'id.apps.googleusercontent.com',
     };
     const cases: Array<[Record<string, string>, string]> = [
       [{}, 'local'],

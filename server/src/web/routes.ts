@@ -5,7 +5,7 @@ import { ResultCode } from '@quendrix/protocol';
 import type { FastifyInstance } from 'fastify';
 import { isAssetPath } from '../assets/routes';
 import { refusalEnvelope } from '../http/envelope';
-import { isApiPath } from '../http/paths';
+import { isApiPath, pathOf } from '../http/paths';
 
 const MISSING_BUILD_PAGE = [
   'Quendrix: the web build of the app is missing.',
@@ -26,10 +26,16 @@ export function registerWebRoutes(app: FastifyInstance, webRoot: string): void {
   app.setNotFoundHandler((request, reply) => {
     const { url, method } = request.raw;
     if (isApiPath(url)) return reply.send(refusalEnvelope(ResultCode.unknownEndpoint));
-    if ((method !== 'GET' && method !== 'HEAD') || isAssetPath(url)) {
+    // The local services' paths are theirs alone: while they are off, nothing is there.
+    if ((method !== 'GET' && method !== 'HEAD') || isAssetPath(url) || isLocalPath(url)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     }
     if (!hasBuild) return reply.type('text/plain; charset=utf-8').send(MISSING_BUILD_PAGE);
     return reply.sendFile('index.html');
   });
+}
+
+function isLocalPath(url: string | undefined): boolean {
+  const path = pathOf(url);
+  return path === '/local' || path.startsWith('/local/');
 }

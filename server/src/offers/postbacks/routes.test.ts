@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { deleteAccount } from '../../accounts/accountDeletion';
 import { balancesOf, deriveBalances } from '../../ledger/ledger';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import {
@@ -202,5 +203,16 @@ describe('/postbacks/:provider', () => {
     await postback(app, { user, offer: aborted.externalId, mission: 2, txn: 'aborted' });
     assert.equal(await userOfferStateOf(app.db, userId, unstarted.offerId), 'approved');
     assert.equal(await userOfferStateOf(app.db, userId, aborted.offerId), 'inprogress');
+  });
+
+  it('refuses a completion for a deleted account like an unknown user, and books nothing', async () => {
+    const { app } = server;
+    const { user, userId } = await player();
+    const offer = await createOffer(app.db, { rewards: [40] });
+    await deleteAccount(app.db, userId);
+    const reply = await postback(app, { user, offer: offer.externalId, mission: 1, txn: 'gone' });
+    assert.deepEqual(reply, { status: 400, body: 'Unknown user' });
+    assert.deepEqual(await balancesOf(app.db, userId), {});
+    assert.deepEqual(await completions(app.db, userId), []);
   });
 });

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot } from '../support/app';
+import { serverAndBrowser } from '../support/fixture';
+import { callApi, registerUser } from '../support/api';
+import { goTo, shownText, signUp, skipShowcase } from '../support/flows';
+
+/**
+ * Every content-security-policy refusal the page sees, as the browser reports it, but for
+ * zod's probe of whether it may compile code (`new Function("")`), which the policy refuses on
+ * purpose and zod answers by parsing without compiled code.
+ */
+async function watchPolicy(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportViolation(text: string): void }).reportViolation;
+      if (event.blockedURI === 'eval' && /new Function/.test(event.sample || 'new Function')) {
+        return;
+      }
+      report(
+        `${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  });
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy/i.test(text) && !/unsafe-eval/.test(text)) violations.push(text);
+  });
+  return violations;
+}
+
+describe('the security headers in Chromium', () => {
+  const fixture = serverAndBrowser();
+
+  it('let the web build run without a content-security-policy violation', async () => {
+    const { origin } = fixture.server;
+    const reply = await fetch(origin);
+    assert.match(reply.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+
+    // Signing up, through the showcase, the address check and the stand-in geolocation.
+    let violations: string[] = [];
+    const signUpPage = await openApp(fixture.browser, origin, {
+      beforeLoad: async (page) => (violations = await watchPolicy(page)),
+    });
+    await skipShowcase(signUpPage.page);
+    await signUp(signUpPage.page, 'policy@example.com', 'secret words');
+    assert.deepEqual(violations, []);
+    await signUpPage.page.context().close();
+
+    // A signed-in user's screens, with their images and fonts.
+    const user = await registerUser(origin);
+    await callApi(origin, 'getstartdata', { session: user.session });
+    const { page } = await openApp(fixture.browser, origin, {
+      storage: { '@user': user },
+      beforeLoad: async (page) => (violations = await watchPolicy(page)),
+    });
+    await shownText(page, 'Your Wallet').waitFor();
+    for (const [route, text] of [
+      ['Inventory', 'Chests'],
+      ['Store', 'Deals'],
+      ['Settings', 'Settings'],
+    ] as const) {
+      await goTo(page, route);
+      await shownText(page, text).first().waitFor();
+    }
+    await screenshot(page, 'security-headers-settings');
+    assert.deepEqual(violations, []);
+    await page.context().close();
+  });
+});
