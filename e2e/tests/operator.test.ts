@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 import { callApi, passwordDigest } from '../support/api';
 import { artifactsDir, openApp } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
-import { SESSION, goTo, shownText } from '../support/flows';
+import { SESSION, goTo, openSignedIn, shownText, storeState } from '../support/flows';
+import { waitFor } from '../support/waitFor';
 
 const PASSWORD = 'a long operator password';
 const DEMO = { email: 'demo@quendrix.app', password: 'demo-password' };
@@ -30,14 +31,31 @@ async function shot(page: Page, name: string) {
 describe('operator console in the browser', () => {
   const fixture = serverAndBrowser({ QUENDRIX_OPERATORS: operatorEntry('olga') });
 
-  it('signs in, approves a pending purchase, and the user sees it APPROVED', async () => {
-    const origin = fixture.server.origin;
-    const signedIn = await callApi<Record<string, unknown>>(origin, 'authenticate', {
+  /** A console page signed in as olga, at desktop size. */
+  async function signInConsole() {
+    const context = await fixture.browser.newContext({ viewport: DESKTOP });
+    const console = await context.newPage();
+    await console.goto(`${fixture.server.origin}/operator`);
+    await console.getByLabel('Name').fill('olga');
+    await console.getByLabel('Password').fill(PASSWORD);
+    await console.getByRole('button', { name: 'Sign in' }).click();
+    await console.getByText('Purchases waiting').waitFor();
+    return { console, context };
+  }
+
+  const signInDemo = async () => {
+    const signedIn = await callApi<Record<string, unknown>>(fixture.server.origin, 'authenticate', {
       email: DEMO.email,
       password: passwordDigest(DEMO.password),
     });
     assert.equal(signedIn.status, 200, signedIn.message);
-    const session = String(signedIn.data!.session);
+    return signedIn.data!;
+  };
+
+  it('signs in, approves a pending purchase, and the user sees it APPROVED', async () => {
+    const origin = fixture.server.origin;
+    const demo = await signInDemo();
+    const session = String(demo.session);
     await callApi(origin, 'getstartdata', { session });
     const listed = await callApi<{ items: Array<{ store_id: string; name: string }> }>(
       origin,
@@ -62,13 +80,7 @@ describe('operator console in the browser', () => {
     });
     assert.equal(bought.status, 200, bought.message);
 
-    const context = await fixture.browser.newContext({ viewport: DESKTOP });
-    const console = await context.newPage();
-    await console.goto(`${origin}/operator`);
-    await console.getByLabel('Name').fill('olga');
-    await console.getByLabel('Password').fill(PASSWORD);
-    await console.getByRole('button', { name: 'Sign in' }).click();
-    await console.getByText('Purchases waiting').waitFor();
+    const { console, context } = await signInConsole();
     await shot(console, 'start');
     await console.getByRole('link', { name: /Purchases waiting/ }).click();
     const row = console.getByRole('row').filter({ hasText: game.name });
@@ -77,7 +89,7 @@ describe('operator console in the browser', () => {
 
     // The user's tab shows the purchase waiting, then, loaded again, approved.
     const { page } = await openApp(fixture.browser, origin, {
-      storage: { '@user': signedIn.data },
+      storage: { '@user': demo },
     });
     await page.waitForSelector(SESSION.authenticated);
     await goTo(page, 'Store');
@@ -113,6 +125,46 @@ describe('operator console in the browser', () => {
     await console.getByRole('link', { name: 'Config' }).click();
     await console.getByRole('button', { name: 'Save changes' }).waitFor();
     await shot(console, 'config');
+    await context.close();
+  });
+  it("cancels a payout with refund, and the user's Coins come back", async () => {
+    const origin = fixture.server.origin;
+    const demo = await signInDemo();
+    const coins = Number(demo.coins);
+    const payout = await callApi(origin, 'payout', {
+      session: String(demo.session),
+      paypalEmail: 'demo.pay@example.com',
+    });
+    assert.equal(payout.status, 200, payout.message);
+
+    const { console, context } = await signInConsole();
+    await console.getByRole('link', { name: 'Payouts', exact: true }).click();
+    const row = console.getByRole('row').filter({ hasText: 'demo.pay@example.com' });
+    await row.getByRole('button', { name: 'Cancel with refund' }).click();
+    await console.getByText('No payout waits for a decision.').waitFor();
+
+    const { page } = await openApp(fixture.browser, origin, { storage: { '@user': demo } });
+    await page.waitForSelector(SESSION.authenticated);
+    await waitFor(async () =>
+      (await storeState<{ user: { data: { coins: number } } }>(page)).user.data.coins === coins
+        ? true
+        : undefined,
+    );
+    await context.close();
+  });
+
+  it('switches maintenance on, and the app shows the notice', async () => {
+    const { console, context } = await signInConsole();
+    await console.getByLabel('Notice').fill('Back at noon, promise.');
+    await console.getByRole('button', { name: 'Switch maintenance on' }).click();
+    await console.getByRole('button', { name: 'Switch maintenance off' }).waitFor();
+
+    const { page } = await openSignedIn(fixture.browser, fixture.server.origin);
+    await page.getByText('Under Maintenance').waitFor();
+    await shownText(page, 'Back at noon, promise.').waitFor();
+
+    await console.getByRole('button', { name: 'Switch maintenance off' }).click();
+    await console.getByRole('button', { name: 'Switch maintenance on' }).waitFor();
     await context.close();
   });
 });

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { PayoutReply, PurchasedStoreItem } from '@quendrix/protocol';
+import { serverConfig } from '../config/serverConfig';
 import { balancesOf } from '../ledger/ledger';
 import { serviceState } from '../service/serviceState';
 import { addStoreItem, grant } from '../store/storeFixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import type { VideoRecord } from '@quendrix/protocol';
+import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
 import { addOperator, consoleClient, signedIn, type ConsoleClient } from './consoleFixtures';
 import { OPERATOR_COOKIE } from './routes';
 
@@ -257,6 +260,113 @@ describe('operator console', () => {
         assert.equal((await auditOf(`payout:${id}`)).length, 1);
       });
     }
+
+    /** A TikTok video of a new player in review, at 100 views per Coin. */
+    let videos = 0;
+    const videoInReview = async () => {
+      const user = await server.signUp();
+      videos += 1;
+      const submitted = await server.call<VideoRecord>('submitvideo', {
+        session: user.session,
+        url: `https://www.tiktok.com/@p/video/${String(7_200_000_000 + videos)}`,
+        contentType: 'TikTok',
+      });
+      const videoId = submitted.data!.video_id;
+      await server.call('requestreview', { session: user.session, videoId });
+      const config = await serverConfig(db());
+      await db()
+        .updateTable('server_config')
+        .set({
+          data: JSON.stringify({ ...config, videopartner: { youtubeVFC: 1000, tiktokVFC: 100 } }),
+        })
+        .execute();
+      return { userId: await userIdOf(user.email), id: videoId };
+    };
+    /** A new player's offer credit of 1200 Coins, above the review payout. */
+    const creditInReview = async () => {
+      const { userId: user } = await server.signUp();
+      const offer = await createOffer(db(), { rewards: [100, 1200] });
+      await postback(server.app, { user, offer: offer.externalId, mission: 2, txn: `big-${user}` });
+      const [credit] = await completions(db(), Number(user));
+      return { userId: Number(user), id: credit!.id };
+    };
+    const reviewCases: Array<{
+      queue: string;
+      subject: string;
+      decision: string;
+      setup: () => Promise<{ userId: number; id: number }>;
+      coins: number | undefined;
+      form: Record<string, string>;
+    }> = [
+      {
+        queue: 'videos',
+        subject: 'video',
+        decision: 'approve',
+        setup: videoInReview,
+        coins: 12,
+        form: { views: '1250' },
+      },
+      {
+        queue: 'videos',
+        subject: 'video',
+        decision: 'cancel',
+        setup: videoInReview,
+        coins: undefined,
+        form: {},
+      },
+      {
+        queue: 'credits',
+        subject: 'credit',
+        decision: 'approve',
+        setup: creditInReview,
+        coins: 1200,
+        form: {},
+      },
+      {
+        queue: 'credits',
+        subject: 'credit',
+        decision: 'cancel',
+        setup: creditInReview,
+        coins: undefined,
+        form: {},
+      },
+    ];
+    for (const { queue, subject, decision, setup, coins, form } of reviewCases) {
+      it(`${decision}s a ${subject} in review once when two operators decide it at once`, async () => {
+        const { userId, id } = await setup();
+        await alice.get(`/operator/${queue}`);
+        await bob.get(`/operator/${queue}`);
+        const replies = await Promise.all([
+          alice.post(`/operator/${queue}/${id}`, { decision, ...form }),
+          bob.post(`/operator/${queue}/${id}`, { decision, ...form }),
+        ]);
+        assert.deepEqual(replies.map((r) => String(r.headers.location)).sort(), [
+          `/operator/${queue}?outcome=already`,
+          `/operator/${queue}?outcome=decided`,
+        ]);
+        assert.equal((await balancesOf(db(), userId)).coins, coins);
+        assert.equal((await auditOf(`${subject}:${id}`)).length, 1);
+      });
+    }
+
+    it("shows a video's reward before the approval pays it", async () => {
+      const { userId, id } = await videoInReview();
+      await alice.get('/operator/videos');
+      const preview = await alice.post(`/operator/videos/${id}`, {
+        decision: 'preview',
+        views: '999',
+      });
+      assert.equal(preview.statusCode, 200);
+      assert.match(preview.body, /Approve and pay 9 Coins/);
+      assert.equal((await balancesOf(db(), userId)).coins, undefined);
+      assert.equal(
+        (await alice.post(`/operator/videos/${id}`, { decision: 'approve', views: '-1' }))
+          .statusCode,
+        400,
+      );
+      await alice.post(`/operator/videos/${id}`, { decision: 'approve', views: '999' });
+      assert.equal((await balancesOf(db(), userId)).coins, 9);
+    });
 
     it('refuses a decision a queue does not take, and an unknown item', async () => {
       const { id } = await pendingPurchase();
