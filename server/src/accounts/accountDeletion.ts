@@ -6,14 +6,19 @@ import { usernameKey } from './users';
 
 const DELETED_ADDRESS_DOMAIN = '@deleted.invalid';
 
-/** Whether the account exists and is open: not deleted. Nothing is credited to any other. */
+/**
+ * Whether the account exists and is open: neither deleted nor blocked by an operator.
+ * Nothing is credited to any other.
+ */
 export async function isOpenAccount(db: Db | Trx, userId: number): Promise<boolean> {
   const user = await db
     .selectFrom('users')
-    .select('email_key')
-    .where('id', '=', userId)
+    .leftJoin('blocked_accounts', 'blocked_accounts.user_id', 'users.id')
+    .select(['users.email_key', 'blocked_accounts.user_id as blocked'])
+    .where('users.id', '=', userId)
     .executeTakeFirst();
-  return user !== undefined && !user.email_key.endsWith(DELETED_ADDRESS_DOMAIN);
+  if (!user || user.blocked !== null) return false;
+  return !user.email_key.endsWith(DELETED_ADDRESS_DOMAIN);
 }
 
 /**

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { deleteAccount } from '../../accounts/accountDeletion';
 import { balancesOf, deriveBalances } from '../../ledger/ledger';
+import { blockAccount } from '../../operator/blocking';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import {
   PROVIDER,
@@ -205,14 +206,25 @@ describe('/postbacks/:provider', () => {
     assert.equal(await userOfferStateOf(app.db, userId, aborted.offerId), 'inprogress');
   });
 
-  it('refuses a completion for a deleted account like an unknown user, and books nothing', async () => {
-    const { app } = server;
-    const { user, userId } = await player();
-    const offer = await createOffer(app.db, { rewards: [40] });
-    await deleteAccount(app.db, userId);
-    const reply = await postback(app, { user, offer: offer.externalId, mission: 1, txn: 'gone' });
-    assert.deepEqual(reply, { status: 400, body: 'Unknown user' });
-    assert.deepEqual(await balancesOf(app.db, userId), {});
-    assert.deepEqual(await completions(app.db, userId), []);
-  });
+  const closings: Array<[string, (userId: number) => Promise<unknown>]> = [
+    ['deleted', (userId) => deleteAccount(server.app.db, userId)],
+    ['blocked', (userId) => blockAccount(server.app.db, userId, 'ops', null)],
+  ];
+  for (const [closed, close] of closings) {
+    it(`refuses a completion for a ${closed} account like an unknown user, and books nothing`, async () => {
+      const { app } = server;
+      const { user, userId } = await player();
+      const offer = await createOffer(app.db, { rewards: [40] });
+      await close(userId);
+      const reply = await postback(app, {
+        user,
+        offer: offer.externalId,
+        mission: 1,
+        txn: `closed-${closed}`,
+      });
+      assert.deepEqual(reply, { status: 400, body: 'Unknown user' });
+      assert.deepEqual(await balancesOf(app.db, userId), {});
+      assert.deepEqual(await completions(app.db, userId), []);
+    });
+  }
 });
