@@ -6,7 +6,10 @@
 //   npm run -w bench api                    demo data
 //   npm run -w bench api -- --scale         demo data and the large database side by side
 //
-// BENCH_SECONDS (5), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (10), BENCH_ONLY (a route name part).
+// "demo/large": the demo figure over the large one (goal: at most 1.5); "p0/page": page 0 of
+// the large catalogue over its last page (goal: at most 1.5).
+// BENCH_SECONDS (5), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (10), BENCH_ONLY (a route
+// name part), BENCH_PIN=0 (no core pinning; by default each server runs on a core of its own).
 import autocannon from 'autocannon';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_APP_KEY, signParameters } from '@quendrix/protocol';
-import { startListening, type Child } from './support/processes';
+import { pinCores, startListening, type Child } from './support/processes';
 import { fillScaleData, SCALE } from './support/scaleData';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -82,10 +85,14 @@ async function measure(origin: string, route: Route): Promise<Figures> {
   return load(origin, route, seconds);
 }
 
-async function startService(databaseFile: string): Promise<Child> {
+// The bare route, the demo service and the large one each get a core of their own.
+const cores = pinCores(3);
+
+async function startService(databaseFile: string, cpu?: number): Promise<Child> {
   return startListening(['--import', 'tsx', 'src/main.ts'], {
     cwd: join(repoRoot, 'server'),
     env: { QUENDRIX_DB: databaseFile },
+    cpu,
   });
 }
 
@@ -148,9 +155,10 @@ const children: Child[] = [];
 try {
   const bare = await startListening(['--import', 'tsx', join(here, 'bare-server.ts')], {
     cwd: here,
+    cpu: cores?.[0],
   });
   children.push(bare);
-  const demo = await startService(join(dir, 'demo.sqlite'));
+  const demo = await startService(join(dir, 'demo.sqlite'), cores?.[1]);
   children.push(demo);
   let large: Child | undefined;
   if (scale) {
@@ -160,7 +168,7 @@ try {
     const started = Date.now();
     fillScaleData(file);
     console.log(`large database generated in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    large = await startService(file);
+    large = await startService(file, cores?.[2]);
     children.push(large);
   }
 
@@ -178,16 +186,22 @@ try {
   });
   const rows: string[][] = [];
   const cell = (f: Figures | undefined) => (f ? [f.rps.toFixed(0), f.p99.toFixed(1)] : ['', '']);
-  rows.push(['bare Fastify route', ...cell(floor), '1.00', '', '', '']);
+  rows.push(['bare Fastify route', ...cell(floor), '1.00', '', '', '', '']);
+  const largeByTitle = new Map<string, Figures>();
   for (const [index, route] of routes.entries()) {
     const figures = await measure(demo.origin, route);
     const big = large ? await measure(large.origin, largeRoutes[index]) : undefined;
+    if (big) largeByTitle.set(route.title, big);
+    // A deep page is empty on the demo data: it is held against page 0 of the large one.
+    const deep = / p[1-9]\d*$/.test(route.title);
+    const pageZero = largeByTitle.get(route.title.replace(/ p\d+$/, ' p0'));
     rows.push([
       route.title,
       ...cell(figures),
       (figures.rps / floor.rps).toFixed(2),
       ...cell(big),
-      big ? (figures.rps / big.rps).toFixed(2) : '',
+      big && !deep ? (figures.rps / big.rps).toFixed(2) : '',
+      big && deep && pageZero ? (pageZero.rps / big.rps).toFixed(2) : '',
     ]);
   }
 
@@ -195,8 +209,17 @@ try {
     `\n${connections} connections, ${warmupSeconds} s warm-up + ${seconds} s per route, loopback,` +
       ` default log level, file database in WAL mode${scale ? `; large: ${SCALE.users} users, ${SCALE.offers} more offers, ${SCALE.clicks} starts, ${SCALE.ledgerRows} ledger rows` : ''}\n`,
   );
-  const head = ['route', 'req/s', 'p99 ms', 'vs bare', 'large req/s', 'large p99', 'demo/large'];
-  const widths = [34, 9, 8, 8, 12, 10, 11];
+  const head = [
+    'route',
+    'req/s',
+    'p99 ms',
+    'vs bare',
+    'large req/s',
+    'large p99',
+    'demo/large',
+    'p0/page',
+  ];
+  const widths = [34, 9, 8, 8, 12, 10, 11, 8];
   const line = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' ');
   console.log(line(scale ? head : head.slice(0, 4)));

@@ -1,4 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { createServer } from 'node:net';
 
 export interface Child {
@@ -13,10 +14,14 @@ export interface Child {
  */
 export async function startListening(
   args: string[],
-  options: { cwd: string; env?: Record<string, string> },
+  options: { cwd: string; env?: Record<string, string>; cpu?: number },
 ): Promise<Child> {
   const port = await freePort();
-  const child = spawn(process.execPath, args, {
+  const [command, commandArgs] =
+    options.cpu === undefined
+      ? [process.execPath, args]
+      : ['taskset', ['-c', String(options.cpu), process.execPath, ...args]];
+  const child = spawn(command, commandArgs, {
     cwd: options.cwd,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -66,4 +71,22 @@ function freePort(): Promise<number> {
       );
     });
   });
+}
+
+/**
+ * Cores for the servers, one each, and the rest for the load generator (this process), as
+ * the figures are meant: a server on one core, never competing with the load. Undefined when
+ * the machine has too few cores or no `taskset`, or BENCH_PIN=0.
+ */
+export function pinCores(servers: number): number[] | undefined {
+  const cores = availableParallelism();
+  if (process.env.BENCH_PIN === '0' || cores < servers + 2) return undefined;
+  try {
+    execFileSync('taskset', ['-pc', `${servers}-${cores - 1}`, String(process.pid)], {
+      stdio: 'ignore',
+    });
+  } catch {
+    return undefined;
+  }
+  return Array.from({ length: servers }, (_, i) => i);
 }

@@ -91,4 +91,24 @@ describe('configuration held in memory', () => {
     assert.deepEqual(await serverConfig(db), before);
     assert.deepEqual(await readTransaction(db, (trx) => serverConfig(trx)), before);
   });
+
+  it('counts a collection anew in /getconfig once an item joins it', async () => {
+    const counts = async () =>
+      (await server.call<Required<ServerConfig>>('getconfig')).data!.artifactCounts;
+    const before = await counts();
+    const [collection] = Object.keys(before);
+    assert.ok(collection, 'the demo has collections');
+    await db
+      .insertInto('items')
+      .values({
+        identifier: 'held-config-item',
+        name: 'Held',
+        icon: '/items/held.png',
+        rarity: 'common',
+        collection,
+        description: '',
+      })
+      .execute();
+    assert.equal((await counts())[collection], before[collection] + 1);
+  });
 });

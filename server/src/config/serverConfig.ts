@@ -2,6 +2,7 @@ import type { ServerConfig } from '@quendrix/protocol';
 import { assetAddress } from '../assets/assetAddress';
 import type { Db, Trx } from '../db/schema';
 import { writeStamp } from '../db/writeWatch';
+import { artifactCounts } from '../inventory/collections';
 import { nowSeconds } from '../time';
 import { INITIAL_SERVER_CONFIG } from './initialConfig';
 
@@ -28,6 +29,35 @@ export async function serverConfig(db: Db): Promise<ServerConfig> {
   const config = deepFreeze(row ? (JSON.parse(row.data) as ServerConfig) : INITIAL_SERVER_CONFIG);
   if (stamp !== null && connection !== undefined) held.set(connection, { stamp, config });
   return config;
+}
+
+/** The answers of /getconfig last made on each connection and origin, with their write stamp. */
+const heldAnswers = new Map<string, { stamp: string; config: ServerConfig }>();
+const ANSWERS_HELD = 64;
+
+/**
+ * The configuration as /getconfig answers it: our own image paths as full addresses of
+ * `origin`, and the collections counted from the items themselves, so the two never disagree.
+ * Made again once the configuration, the items or the collections have been written.
+ */
+export async function appConfig(db: Db, origin: string): Promise<ServerConfig> {
+  const stamp = await writeStamp(db, ['server_config', 'items', 'artifact_collections']);
+  const key = `${stamp?.slice(0, stamp.indexOf('.'))} ${origin}`;
+  const kept = heldAnswers.get(key);
+  if (stamp !== null && kept?.stamp === stamp) return kept.config;
+
+  const stored = await serverConfig(db);
+  const config = stored.artifactCounts
+    ? { ...stored, artifactCounts: await artifactCounts(db) }
+    : stored;
+  const answer = deepFreeze(withAssetAddresses(config, origin));
+  if (stamp !== null) {
+    if (!heldAnswers.has(key) && heldAnswers.size >= ANSWERS_HELD) {
+      heldAnswers.delete(heldAnswers.keys().next().value!);
+    }
+    heldAnswers.set(key, { stamp, config: answer });
+  }
+  return answer;
 }
 
 function deepFreeze<T>(value: T): T {

@@ -5,6 +5,8 @@ import type { Db } from './schema';
 /** Tables whose contents the service keeps in memory, so it must see every write of them. */
 export const WATCHED_TABLES = [
   'server_config',
+  'items',
+  'artifact_collections',
   'offers',
   'offer_countries',
   'offer_providers',
