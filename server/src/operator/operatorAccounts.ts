@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from '../accounts/passwordHash';
+import { dummyPasswordHash, hashPassword, verifyPassword } from '../accounts/passwordHash';
 import type { Db } from '../db/schema';
 import type { OperatorSettings } from '../settings';
 import { nowSeconds } from '../time';
@@ -44,17 +44,25 @@ export async function saveSettingOperators(db: Db, settings: OperatorSettings): 
   for (const account of settings.accounts) await saveOperator(db, account);
 }
 
-/** The operator whose name and password these are; null otherwise. */
+/**
+ * The operator whose name and password these are; null otherwise. An unknown name is checked
+ * against a stand-in hash of cost `scryptN`, so it takes as long as a wrong password.
+ */
 export async function checkOperatorPassword(
   db: Db,
   name: string,
   password: string,
+  scryptN: number,
 ): Promise<Operator | null> {
   const row = await db
     .selectFrom('operator_accounts')
     .select(['name', 'role', 'password_hash'])
     .where('name', '=', name)
     .executeTakeFirst();
-  if (!row || !(await verifyPassword(password, row.password_hash))) return null;
+  if (!row) {
+    await verifyPassword(password, await dummyPasswordHash(scryptN));
+    return null;
+  }
+  if (!(await verifyPassword(password, row.password_hash))) return null;
   return { name: row.name, role: row.role };
 }

@@ -8,6 +8,7 @@ import { addStoreItem, grant } from '../store/storeFixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import type { VideoRecord } from '@quendrix/protocol';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
+import { configValues } from './configEditor';
 import { addOperator, consoleClient, signedIn, type ConsoleClient } from './consoleFixtures';
 import { OPERATOR_COOKIE } from './routes';
 
@@ -498,7 +499,13 @@ describe('operator console', () => {
 
     it('changes configuration values, each kept to its type, and the app reads them', async () => {
       await alice.get('/operator/config');
+      // The whole form, as the browser sends it, with one value changed.
+      const form = Object.fromEntries(
+        (await configValues(db())).map((value) => [`v:${value.path}`, value.value]),
+      );
+      assert.ok(JSON.stringify(form).length > 1024);
       const saved = await alice.post('/operator/config', {
+        ...form,
         'v:currency.minimumCoinsPayout': '4321',
       });
       assert.equal(saved.headers.location, '/operator/config?outcome=saved');

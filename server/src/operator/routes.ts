@@ -208,7 +208,8 @@ function consoleRoutes(scope: FastifyInstance, options: OperatorConsoleOptions) 
         pages.signInPage(csrf, 'Too many attempts. Try again in 15 minutes.'),
       );
     }
-    const operator = name && password ? await checkOperatorPassword(db, name, password) : null;
+    const operator =
+      name && password ? await checkOperatorPassword(db, name, password, settings.scryptN) : null;
     if (!operator) {
       return sendPage(reply, 401, pages.signInPage(csrf, 'Wrong name or password.'));
     }
