@@ -167,4 +167,54 @@ describe('operator console in the browser', () => {
     await console.getByRole('button', { name: 'Switch maintenance on' }).waitFor();
     await context.close();
   });
+  it('approves a video with the views seen, and the user sees it "Rewarded"', async () => {
+    const demo = await signInDemo();
+    const { console, context } = await signInConsole();
+    await console.getByRole('link', { name: 'Videos', exact: true }).click();
+    const row = console.getByRole('row').filter({ hasText: 'QdemoReview' });
+    await row.getByLabel('Views seen').fill('25400');
+    await row.getByRole('button', { name: 'Approve…' }).click();
+    // The reward is shown before it is paid.
+    await console.getByRole('button', { name: /^Approve and pay \d+ Coins$/ }).click();
+    await console.getByText('No video waits for a review.').waitFor();
+
+    const { page } = await openApp(fixture.browser, fixture.server.origin, {
+      storage: { '@user': demo },
+    });
+    await page.waitForSelector(SESSION.authenticated);
+    await goTo(page, 'Video Partner');
+    await page.getByRole('tab', { name: 'Dashboard' }).filter({ visible: true }).click();
+    await shownText(page, 'Rewarded').waitFor();
+    await context.close();
+  });
+  it('creates a promo code that a user then redeems', async () => {
+    const { console, context } = await signInConsole();
+    await console.getByRole('link', { name: 'Promo codes', exact: true }).click();
+    const inputTime = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 16);
+    const now = Math.floor(Date.now() / 1000);
+    await console.getByLabel('Code', { exact: true }).fill('OPS777');
+    await console.getByLabel('Rewards').fill('coins=777');
+    await console.getByLabel('Uses in all').fill('5');
+    await console.getByLabel('Start (UTC)').fill(inputTime(now - 3600));
+    await console.getByLabel('End (UTC)').fill(inputTime(now + 86_400));
+    await console.getByRole('button', { name: 'Create promo code' }).click();
+    await console.getByRole('link', { name: 'OPS777' }).waitFor();
+
+    const { page } = await openSignedIn(fixture.browser, fixture.server.origin);
+    await page.getByText('Use Promo Code', { exact: true }).first().click();
+    await page.getByLabel('Promo code', { exact: true }).fill('OPS777');
+    await page.getByTestId('dialog-card').getByText('Redeem', { exact: true }).click();
+    await page.getByText('Hooray! Unboxed Rewards:').waitFor({ timeout: 10_000 });
+    await page.getByText('Collect', { exact: true }).filter({ visible: true }).last().click();
+    await waitFor(async () =>
+      (await storeState<{ user: { data: { coins: number } } }>(page)).user.data.coins === 777
+        ? true
+        : undefined,
+    );
+
+    await console.getByRole('link', { name: 'OPS777' }).click();
+    await console.getByRole('heading', { name: 'Redemptions of OPS777' }).waitFor();
+    assert.equal(await console.getByRole('row').count(), 2);
+    await context.close();
+  });
 });
