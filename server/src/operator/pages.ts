@@ -213,6 +213,12 @@ function table(head: readonly string[], rows: readonly SafeHtml[], empty: string
   </div>`;
 }
 
+/** A link for addresses users sent only when it is a web address; anything else stays text. */
+const webLink = (address: string) =>
+  /^https:\/\/[^\s]+$/.test(address)
+    ? html`<a href="${address}" rel="noopener noreferrer" target="_blank">${address}</a>`
+    : address;
+
 const userLink = (userId: number) => html`<a href="/operator/users/${userId}">#${userId}</a>`;
 
 export function purchasesPage(context: PageContext, purchases: PendingPurchase[]): string {
@@ -293,7 +299,7 @@ export function videosPage(context: PageContext, videos: VideoAwaitingReview[]):
         <td>${v.content_type}</td>
         <td>
           ${v.title}
-          <div><a href="${v.url}" rel="noopener noreferrer" target="_blank">${v.url}</a></div>
+          <div>${webLink(v.url)}</div>
         </td>
         <td>${utc(v.date_requested_review)}</td>
         <td>

@@ -77,6 +77,27 @@ describe('operator console', () => {
   const auditOf = (subject: string) =>
     db().selectFrom('operator_audit').selectAll().where('subject', '=', subject).execute();
 
+  /** A TikTok video of a new player in review, at 100 views per Coin. */
+  let videos = 0;
+  const videoInReview = async () => {
+    const user = await server.signUp();
+    videos += 1;
+    const submitted = await server.call<VideoRecord>('submitvideo', {
+      session: user.session,
+      url: `https://www.tiktok.com/@p/video/${String(7_200_000_000 + videos)}`,
+      contentType: 'TikTok',
+    });
+    const videoId = submitted.data!.video_id;
+    await server.call('requestreview', { session: user.session, videoId });
+    const config = await serverConfig(db());
+    await db()
+      .updateTable('server_config')
+      .set({
+        data: JSON.stringify({ ...config, videopartner: { youtubeVFC: 1000, tiktokVFC: 100 } }),
+      })
+      .execute();
+    return { userId: await userIdOf(user.email), id: videoId };
+  };
   describe('access', () => {
     it('sends a stranger to the sign-in page and refuses their changes', async () => {
       const stranger = consoleClient(server.app);
@@ -262,27 +283,6 @@ describe('operator console', () => {
       });
     }
 
-    /** A TikTok video of a new player in review, at 100 views per Coin. */
-    let videos = 0;
-    const videoInReview = async () => {
-      const user = await server.signUp();
-      videos += 1;
-      const submitted = await server.call<VideoRecord>('submitvideo', {
-        session: user.session,
-        url: `https://www.tiktok.com/@p/video/${String(7_200_000_000 + videos)}`,
-        contentType: 'TikTok',
-      });
-      const videoId = submitted.data!.video_id;
-      await server.call('requestreview', { session: user.session, videoId });
-      const config = await serverConfig(db());
-      await db()
-        .updateTable('server_config')
-        .set({
-          data: JSON.stringify({ ...config, videopartner: { youtubeVFC: 1000, tiktokVFC: 100 } }),
-        })
-        .execute();
-      return { userId: await userIdOf(user.email), id: videoId };
-    };
     /** A new player's offer credit of 1200 Coins, above the review payout. */
     const creditInReview = async () => {
       const { userId: user } = await server.signUp();
@@ -599,6 +599,14 @@ describe('operator console', () => {
         .where('id', '=', userId)
         .execute();
       const body = (await alice.get(`/operator/users/${userId}`)).body;
+      const { id: videoId } = await videoInReview();
+      await db()
+        .updateTable('videos')
+        .set({ url: 'javascript:alert(1)' })
+        .where('id', '=', videoId)
+        .execute();
+      const queue = (await alice.get('/operator/videos')).body;
+      assert.ok(queue.includes('javascript:alert(1)') && !queue.includes('href="javascript:'));
       assert.ok(!body.includes('<script>'));
       assert.ok(body.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
       assert.ok(body.includes('x&lt;b&gt;y@example.com'));
