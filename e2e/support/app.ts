@@ -5,16 +5,30 @@ import type { Browser, Page } from 'playwright-core';
 
 export const artifactsDir = resolve(dirname(fileURLToPath(import.meta.url)), '../artifacts');
 
-/** A phone-sized page of the web build with the given local storage. */
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** The window sizes the app is looked at in: a phone's and two desktops'. */
+export const VIEWPORTS = {
+  phone: { width: 412, height: 915 },
+  desktop: { width: 1366, height: 900 },
+  wide: { width: 1920, height: 1080 },
+} satisfies Record<string, Viewport>;
+
+/** A page (phone-sized unless told) of the web build with the given local storage. */
 export async function openApp(
   browser: Browser,
   origin: string,
   options: {
     storage?: Record<string, unknown>;
     beforeLoad?: (page: Page) => Promise<unknown>;
+    /** A phone's by default; the desktop sizes are in `VIEWPORTS`. */
+    viewport?: Viewport;
   } = {},
 ): Promise<{ page: Page; requests: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: options.viewport ?? VIEWPORTS.phone });
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)]);
     await context.addInitScript((pairs: string[][]) => {

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { callApi, registerUser } from './api';
-import { openApp } from './app';
+import { openApp, type Viewport } from './app';
 import { waitForStill } from './waitFor';
 
 /** What a user does in the app, by the texts they read. */
@@ -92,10 +92,10 @@ export async function storeState<T = Record<string, { data: unknown }>>(page: Pa
  * A signed-in page of a fresh account made through the API. The account's first session is
  * spent beforehand, so the dashboard does not open the username dialog of a first session.
  */
-export async function openSignedIn(browser: Browser, origin: string) {
+export async function openSignedIn(browser: Browser, origin: string, viewport?: Viewport) {
   const user = await registerUser(origin);
   await callApi(origin, 'getstartdata', { session: user.session });
-  const opened = await openApp(browser, origin, { storage: { '@user': user } });
+  const opened = await openApp(browser, origin, { storage: { '@user': user }, viewport });
   await opened.page.waitForSelector(SESSION.authenticated);
   return { ...opened, user };
 }

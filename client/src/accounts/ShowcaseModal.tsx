@@ -1,19 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { useBackAction } from '../core/useBackAction';
 import { useAppSelector } from '../core/store';
 import { colors, fontSizes } from '../ui/theme';
 import { LETS_GO_PAGE_INDEX, SHOWCASE_PAGES } from './showcasePages';
 import { ShowcasePager } from './ShowcasePager';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export interface ShowcaseModalProps {
   /** Called once, when the closing animation has ended. */
@@ -27,7 +19,7 @@ export const SHOWCASE_CLOSE_MS = 600;
  * up to the top edge, uncovering the sign-in flow from the bottom up.
  */
 export function ShowcaseModal({ onClose }: ShowcaseModalProps) {
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const background = useAppSelector((state) => state.config.data.creatives?.showcaseBackground);
   const [letsGo, setLetsGo] = useState(false);
   const [closing, setClosing] = useState(false);
@@ -58,7 +50,13 @@ export function ShowcaseModal({ onClose }: ShowcaseModalProps) {
   };
 
   return (
-    <Modal transparent visible statusBarTranslucent onRequestClose={ignoreBack}>
+    <Modal
+      transparent
+      visible
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+      aria-label="Welcome to Quendrix!"
+    >
       <Animated.View
         testID="showcase-panel"
         style={[styles.panel, { height: closing ? panelHeight : window.height }]}

@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -14,6 +13,7 @@ import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { noFocusOutline } from './noFocusOutline';
 import type { ShowcasePage } from './showcasePages';
 import { colors, fontSizes } from '../ui/theme';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export interface ShowcasePagerProps {
   pages: readonly ShowcasePage[];
@@ -26,7 +26,7 @@ export interface ShowcasePagerProps {
  * is how a mouse pages on the web build, where dragging a scroll view does not.
  */
 export function ShowcasePager({ pages, onPageChange }: ShowcasePagerProps) {
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const width = measuredWidth || window.width;
   const [page, setPage] = useState(0);

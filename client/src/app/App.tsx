@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -7,7 +7,10 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../core/AlertHost';
 import { appServices, ServicesProvider, type AppServices } from '../core/services';
 import { store as appStore, type AppStore } from '../core/store';
+import { columnFrame } from '../ui/columnWidth';
+import { colors } from '../ui/theme';
 import { Controller } from './Controller';
+import { linking } from './linking';
 import { Shell } from './Shell';
 
 export interface AppProps {
@@ -16,23 +19,29 @@ export interface AppProps {
   services?: AppServices;
 }
 
-/** The frame, built once: safe area, store, controller with the shell, toasts and alerts. */
+/**
+ * The frame, built once: safe area, store, controller with the shell, toasts and alerts, in
+ * the app's column (the whole screen on a phone, a centred phone-wide column in a browser).
+ */
 export function App({ store = appStore, services = appServices }: AppProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureHandlerRootView style={styles.window}>
       <SafeAreaProvider>
         <SafeAreaView style={styles.fill}>
-          <Provider store={store}>
-            <ServicesProvider value={services}>
-              <Controller>
-                <NavigationContainer documentTitle={documentTitle}>
-                  <Shell />
-                </NavigationContainer>
-              </Controller>
-            </ServicesProvider>
-          </Provider>
+          <View testID="app-column" style={columnFrame}>
+            <Provider store={store}>
+              <ServicesProvider value={services}>
+                <Controller>
+                  <NavigationContainer documentTitle={documentTitle} linking={linking}>
+                    <Shell />
+                  </NavigationContainer>
+                </Controller>
+              </ServicesProvider>
+            </Provider>
+            {/* Toasts show at the foot of the column. */}
+            <Toast position="bottom" />
+          </View>
         </SafeAreaView>
-        <Toast />
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -43,5 +52,6 @@ export function App({ store = appStore, services = appServices }: AppProps) {
 const documentTitle = { formatter: () => 'Quendrix' };
 
 const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: colors.background.window },
   fill: { flex: 1 },
 });

@@ -5,6 +5,7 @@ import { Authentication } from '../accounts/Authentication';
 import { initFirebase } from '../accounts/googleSignIn';
 import { appSettings } from '../api/settings';
 import { showAlert } from '../core/alert';
+import { resetAddress } from '../core/resetAddress';
 import { useServices } from '../core/services';
 import { Splash } from '../core/Splash';
 import { load, startupFailureText } from '../core/startup';
@@ -69,6 +70,10 @@ export function Controller({ children }: ControllerProps) {
       showAlert(LOGGED_OUT_TEXT);
     }
   }, [user]);
+
+  useEffect(() => {
+    if (sessionState === 'unauthenticated') resetAddress();
+  }, [sessionState]);
 
   const onSignedIn = useCallback(
     async (signedIn: UserRecord) => {

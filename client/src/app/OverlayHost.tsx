@@ -4,7 +4,9 @@ import { UsernameModal } from '../accounts/UsernameModal';
 import { VerifyEmailModal } from '../accounts/VerifyEmailModal';
 import { ConnectedQueryModal } from '../core/ConnectedQueryModal';
 import { LoadingOverlay } from '../core/LoadingOverlay';
-import { useAppSelector, type GlobalsRecord } from '../core/store';
+import { Modal } from 'react-native';
+import { ERROR_NOTICE_TEXT, ErrorBoundary, ErrorNotice } from '../core/ErrorBoundary';
+import { closeAllDialogs, useAppDispatch, useAppSelector, type GlobalsRecord } from '../core/store';
 import { DailyGiveawaysModal } from '../home/DailyGiveawaysModal';
 import { GiveawayModal } from '../home/GiveawayModal';
 import { ArtifactGroupModal } from '../inventory/ArtifactGroupModal';
@@ -175,7 +177,37 @@ export function openOverlays(state: OverlayState): string[] {
   return overlaySlots.filter((slot) => slot.isOpen(state)).map((slot) => slot.dialog);
 }
 
+export const CLOSE_DIALOGS_LABEL = 'Close';
+
+/** The global dialogs; one that fails to draw leaves a notice that closes them all. */
 export function OverlayHost() {
+  const dispatch = useAppDispatch();
+  return (
+    <ErrorBoundary
+      name="a dialog"
+      fallback={(retry) => (
+        <Modal
+          transparent
+          visible
+          onRequestClose={() => dispatch(closeAllDialogs())}
+          aria-label={ERROR_NOTICE_TEXT}
+        >
+          <ErrorNotice
+            actionLabel={CLOSE_DIALOGS_LABEL}
+            onAction={() => {
+              dispatch(closeAllDialogs());
+              retry();
+            }}
+          />
+        </Modal>
+      )}
+    >
+      <OverlaySlots />
+    </ErrorBoundary>
+  );
+}
+
+function OverlaySlots() {
   const globals = useAppSelector((state) => state.globals.data);
   const maintenance = useAppSelector((state) => state.autoConfig.data.maintenance);
   const state: OverlayState = { globals, maintenance };

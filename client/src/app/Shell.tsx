@@ -1,6 +1,8 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { ErrorBoundary, ErrorNotice } from '../core/ErrorBoundary';
 import { INITIAL_ROUTE, type DrawerParamList, type DrawerRoute } from '../core/navigation';
+import { useUnhandledBack } from '../core/useUnhandledBack';
 import { TITLE_BAR_HEIGHT } from '../core/TitleBarScreen';
 import { Home } from '../home/Home';
 import { InventoryHome } from '../inventory/InventoryHome';
@@ -40,13 +42,59 @@ const screenOptions: DrawerNavigationOptions = {
   drawerActiveTintColor: colors.white,
 };
 
-/** The signed-in user's frame: a side drawer over the seven main screens. */
+interface DrawerBackProps {
+  /** Whether the screen in front is the drawer's first. */
+  atFirst: boolean;
+  goBack: () => void;
+  children: ReactNode;
+}
+
+/** The back action that no dialog took: from any screen but "Home", back to "Home". */
+function DrawerBack({ atFirst, goBack, children }: DrawerBackProps) {
+  useUnhandledBack(() => {
+    if (!atFirst) goBack();
+  });
+  return <>{children}</>;
+}
+
+export const HOME_ACTION_LABEL = 'Back to Home';
+export const RETRY_ACTION_LABEL = 'Try again';
+
+/**
+ * The signed-in user's frame: a side drawer over the seven main screens. A screen that fails
+ * to draw shows a way back instead of a blank page.
+ */
 export function Shell() {
   return (
     <Drawer.Navigator
       initialRouteName={INITIAL_ROUTE}
       screenOptions={screenOptions}
       drawerContent={(props) => <Sidebar {...props} />}
+      layout={({ state, navigation, children }) => (
+        <DrawerBack atFirst={state.index === 0} goBack={() => navigation.goBack()}>
+          {children}
+        </DrawerBack>
+      )}
+      screenLayout={({ route, navigation, children }) => (
+        <ErrorBoundary
+          name={`the ${route.name} screen`}
+          fallback={(retry) =>
+            route.name === INITIAL_ROUTE ? (
+              <ErrorNotice actionLabel={RETRY_ACTION_LABEL} onAction={retry} />
+            ) : (
+              <ErrorNotice
+                actionLabel={HOME_ACTION_LABEL}
+                onAction={() => {
+                  retry();
+                  navigation.navigate(INITIAL_ROUTE);
+                }}
+              />
+            )
+          }
+        >
+          {children}
+        </ErrorBoundary>
+      )}
     >
       {(Object.keys(drawerScreens) as DrawerRoute[]).map((name) => (
         <Drawer.Screen key={name} name={name} component={drawerScreens[name]} />

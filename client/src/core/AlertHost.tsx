@@ -8,7 +8,13 @@ export function AlertHost() {
   const text = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   if (text === undefined) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={alertQueue.dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={alertQueue.dismiss}
+      aria-label={text}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <Text role="alert" style={styles.text}>

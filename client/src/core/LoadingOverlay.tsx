@@ -7,9 +7,9 @@ const ignoreBack = () => {};
 /** A faint tint over everything with a spinner; it takes every touch while it shows. */
 export function LoadingOverlay() {
   return (
-    <Modal transparent visible onRequestClose={ignoreBack}>
+    <Modal transparent visible onRequestClose={ignoreBack} aria-label="Loading">
       <View testID="loading-overlay" style={styles.layer}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.accent} />
       </View>
     </Modal>
   );

@@ -15,6 +15,7 @@ export function DailyReward() {
       <TitleBarScreen title="Daily Reward">
         {daily.loading ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             testID="daily-loading"
             size="large"
             color={colors.accent}

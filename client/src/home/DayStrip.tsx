@@ -1,8 +1,9 @@
 import type { DailyRewardDay } from '@quendrix/protocol';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { DayCard } from './DayCard';
 import { DAY_CARD_GAP, dayCardWidth, getDayBadgeText, isCurrentDay } from './dailyReward';
+import { useColumnSize } from '../ui/useColumnSize';
 
 /** A request to scroll the strip; each new record scrolls again, even to the same offset. */
 export interface StripScroll {
@@ -17,7 +18,7 @@ export interface DayStripProps {
 
 /** The daily reward table as a freely scrolling row of day cards. */
 export function DayStrip({ days, currentDay, scroll }: DayStripProps) {
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const strip = useRef<ScrollView>(null);
   const width = dayCardWidth(window.width);
 
@@ -30,6 +31,9 @@ export function DayStrip({ days, currentDay, scroll }: DayStripProps) {
       ref={strip}
       testID="day-strip"
       horizontal
+      // The cards hold no control: the strip itself takes the keyboard's focus to scroll.
+      tabIndex={0}
+      accessibilityLabel="Reward days"
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       // The first scroll request can come before the cards are laid out (on the web in

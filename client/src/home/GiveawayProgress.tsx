@@ -14,6 +14,7 @@ export function GiveawayProgress({ startTimestamp, endTimestamp, now }: Giveaway
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel="Time elapsed"
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       style={styles.track}
     >

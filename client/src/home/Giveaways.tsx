@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import type { GiveawayStatus, GiveawaySummary } from '@quendrix/protocol';
 import { failureCode } from '../api/failureCode';
@@ -26,6 +25,7 @@ import {
 } from './GiveawayCards';
 import { activeLayout, MEDIUM_ROW_WIDTH } from './giveawayLayout';
 import { fetchGiveawayList } from './giveawaysApi';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export type StatusTitle = 'Active' | 'Closed';
 
@@ -107,6 +107,7 @@ export function Giveaways() {
         <MiniOfferMenu menuItems={menuItems} selected={selected} />
         {loading ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             testID="giveaways-loading"
             size="large"
             color={colors.accent}
@@ -130,7 +131,7 @@ interface ListProps {
 }
 
 function ActiveGiveaways({ giveaways, now, onOpen }: ListProps & { onOpen: (id: string) => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const { large, medium, mini } = activeLayout(giveaways);
   if (large === null) return <EmptyNote text="There are no active giveaways right now." />;
   return (

@@ -6,7 +6,7 @@ import type {
 } from '@quendrix/protocol';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+
 import { failureCode } from '../api/failureCode';
 import { showAlert } from '../core/alert';
 import { logDebug } from '../core/log';
@@ -17,6 +17,7 @@ import { setDailyBonus, setUnboxData, setUser, useAppDispatch, useAppStore } fro
 import type { StripScroll } from './DayStrip';
 import { collectDailyReward, fetchDailyRewards, fetchDailyUserData } from './dailyApi';
 import { dailyStatus, getDay, stripOffset, type DailyStatus } from './dailyReward';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export interface DailyRewardState {
   /** Until the table and a streak are both at hand; never raised again. */
@@ -41,7 +42,7 @@ export function useDailyReward(): DailyRewardState {
   const api = useApiClient();
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const windowWidth = useWindowDimensions().width;
+  const windowWidth = useColumnSize().width;
   const widthNow = useRef(windowWidth);
   widthNow.current = windowWidth;
 

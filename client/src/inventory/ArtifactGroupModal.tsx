@@ -130,6 +130,7 @@ function ArtifactGroupDialog({ name }: { name: string }) {
 
   return (
     <GroupDialog
+      label={title}
       loading={group === null}
       header={header}
       onClose={close}

@@ -1,21 +1,16 @@
 import type { CollectedRewards } from '@quendrix/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { disableCollectedModal, useAppDispatch } from '../core/store';
 import { CardTitleBar, MAX_CARD_WIDTH } from '../ui/CardTitleBar';
 import { CARD_RADIUS, SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
 import { colors } from '../ui/theme';
 import { CollectedRow } from './unbox/CollectedRow';
 import { NATIVE_DRIVER } from './unbox/nativeDriver';
+import { useColumnSize } from '../ui/useColumnSize';
+
+const COLLECTED_TITLE = 'New items in your inventory!';
 
 export interface CollectedModalProps {
   collected: CollectedRewards;
@@ -39,7 +34,13 @@ export function CollectedModal({ collected }: CollectedModalProps) {
 
   if (empty) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={COLLECTED_TITLE}
+    >
       <View style={styles.layer}>
         {/* The backdrop lies behind the sheet, so no touch on the sheet can reach it. */}
         <Pressable
@@ -63,7 +64,7 @@ function CollectedSheet({
   collected: CollectedRewards;
   onClose: () => void;
 }) {
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const rise = useRef(new Animated.Value(window.height)).current;
   useEffect(() => {
     const slide = Animated.timing(rise, {
@@ -84,7 +85,7 @@ function CollectedSheet({
         { transform: [{ translateY: rise }] },
       ]}
     >
-      <CardTitleBar title="New items in your inventory!" />
+      <CardTitleBar title={COLLECTED_TITLE} />
       <ScrollView
         style={{ maxHeight: window.height * 0.5 }}
         contentContainerStyle={styles.body}

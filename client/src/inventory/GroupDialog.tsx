@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MAX_CARD_WIDTH } from '../ui/CardTitleBar';
 import { CARD_RADIUS } from '../ui/SelectedOfferModalButton';
 import { colors } from '../ui/theme';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export interface GroupDialogProps {
+  /** The dialog's name for assistive technology: the title its header shows. */
+  label: string;
   /** Until the record has arrived: only a busy indicator. */
   loading: boolean;
   header: ReactNode;
@@ -26,14 +21,22 @@ export interface GroupDialogProps {
  * The collection and box dialogs: a picture header over a scrolling body on a dimmed
  * backdrop. Taps in the body that hit no control do nothing; the backdrop and the header close.
  */
-export function GroupDialog({ loading, header, footer, onClose, children }: GroupDialogProps) {
-  const window = useWindowDimensions();
+export function GroupDialog({
+  label,
+  loading,
+  header,
+  footer,
+  onClose,
+  children,
+}: GroupDialogProps) {
+  const window = useColumnSize();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.layer}>
         <Pressable testID="dialog-tint" accessible={false} onPress={onClose} style={styles.tint} />
         {loading ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             testID="dialog-loading"
             size="large"
             color={colors.accent}

@@ -108,6 +108,7 @@ export function InventoryArtifacts() {
         </Text>
         {loading ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             testID="artifacts-loading"
             size="large"
             color={colors.accent}

@@ -84,6 +84,7 @@ export function InventoryMystery() {
         >
           {loading ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               testID="chests-loading"
               size="large"
               color={colors.accent}

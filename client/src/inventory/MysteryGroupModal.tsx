@@ -35,6 +35,8 @@ export const OPEN_TEXT = 'Open Mystery Box';
  * The dialog of the box `globals.selectedMystery` names: what it can drop by rarity and, when
  * `displayOpenButton` is set, "Open Mystery Box".
  */
+const MYSTERY_LOADING_LABEL = 'Mystery Box';
+
 export function MysteryGroupModal() {
   const selected = useAppSelector((state) => state.globals.data.selectedMystery);
   if (selected === null || selected === undefined) return null;
@@ -118,6 +120,7 @@ function MysteryGroupDialog({
 
   return (
     <GroupDialog
+      label={loaded ? capitalizeFirstLetter(loaded.box.name) : MYSTERY_LOADING_LABEL}
       loading={loaded === null}
       header={header}
       onClose={close}

@@ -13,6 +13,8 @@ import { fullImageAddress } from './itemImage';
 import { rarityColor } from './unbox/rewardColor';
 
 /** The dialog of the item `globals.selectedItem` names (also "coin", "gem" and "ticket"). */
+const ITEM_LOADING_LABEL = 'Item';
+
 export function SelectedItemModal() {
   const identifier = useAppSelector((state) => state.globals.data.selectedItem);
   if (identifier === null || identifier === undefined) return null;
@@ -51,10 +53,21 @@ function SelectedItemDialog({ identifier }: { identifier: string | number }) {
 
   // The backdrop takes taps without closing: only "Close" and the back action do.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={item?.name ?? ITEM_LOADING_LABEL}
+    >
       <View style={styles.layer}>
         {item === null ? (
-          <ActivityIndicator testID="dialog-loading" size="large" color={colors.accent} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            testID="dialog-loading"
+            size="large"
+            color={colors.accent}
+          />
         ) : (
           <View testID="dialog-card" style={styles.card}>
             <View style={styles.body}>

@@ -1,6 +1,6 @@
 import type { UnboxRewards } from '@quendrix/protocol';
 import { useRef, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Modal, StyleSheet, View } from 'react-native';
 import { setCollectedModal, useAppDispatch } from '../core/store';
 import { useBackAction } from '../core/useBackAction';
 import { UnboxCard } from './unbox/UnboxCard';
@@ -8,6 +8,7 @@ import { rewardImage } from './unbox/rewardImage';
 import { tiltRotation } from './unbox/unboxTimeline';
 import { useUnboxTimeline } from './unbox/useUnboxTimeline';
 import { colors } from '../ui/theme';
+import { useColumnSize } from '../ui/useColumnSize';
 
 export interface UnboxProps {
   /** Address of the chest or reward being opened. */
@@ -16,6 +17,8 @@ export interface UnboxProps {
   /** Called once, by "Collect" or by the back action; the host then removes the presentation. */
   onEnd: () => void;
 }
+
+const UNBOX_LABEL = 'Unboxed rewards';
 
 // Desktop browsers: the image keeps a phone's proportions.
 const MAX_IMAGE_SIZE = 300;
@@ -29,7 +32,7 @@ export function Unbox({ icon, rewards, onEnd }: UnboxProps) {
   // A later record in the store (a second reward while this one plays) does not change it.
   const [shown] = useState(() => ({ icon, rewards }));
   const dispatch = useAppDispatch();
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const { phase, imageScale, imageTilt, cardScale } = useUnboxTimeline();
   const ended = useRef(false);
 
@@ -54,23 +57,26 @@ export function Unbox({ icon, rewards, onEnd }: UnboxProps) {
   });
 
   const imageSize = Math.min(window.width * 0.55, MAX_IMAGE_SIZE);
+  // A layer of its own, so that the whole screen darkens, the tab bar too.
   return (
-    <View testID="unbox" style={styles.layer}>
-      {phase === 'image' ? (
-        <Animated.Image
-          testID="unbox-image"
-          source={rewardImage(shown.icon)}
-          resizeMode="contain"
-          style={{
-            width: imageSize,
-            height: imageSize,
-            transform: [{ scale: imageScale }, { rotate: tiltRotation(imageTilt) }],
-          }}
-        />
-      ) : (
-        <UnboxCard rewards={shown.rewards} scale={cardScale} onCollect={collect} />
-      )}
-    </View>
+    <Modal transparent visible onRequestClose={end} aria-label={UNBOX_LABEL}>
+      <View testID="unbox" style={styles.layer}>
+        {phase === 'image' ? (
+          <Animated.Image
+            testID="unbox-image"
+            source={rewardImage(shown.icon)}
+            resizeMode="contain"
+            style={{
+              width: imageSize,
+              height: imageSize,
+              transform: [{ scale: imageScale }, { rotate: tiltRotation(imageTilt) }],
+            }}
+          />
+        ) : (
+          <UnboxCard rewards={shown.rewards} scale={cardScale} onCollect={collect} />
+        )}
+      </View>
+    </Modal>
   );
 }
 

@@ -23,6 +23,7 @@ export function MyOffersMenu() {
     <TitleBarScreen title="Started Offers">
       {busy ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           testID="my-offers-loading"
           size="large"
           color={colors.accent}

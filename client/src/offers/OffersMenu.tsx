@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 import type { CatalogueOffer } from '@quendrix/protocol';
@@ -19,6 +18,7 @@ import { displayActivityIndicator, noOffersText, offerCategories } from './catal
 import { OfferItem, offerRowHeight } from './OfferItem';
 import { COLLAPSED_SPACER_HEIGHT, useCollapsingHeader } from './useCollapsingHeader';
 import { useOfferCatalogue } from './useOfferCatalogue';
+import { useColumnSize } from '../ui/useColumnSize';
 
 /**
  * The offer catalogue, Earn's first tab: the offers of the user's country in four
@@ -30,7 +30,7 @@ export function OffersMenu() {
   const minimumBonusPayout = useAppSelector(
     (state) => state.config.data.offers?.minimumBonusPayout,
   );
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const catalogue = useOfferCatalogue();
   const { spacerHeight, collapse } = useCollapsingHeader();
 
@@ -70,7 +70,12 @@ export function OffersMenu() {
   const footer = (
     <View style={styles.footer}>
       {busy ? (
-        <ActivityIndicator testID="offers-loading" size="large" color={colors.accent} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="offers-loading"
+          size="large"
+          color={colors.accent}
+        />
       ) : null}
       {catalogue.noOffers ? (
         <Text style={styles.noOffers}>{noOffersText(catalogue.category)}</Text>

@@ -40,6 +40,7 @@ export function PlayersList() {
     <TitleBarScreen title="Player Offers">
       {busy ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           testID="players-loading"
           size="large"
           color={colors.accent}

@@ -30,6 +30,7 @@ export function UserOfferCard({ offer, onOpen, style }: UserOfferCardProps) {
         <View
           accessible
           role="progressbar"
+          aria-label="Progress"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percentage}

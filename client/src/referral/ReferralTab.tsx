@@ -117,7 +117,13 @@ export function AmberBar({ title }: { title: string }) {
 
 export function Spinner({ testID }: { testID: string }) {
   return (
-    <ActivityIndicator testID={testID} size="large" color={colors.accent} style={styles.spinner} />
+    <ActivityIndicator
+      accessibilityLabel="Loading"
+      testID={testID}
+      size="large"
+      color={colors.accent}
+      style={styles.spinner}
+    />
   );
 }
 

@@ -1,7 +1,8 @@
-import { Image, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../core/store';
 import { colors, fontSizes } from '../ui/theme';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
+import { useColumnSize } from '../ui/useColumnSize';
 
 // Only a later start-data reply takes the notice away; the user cannot.
 const ignoreBack = () => {};
@@ -9,9 +10,15 @@ const ignoreBack = () => {};
 /** Covers the app while the backend reports maintenance; it has no button. */
 export function MaintenanceModal() {
   const text = useAppSelector((state) => state.autoConfig.data.maintenance_text);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ignoreBack}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      aria-label="Under Maintenance"
+    >
       <View testID="maintenance-notice" style={styles.screen}>
         <Image
           source={ImageCatalogue.clock}

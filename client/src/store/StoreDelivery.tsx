@@ -55,6 +55,7 @@ export function StoreDelivery() {
     <TitleBarScreen title="Purchased Items">
       {loading ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           testID="purchased-loading"
           size="large"
           color={colors.accent}

@@ -47,6 +47,7 @@ export function StorePage({ menuSelected }: StorePageProps) {
   if (loading) {
     return (
       <ActivityIndicator
+        accessibilityLabel="Loading"
         testID="store-loading"
         size="large"
         color={colors.accent}

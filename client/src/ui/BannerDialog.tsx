@@ -6,12 +6,12 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 import { colors } from './theme';
 import { CARD_RADIUS } from './SelectedOfferModalButton';
 import { ShadedBanner } from './ShadedBanner';
+import { useColumnSize } from './useColumnSize';
 
 export interface BannerDialogProps {
   /** Until the content has arrived: only a large activity indicator. */
@@ -57,14 +57,15 @@ export function BannerDialog({
   onClose,
   children,
 }: BannerDialogProps) {
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const height = bodyHeight * window.height;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={styles.layer}>
         <Pressable testID="dialog-tint" accessible={false} onPress={onClose} style={styles.tint} />
         {loading ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             testID="dialog-loading"
             size="large"
             color={colors.accent}

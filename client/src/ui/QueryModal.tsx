@@ -41,6 +41,7 @@ export function QueryModal({ name, data, onAnswer }: QueryModalProps) {
       visible
       animationType="fade"
       onRequestClose={() => onAnswer(cancelForceAnswer(name))}
+      aria-label={data.title}
     >
       {/* The tint takes touches without answering: only a button or the back action closes. */}
       <View testID="query-modal" style={styles.tint}>

@@ -37,7 +37,7 @@ export function TitledCardModal({
   // The back action goes through the modal: while a modal shows, Android hands the back button
   // only to it, and on the web the topmost modal alone receives Escape.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.layer}>
         {/* The tint lies behind the card, not around it, so no touch or click on the card
             (which bubbles to its ancestors on the web) can reach it. */}

@@ -102,6 +102,7 @@ export function VideoDashboard() {
       >
         {busy ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             testID="videos-loading"
             size="large"
             color={colors.accent}

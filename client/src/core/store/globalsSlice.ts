@@ -53,6 +53,8 @@ export const globalsSlice = createSlice({
     /** The last lists stay in `collected`. */
     disableCollectedModal: (state) =>
       withField(state, 'collectedModal', { ...state.data.collectedModal, enabled: false }),
+    /** Every dialog closed at once: the way out of a dialog that failed to draw. */
+    closeAllDialogs: () => ({ data: initialGlobals }),
   },
 });
 
@@ -78,5 +80,6 @@ export const {
   setDailyGiveawaysModal,
   setUnboxData,
   setCollectedModal,
+  closeAllDialogs,
   disableCollectedModal,
 } = globalsSlice.actions;

@@ -1,5 +1,5 @@
 import type { UnboxRewards } from '@quendrix/protocol';
-import { Animated, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CardTitleBar, MAX_CARD_WIDTH } from '../../ui/CardTitleBar';
 import { colors, fontSizes, shadows } from '../../ui/theme';
 import { ImageCatalogue } from '../../ui/ImageCatalogue';
@@ -8,6 +8,7 @@ import { RewardChip } from './RewardChip';
 import { rarityColor } from './rewardColor';
 import { rewardImage } from './rewardImage';
 import { unboxedCurrencies } from './unboxedCurrencies';
+import { useColumnSize } from '../../ui/useColumnSize';
 
 export interface UnboxCardProps {
   rewards: UnboxRewards;
@@ -17,7 +18,7 @@ export interface UnboxCardProps {
 
 /** The card the image bursts into: what came out, and "Collect". */
 export function UnboxCard({ rewards, scale, onCollect }: UnboxCardProps) {
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const width = Math.min(window.width * 0.86, MAX_CARD_WIDTH);
   return (
     <Animated.View testID="unbox-card" style={[styles.card, { width, transform: [{ scale }] }]}>

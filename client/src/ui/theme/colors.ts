@@ -53,6 +53,8 @@ export const colors = {
     /** Behind lists and inside dialog bodies; also chips and notes on white. */
     sunken: '#f4f4f4',
     signIn: '#f7f7f7',
+    /** The browser window's sides beside the app's column. */
+    window: '#e6e6e6',
     pressed: '#f7f7f7',
     /** Where an icon or a progress track shows before or under its content. */
     placeholder: '#eee',
