@@ -1,0 +1,234 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { STATUS_OK, type EndpointName } from '@quendrix/protocol';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../accounts/demoAccount';
+import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { createOffer, postback } from '../offers/completions/completionFixtures';
+import { DEMO_FREE_CODE } from '../referral/demoPromoCodes';
+import { addStoreItem, grant } from '../store/storeFixtures';
+import { codeOf, verifiedUser } from '../referral/referralFixtures';
+import { passwordDigest, startTestServer, type TestServer } from '../testing/testServer';
+import { LogScan } from './logScan';
+
+/**
+ * 100 requests at once at every spend and grant of the service: each grant is paid exactly
+ * once (or as many times as its rule allows), each spend is charged exactly for the successes,
+ * no balance goes below zero, and the ledger re-derives every balance afterwards.
+ */
+
+const RACE = 100;
+
+interface Race {
+  name: string;
+  /** Sets up the account and returns the requests to race, each answering whether it succeeded. */
+  prepare(server: TestServer): Promise<{ userId: number; send: () => Promise<boolean> }>;
+  /** How many of the requests may succeed, and what the successes must have moved. */
+  check(successes: number, moved: Record<string, number>): void;
+}
+
+const log = new LogScan();
+
+const call = (server: TestServer, name: EndpointName, params: Record<string, string>) => {
+  log.remember(params.session);
+  return async () => (await server.call(name, params)).status === STATUS_OK;
+};
+
+async function demoSession(server: TestServer): Promise<{ userId: number; session: string }> {
+  const reply = await server.call<{ session: string; userId: string }>('authenticate', {
+    email: DEMO_EMAIL,
+    password: passwordDigest(DEMO_PASSWORD),
+  });
+  return { userId: Number(reply.data!.userId), session: reply.data!.session };
+}
+
+const once = (successes: number) => assert.equal(successes, 1);
+let pendingEarnings = 0;
+
+const races: Race[] = [
+  {
+    name: 'the daily reward',
+    async prepare(server) {
+      const user = await server.signUp();
+      return {
+        userId: Number(user.userId),
+        send: call(server, 'collectdailyreward', { session: user.session }),
+      };
+    },
+    check: once,
+  },
+  {
+    name: 'opening one held box',
+    async prepare(server) {
+      const { userId, session } = await demoSession(server);
+      const boxes = await server.call<Array<{ identifier: string }>>('getusermystery', { session });
+      const identifier = boxes.data![0]!.identifier;
+      return { userId, send: call(server, 'openmysterybox', { session, identifier }) };
+    },
+    check: once,
+  },
+  {
+    name: 'a giveaway entry paid in Tickets',
+    async prepare(server) {
+      const { userId, session } = await demoSession(server);
+      const list = await server.call<{ giveaways: Array<{ identifier: string; price: number }> }>(
+        'getgiveaways',
+        { session, status: 'active' },
+      );
+      const paid = list.data!.giveaways.find((giveaway) => giveaway.price > 0)!;
+      return {
+        userId,
+        send: call(server, 'entergiveaway', { session, identifier: paid.identifier }),
+      };
+    },
+    check(successes, moved) {
+      once(successes);
+      assert.ok((moved.tickets ?? 0) < 0, 'the fee is charged');
+    },
+  },
+  {
+    name: 'a payout of the whole balance',
+    async prepare(server) {
+      const { userId, session } = await demoSession(server);
+      return { userId, send: call(server, 'payout', { session, paypalEmail: 'me@example.com' }) };
+    },
+    check(successes, moved) {
+      once(successes);
+      assert.ok((moved.coins ?? 0) < 0, 'the Coins are taken');
+    },
+  },
+  {
+    name: 'a promo code',
+    async prepare(server) {
+      const user = await server.signUp();
+      return {
+        userId: Number(user.userId),
+        send: call(server, 'redeempromo', { session: user.session, code: 'QUENDRIX' }),
+      };
+    },
+    check: once,
+  },
+  {
+    name: "a friend's referral code",
+    async prepare(server) {
+      const inviter = await server.signUp();
+      const friend = await verifiedUser(server);
+      const code = await codeOf(server.app.db, inviter.userId);
+      return {
+        userId: Number(friend.userId),
+        send: call(server, 'redeemreferral', { session: friend.session, code }),
+      };
+    },
+    check: once,
+  },
+  {
+    name: 'the free referral code',
+    async prepare(server) {
+      const friend = await verifiedUser(server);
+      return {
+        userId: Number(friend.userId),
+        send: call(server, 'redeemreferral', { session: friend.session, code: DEMO_FREE_CODE }),
+      };
+    },
+    check: once,
+  },
+  {
+    name: 'purchases with Coins for two',
+    async prepare(server) {
+      const user = await server.signUp();
+      const userId = Number(user.userId);
+      await grant(server.app.db, userId, 'coins', 250);
+      const storeId = await addStoreItem(server.app.db, { coins_price: 100 });
+      const params = {
+        session: user.session,
+        storeId,
+        currency: 'coins',
+        platform: 'PC',
+        region: 'EU',
+      };
+      return { userId, send: call(server, 'purchasestoreitem', params) };
+    },
+    check(successes, moved) {
+      assert.equal(successes, 2);
+      assert.equal(moved.coins, -200);
+    },
+  },
+  {
+    name: "an inviter's referral earnings",
+    async prepare(server) {
+      const inviter = await server.signUp();
+      const friend = await verifiedUser(server);
+      const code = await codeOf(server.app.db, inviter.userId);
+      await server.call('redeemreferral', { session: friend.session, code });
+      const dashboard = await server.call<{ earnings: { pending_earnings: number } }>(
+        'getreferraldashboard',
+        { session: inviter.session },
+      );
+      pendingEarnings = dashboard.data!.earnings.pending_earnings;
+      return {
+        userId: Number(inviter.userId),
+        send: call(server, 'collectreferralearnings', { session: inviter.session }),
+      };
+    },
+    check(successes, moved) {
+      assert.ok(pendingEarnings > 0, 'the friend left earnings to collect');
+      assert.ok(successes >= 1);
+      assert.equal(moved.coins, pendingEarnings);
+    },
+  },
+  {
+    name: 'a postback of one transaction',
+    async prepare(server) {
+      const user = await server.signUp();
+      const offer = await createOffer(server.app.db, { rewards: [70] });
+      const send = async () =>
+        (
+          await postback(server.app, {
+            user: user.userId,
+            offer: offer.externalId,
+            mission: 1,
+            txn: `race-${user.userId}`,
+          })
+        ).body === 'OK';
+      return { userId: Number(user.userId), send };
+    },
+    check(successes, moved) {
+      assert.equal(successes, 1);
+      assert.equal(moved.coins, 70);
+    },
+  },
+];
+
+describe(`${RACE} requests at once at every spend and grant`, () => {
+  let server: TestServer;
+  before(
+    async () => (server = await startTestServer({ logLevel: 'debug', logStream: log.stream })),
+  );
+  after(() => server.close());
+
+  for (const race of races) {
+    it(`pays or charges ${race.name} as often as it succeeds`, async () => {
+      const { userId, send } = await race.prepare(server);
+      const before = await balancesOf(server.app.db, userId);
+      const results = await Promise.all(Array.from({ length: RACE }, send));
+      const after = await balancesOf(server.app.db, userId);
+      const moved = Object.fromEntries(
+        [...new Set([...Object.keys(before), ...Object.keys(after)])].map((currency) => [
+          currency,
+          (after[currency] ?? 0) - (before[currency] ?? 0),
+        ]),
+      );
+      race.check(results.filter(Boolean).length, moved);
+      assert.ok(
+        Object.values(after).every((amount) => amount >= 0),
+        JSON.stringify(after),
+      );
+      assert.deepEqual(await deriveBalances(server.app.db, userId), after);
+    });
+  }
+
+  it('wrote none of their secrets to the log', async () => {
+    await log.rememberMailedCodes(server.app.db);
+    assert.ok(log.lines > RACE * races.length, 'the requests were logged');
+    assert.deepEqual(log.leaks(), []);
+  });
+});
