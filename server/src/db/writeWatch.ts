@@ -11,6 +11,7 @@ export const WATCHED_TABLES = [
   'offer_countries',
   'offer_providers',
   'offer_missions',
+  'offer_rewards',
   'offer_trending',
 ] as const;
 export type WatchedTable = (typeof WATCHED_TABLES)[number];

@@ -30,14 +30,28 @@ export interface CataloguePageQuery {
  * - easy: fewest missions first, then the smallest first-mission reward;
  * - bigreward: highest payout first.
  * Every order ends with the offer id, so that pages neither overlap nor skip an offer.
- * A page is a slice of the category's whole order, which is held in memory until one of the
- * tables it comes from is written: every page costs the same, however far down it is.
+ * The category's whole order and the pages made of it are held in memory until one of the
+ * tables they come from is written: a page is a slice of the order, so every page costs the
+ * same, however far down it is, and a page asked again costs no query.
  */
 export async function cataloguePage(db: Db, query: CataloguePageQuery): Promise<CatalogueOffer[]> {
   const offset = query.page * CATALOGUE_PAGE_SIZE;
   if (query.country === '' || !Number.isSafeInteger(offset)) return [];
 
-  const ids = (await catalogueOrder(db, query)).slice(offset, offset + CATALOGUE_PAGE_SIZE);
+  const held = await heldCategory(db, query);
+  const pageKey = `${query.page} ${query.origin}`;
+  const kept = held.pages.get(pageKey);
+  if (kept) return kept;
+  const page = await readPage(db, held.ids.slice(offset, offset + CATALOGUE_PAGE_SIZE), query);
+  if (held.pages.size < PAGES_HELD) held.pages.set(pageKey, page);
+  return page;
+}
+
+async function readPage(
+  db: Db,
+  ids: readonly number[],
+  { origin }: CataloguePageQuery,
+): Promise<CatalogueOffer[]> {
   if (ids.length === 0) return [];
   const [rows, parts] = await Promise.all([
     db
@@ -45,46 +59,63 @@ export async function cataloguePage(db: Db, query: CataloguePageQuery): Promise<
       .select(['o.id', 'o.name', 'o.tasks', 'o.icon', 'o.payout', 'o.provider_id'])
       .where('o.id', 'in', ids)
       .execute(),
-    offerParts(db, ids, query.origin),
+    offerParts(db, ids, origin),
   ]);
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
-    return row ? [catalogueOffer(row, parts, query.origin)] : [];
+    return row ? [Object.freeze(catalogueOffer(row, parts, origin))] : [];
   });
 }
 
-/** Orders held, most recently used last. */
-const ORDERS_HELD = 256;
-const heldOrders = new Map<string, { stamp: string; ids: readonly number[] }>();
+interface HeldCategory {
+  /** The country's offers in the category's order. */
+  ids: readonly number[];
+  /** Pages made of them, by page and origin; shared, so frozen. */
+  pages: Map<string, CatalogueOffer[]>;
+}
 
-/** What each order is read from. */
-const ORDER_TABLES: Record<CatalogueSort, readonly WatchedTable[]> = {
-  bonus: ['offers', 'offer_countries', 'offer_providers'],
-  bigreward: ['offers', 'offer_countries', 'offer_providers'],
-  trending: ['offers', 'offer_countries', 'offer_providers', 'offer_trending'],
-  easy: ['offers', 'offer_countries', 'offer_providers', 'offer_missions'],
+/** Categories held, most recently used last, and pages held of each. */
+const CATEGORIES_HELD = 256;
+const PAGES_HELD = 100;
+const heldCategories = new Map<string, { stamp: string } & HeldCategory>();
+
+/** What a page is read from: the order's tables and those of an offer's missions and rewards. */
+const PAGE_TABLES: readonly WatchedTable[] = [
+  'offers',
+  'offer_countries',
+  'offer_providers',
+  'offer_missions',
+  'offer_rewards',
+  'items',
+];
+const CATEGORY_TABLES: Record<CatalogueSort, readonly WatchedTable[]> = {
+  bonus: PAGE_TABLES,
+  bigreward: PAGE_TABLES,
+  easy: PAGE_TABLES,
+  trending: [...PAGE_TABLES, 'offer_trending'],
 };
 
-/** The ids of the country's offers in the category's order. */
-async function catalogueOrder(db: Db, query: CataloguePageQuery): Promise<readonly number[]> {
-  const stamp = await writeStamp(db, ORDER_TABLES[query.sort]);
+async function heldCategory(db: Db, query: CataloguePageQuery): Promise<HeldCategory> {
+  const stamp = await writeStamp(db, CATEGORY_TABLES[query.sort]);
   const connection = stamp?.slice(0, stamp.indexOf('.'));
   const key = `${connection} ${query.sort} ${query.country} ${query.minimumBonusPayout}`;
-  const held = heldOrders.get(key);
+  const held = heldCategories.get(key);
   if (stamp !== null && held?.stamp === stamp) {
-    heldOrders.delete(key);
-    heldOrders.set(key, held);
-    return held.ids;
+    heldCategories.delete(key);
+    heldCategories.set(key, held);
+    return held;
   }
   const rows = await ordered(db, query).select('o.id').orderBy('o.id', 'asc').execute();
-  const ids = rows.map((row) => row.id);
+  const category: HeldCategory = { ids: rows.map((row) => row.id), pages: new Map() };
   if (stamp !== null) {
-    heldOrders.delete(key);
-    if (heldOrders.size >= ORDERS_HELD) heldOrders.delete(heldOrders.keys().next().value!);
-    heldOrders.set(key, { stamp, ids });
+    heldCategories.delete(key);
+    if (heldCategories.size >= CATEGORIES_HELD) {
+      heldCategories.delete(heldCategories.keys().next().value!);
+    }
+    heldCategories.set(key, { stamp, ...category });
   }
-  return ids;
+  return category;
 }
 
 function ordered(db: Db, { country, sort, minimumBonusPayout }: CataloguePageQuery) {

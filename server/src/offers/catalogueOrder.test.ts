@@ -99,4 +99,33 @@ describe('catalogue order held between requests', () => {
       assert.notDeepEqual(before, expected, `${what} changes the order`);
     }
   });
+
+  it("shows a change of an offer's missions and rewards on a page asked before", async () => {
+    const offer = await createOffer(db, { name: 'Parts', rewards: ['held-page-item'] });
+    const shown = async () => {
+      const reply = await server.call<CatalogueOffer[]>('getoffers', {
+        session,
+        page: 0,
+        country: 'US',
+        sort: 'bigreward',
+      });
+      const listed = reply.data!.find((entry) => entry.offer_id === offer)!;
+      return { missions: listed.missions, rewards: listed.rewards.map((reward) => reward.name) };
+    };
+    const before = await shown();
+    await db
+      .updateTable('items')
+      .set({ name: 'Renamed' })
+      .where('identifier', '=', 'held-page-item')
+      .execute();
+    assert.deepEqual((await shown()).rewards, ['Renamed']);
+    await db
+      .updateTable('offer_missions')
+      .set({ mission: 'Reach level 99' })
+      .where('offer_id', '=', offer)
+      .execute();
+    const after = await shown();
+    assert.notEqual(after.missions, before.missions);
+    assert.match(after.missions, /Reach level 99/);
+  });
 });
