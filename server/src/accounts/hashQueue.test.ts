@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { totalmem } from 'node:os';
 import { describe, it } from 'node:test';
-import { ResultCode } from '@quendrix/protocol';
+import { ResultCode, STATUS_OK } from '@quendrix/protocol';
 import { Refusal } from '../http/refusal';
+import { passwordDigest, startTestServer } from '../testing/testServer';
 import { HashQueue, machineHashQueue, type HashQueueLimits } from './hashQueue';
 
 /** A queue whose tasks run until released, counting how many and how many bytes ran at once. */
@@ -90,5 +91,38 @@ describe('hashing queue', () => {
     const { limits } = machineHashQueue();
     assert.ok(limits.threads >= 1 && limits.threads <= 3);
     assert.ok(limits.memory > 0 && limits.memory <= totalmem() / 8);
+  });
+});
+
+describe('registrations at once', () => {
+  it('leave the other requests of the service quick meanwhile', async () => {
+    // A cost at which every hash takes a while, as in production, with a fraction of its memory.
+    const server = await startTestServer({ scryptN: 2 ** 15 });
+    const startedAll = performance.now();
+    const registrations = Array.from({ length: 12 }, (_, i) =>
+      server.call('register', {
+        email: `burst${i}@example.com`,
+        username: `burst${i}`,
+        password: passwordDigest(`password ${i}`),
+      }),
+    );
+    let slowest = 0;
+    for (let i = 0; i < 5; i += 1) {
+      const started = performance.now();
+      assert.equal((await server.call('getconfig')).status, STATUS_OK);
+      slowest = Math.max(slowest, performance.now() - started);
+    }
+    const replies = await Promise.all(registrations);
+    const allMs = performance.now() - startedAll;
+    assert.ok(
+      replies.every(
+        (reply) => reply.status === STATUS_OK || reply.message === ResultCode.tooManyRequests,
+      ),
+    );
+    assert.ok(
+      slowest < allMs / 3,
+      `a configuration took ${slowest} ms, the registrations ${allMs} ms`,
+    );
+    await server.close();
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { STATUS_OK, type EndpointName } from '@quendrix/protocol';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../accounts/demoAccount';
+import { userHolding } from '../inventory/inventoryFixtures';
 import { balancesOf, deriveBalances } from '../ledger/ledger';
 import { createOffer, postback } from '../offers/completions/completionFixtures';
 import { DEMO_FREE_CODE } from '../referral/demoPromoCodes';
@@ -128,6 +129,19 @@ const races: Race[] = [
         userId: Number(friend.userId),
         send: call(server, 'redeemreferral', { session: friend.session, code: DEMO_FREE_CODE }),
       };
+    },
+    check: once,
+  },
+  {
+    name: "a complete collection's rewards",
+    async prepare(server) {
+      const { session, userId } = await userHolding(server, [
+        'item:lucky_coin',
+        'item:golden_ticket',
+        'item:champion_trophy',
+      ]);
+      const collection = "Champion's Hall";
+      return { userId, send: call(server, 'collectartifactreward', { session, collection }) };
     },
     check: once,
   },
