@@ -81,7 +81,7 @@ const PAGES_HELD = 100;
 const heldCategories = new Map<string, { stamp: string } & HeldCategory>();
 
 /** What a page is read from: the order's tables and those of an offer's missions and rewards. */
-const PAGE_TABLES: readonly WatchedTable[] = [
+export const CATALOGUE_TABLES: readonly WatchedTable[] = [
   'offers',
   'offer_countries',
   'offer_providers',
@@ -90,10 +90,10 @@ const PAGE_TABLES: readonly WatchedTable[] = [
   'items',
 ];
 const CATEGORY_TABLES: Record<CatalogueSort, readonly WatchedTable[]> = {
-  bonus: PAGE_TABLES,
-  bigreward: PAGE_TABLES,
-  easy: PAGE_TABLES,
-  trending: [...PAGE_TABLES, 'offer_trending'],
+  bonus: CATALOGUE_TABLES,
+  bigreward: CATALOGUE_TABLES,
+  easy: CATALOGUE_TABLES,
+  trending: [...CATALOGUE_TABLES, 'offer_trending'],
 };
 
 async function heldCategory(db: Db, query: CataloguePageQuery): Promise<HeldCategory> {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { CatalogueOffer } from '@quendrix/protocol';
+import { ResultCode, type CatalogueOffer, type OfferDetail } from '@quendrix/protocol';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -127,5 +127,16 @@ describe('catalogue order held between requests', () => {
     const after = await shown();
     assert.notEqual(after.missions, before.missions);
     assert.match(after.missions, /Reach level 99/);
+  });
+
+  it("answers an offer's detail as it is now after a change", async () => {
+    const offer = await createOffer(db, { name: 'Detailed' });
+    const detail = () =>
+      server.call<OfferDetail>('getofferbyid', { session, offerId: offer, country: 'US' });
+    assert.equal((await detail()).data?.name, 'Detailed');
+    await db.updateTable('offers').set({ name: 'Renamed offer' }).where('id', '=', offer).execute();
+    assert.equal((await detail()).data?.name, 'Renamed offer');
+    await db.updateTable('offers').set({ active: 0 }).where('id', '=', offer).execute();
+    assert.equal((await detail()).message, ResultCode.offerNotExists);
   });
 });

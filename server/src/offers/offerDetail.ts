@@ -3,8 +3,9 @@ import { sql } from 'kysely';
 import { assetAddress } from '../assets/assetAddress';
 import type { Db } from '../db/schema';
 import { readTransaction } from '../db/transactions';
+import { writeStamp } from '../db/writeWatch';
 import { offersIn } from './availableOffers';
-import { catalogueOffer } from './catalogue';
+import { CATALOGUE_TABLES, catalogueOffer } from './catalogue';
 import { offerParts } from './offerParts';
 
 /**
@@ -19,13 +20,9 @@ export function offerDetail(
   origin: string,
 ): Promise<OfferDetail | undefined> {
   return readTransaction(db, async (trx) => {
-    const row = await offersIn(trx, country)
-      .select(['o.id', 'o.name', 'o.tasks', 'o.icon', 'o.payout', 'o.provider_id', 'o.click_url'])
-      .where('o.id', '=', offerId)
-      .executeTakeFirst();
-    if (!row) return undefined;
+    const offer = await offeredOffer(trx, offerId, country, origin);
+    if (!offer) return undefined;
 
-    const parts = await offerParts(trx, [row.id], origin);
     const own = await trx
       .selectFrom('user_offers')
       .select('state')
@@ -36,14 +33,48 @@ export function offerDetail(
     const state: OfferState = !own || own.state === 'aborted' ? 'notstarted' : own.state;
 
     return {
-      ...catalogueOffer(row, parts, origin),
-      click_url: assetAddress(row.click_url, origin),
+      ...offer,
       state,
       gems_earned: earned.gems,
       coins_earned: earned.coins,
       tickets_earned: earned.tickets,
     };
   });
+}
+
+type OfferedOffer = Omit<OfferDetail, 'state' | 'gems_earned' | 'coins_earned' | 'tickets_earned'>;
+
+/** Offers as everyone sees them, held until a table they come from is written. */
+const OFFERS_HELD = 2000;
+const heldOffers = new Map<string, { stamp: string; offer: OfferedOffer | undefined }>();
+
+/** The offer as offered in `country`, the same for every user; undefined when it is not. */
+async function offeredOffer(
+  db: Db,
+  offerId: number,
+  country: string,
+  origin: string,
+): Promise<OfferedOffer | undefined> {
+  const stamp = await writeStamp(db, CATALOGUE_TABLES);
+  const key = `${stamp?.slice(0, stamp.indexOf('.'))} ${offerId} ${country} ${origin}`;
+  const held = heldOffers.get(key);
+  if (stamp !== null && held?.stamp === stamp) return held.offer;
+
+  const row = await offersIn(db, country)
+    .select(['o.id', 'o.name', 'o.tasks', 'o.icon', 'o.payout', 'o.provider_id', 'o.click_url'])
+    .where('o.id', '=', offerId)
+    .executeTakeFirst();
+  const offer = row && {
+    ...catalogueOffer(row, await offerParts(db, [row.id], origin), origin),
+    click_url: assetAddress(row.click_url, origin),
+  };
+  if (stamp !== null) {
+    if (!heldOffers.has(key) && heldOffers.size >= OFFERS_HELD) {
+      heldOffers.delete(heldOffers.keys().next().value!);
+    }
+    heldOffers.set(key, { stamp, offer: offer && Object.freeze(offer) });
+  }
+  return offer;
 }
 
 /** What the offer's approved credits paid the user, less what approved reversals took back. */
