@@ -2,9 +2,15 @@
 // transparent) with the system's Chromium.
 //
 //   npx tsx client/scripts/renderIcons.ts [--sheet out.png] [Name ...]
+//   npx tsx client/scripts/renderIcons.ts --art [--sheet out.png]
 //
 // Names limit the run to some icons (file names without extension). --sheet also writes a contact
 // sheet of every icon on white and on the accent orange, to check the drawings by eye.
+//
+// --art renders the backend's pictures instead: server/assets/src/<folder>/<name>.svg to
+// server/assets/<folder>/<name>.png at the size the source gives, opaque. A source may place an
+// icon with <image href="icon:<File>">, which draws that icon's own source. Its sheet shows
+// every picture at a phone's and at a desktop column's width.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -27,8 +33,12 @@ interface IconSource {
   svg: string;
 }
 
+const ART_SOURCES_DIR = path.resolve(__dirname, '../../server/assets/src');
+const ART_DIR = path.resolve(__dirname, '../../server/assets');
+
 async function main(): Promise<void> {
-  const { sheetPath, names } = parseArgs(process.argv.slice(2));
+  const { sheetPath, names, art } = parseArgs(process.argv.slice(2));
+  if (art) return renderArt(sheetPath);
   const icons = readSources(names);
   const browser = await launchChromium();
   try {
@@ -46,14 +56,90 @@ async function main(): Promise<void> {
   }
 }
 
-function parseArgs(args: string[]): { sheetPath?: string; names: string[] } {
+function parseArgs(args: string[]): { sheetPath?: string; names: string[]; art: boolean } {
   const names: string[] = [];
   let sheetPath: string | undefined;
+  let art = false;
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--sheet') sheetPath = path.resolve(args[++i] ?? 'icons-sheet.png');
+    else if (args[i] === '--art') art = true;
     else names.push(args[i]);
   }
-  return { sheetPath, names };
+  return { sheetPath, names, art };
+}
+
+interface ArtSource {
+  /** The picture's path under server/assets, without extension. */
+  name: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+function readArtSources(): ArtSource[] {
+  const sources: ArtSource[] = [];
+  for (const folder of readdirSync(ART_SOURCES_DIR).sort()) {
+    for (const file of readdirSync(path.join(ART_SOURCES_DIR, folder)).sort()) {
+      if (!file.endsWith('.svg')) continue;
+      const raw = readFileSync(path.join(ART_SOURCES_DIR, folder, file), 'utf8');
+      const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(raw)?.[1]);
+      const height = Number(/<svg[^>]*\sheight="(\d+)"/.exec(raw)?.[1]);
+      if (!width || !height) throw new Error(`${folder}/${file} gives no width and height`);
+      sources.push({ name: `${folder}/${file.slice(0, -4)}`, width, height, svg: withIcons(raw) });
+    }
+  }
+  return sources;
+}
+
+/** Puts the icon sources that a picture places by name into it, as data addresses. */
+function withIcons(svg: string): string {
+  return svg.replace(/href="icon:([\w-]+)"/g, (_match, name: string) => {
+    const icon = readFileSync(path.join(SOURCES_DIR, `${name}.svg`));
+    return `href="data:image/svg+xml;base64,${icon.toString('base64')}"`;
+  });
+}
+
+async function renderArt(sheetPath: string | undefined): Promise<void> {
+  const sources = readArtSources();
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    for (const art of sources) {
+      await page.setViewportSize({ width: art.width, height: art.height });
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0">
+          <div id="art" style="width:${art.width}px;height:${art.height}px">${art.svg}</div>
+        </body></html>`,
+        { waitUntil: 'load' },
+      );
+      await page.locator('#art').screenshot({ path: path.join(ART_DIR, `${art.name}.png`) });
+      console.log(`${art.name}.png`);
+    }
+    if (sheetPath) {
+      await renderArtSheet(page, sources, sheetPath);
+      console.log(`sheet: ${sheetPath}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Every picture as the app shows it: in a phone's width (412) and in the desktop column (480). */
+async function renderArtSheet(page: Page, sources: ArtSource[], sheetPath: string): Promise<void> {
+  const cell = (art: ArtSource, width: number): string => {
+    const png = readFileSync(path.join(ART_DIR, `${art.name}.png`)).toString('base64');
+    const style = art.height > art.width ? `width:${width / 2}px` : `width:${width}px`;
+    return `<figure><img style="${style}" src="data:image/png;base64,${png}"><figcaption>${art.name} at ${width}</figcaption></figure>`;
+  };
+  const cells = sources.map((art) => cell(art, 412) + cell(art, 480)).join('');
+  const html = `<!doctype html><html><head><style>
+      body { margin: 0; font: 13px sans-serif; width: 1800px; background: #f2f2f2; }
+      main { display: flex; flex-wrap: wrap; gap: 12px; padding: 12px; align-items: flex-start; }
+      figure { margin: 0; } img { display: block; border-radius: 12px; }
+    </style></head><body><main>${cells}</main></body></html>`;
+  await page.setViewportSize({ width: 1800, height: 900 });
+  await page.setContent(html, { waitUntil: 'load' });
+  await page.screenshot({ path: sheetPath, fullPage: true });
 }
 
 function readSources(names: string[]): IconSource[] {

@@ -42,6 +42,15 @@ describe('accessibility of the main screens and dialogs (axe-core)', () => {
 
   const cases: { name: string; open: () => Promise<Page> }[] = [
     {
+      name: 'the welcome showcase',
+      open: async () => {
+        const { page } = await openApp(fixture.browser, origin());
+        await page.getByText('Welcome to Quendrix!').waitFor();
+        await waitForStill(page.getByTestId('showcase-pager'));
+        return page;
+      },
+    },
+    {
       name: 'the sign-in page',
       open: async () => {
         const { page } = await openApp(fixture.browser, origin());

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { VIEWPORTS, screenshot, type Viewport } from '../support/app';
+import { VIEWPORTS, openApp, screenshot, type Viewport } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
 import { SESSION, goTo, openSignedIn, shownText } from '../support/flows';
 import { waitFor, waitForStill } from '../support/waitFor';
@@ -145,6 +145,27 @@ describe('the web build at phone and desktop sizes', () => {
       assert.ok(box.x >= column.x && box.x + box.width <= column.x + column.width);
       await page.context().close();
     }
+  });
+
+  it('pages the welcome showcase with the arrow keys', async () => {
+    const { page } = await openApp(fixture.browser, fixture.server.origin, {
+      viewport: VIEWPORTS.desktop,
+    });
+    await page.getByText('Welcome to Quendrix!').waitFor();
+    const selected = page.getByRole('tab', { selected: true });
+    for (const [key, shown] of [
+      ['ArrowRight', 'Page 2'],
+      ['ArrowRight', 'Page 3'],
+      ['ArrowLeft', 'Page 2'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await waitFor(async () => (await selected.getAttribute('aria-label')) === shown, {
+        awaited: `${key} to show ${shown}`,
+      });
+      // The next key pages from where this one has come to rest.
+      await waitForStill(page.getByTestId('showcase-pager'));
+    }
+    await page.context().close();
   });
 
   it('draws every screen at phone and desktop sizes', async () => {

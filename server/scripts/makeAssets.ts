@@ -3,6 +3,11 @@
  * two-colour gradients with a disc, icons as discs on a transparent ground) and copies
  * the app's own icons that screens load by address.
  * Run with `npm run -w server assets`; the images are committed.
+ *
+ * The first pictures a user sees (the wallet banner, the giveaways' banners, the welcome
+ * showcase's background and the default avatar) are drawn artwork instead: SVG sources in
+ * server/assets/src, rendered with the app's icons by
+ * `npx tsx client/scripts/renderIcons.ts --art [--sheet out.png]`.
  */
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -33,7 +38,6 @@ const icon = (colour: Rgb): Icon => ({ kind: 'icon', colour });
 
 /** What the configuration names, and the fixed asset paths the app shows. */
 const IMAGES: Record<string, Banner | Icon> = {
-  'backgrounds/showcase.png': banner(accent, night),
   'backgrounds/artifacts_banner.png': banner(token, night),
   'backgrounds/chest_banner.png': banner(wood, night),
   'backgrounds/store_payout_banner_cropped.png': banner(amber, accent),
@@ -41,16 +45,7 @@ const IMAGES: Record<string, Banner | Icon> = {
   'backgrounds/referral_collect_banner.png': banner(gem, ticket),
   'backgrounds/referral_program_banner_cropped.png': banner(ticket, accent),
   'backgrounds/video_partner_banner.png': banner([220, 30, 60], night),
-  'backgrounds/walet_banner.png': banner(amber, night),
   'items/Loot_35.png': icon(token),
-  // Giveaway pictures, shown as banners.
-  'items/giveaway_headset.png': banner(gem, night),
-  'items/giveaway_gift_card.png': banner(amber, accent),
-  'items/giveaway_console.png': banner(ticket, night),
-  'items/giveaway_keyboard.png': banner(token, night),
-  'items/giveaway_phone.png': banner(accent, night),
-  'items/giveaway_coins.png': banner(amber, night),
-  'images/user_default.png': icon(grey),
   'images/coins.png': icon(amber),
   'images/gems.png': icon(gem),
   'images/tickets.png': icon(ticket),

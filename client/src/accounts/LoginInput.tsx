@@ -55,7 +55,7 @@ export function LoginInput({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={
-          secureTextEntry ? 'password' : keyboardType === 'email-address' ? 'email' : 'off'
+          secureTextEntry ? 'current-password' : keyboardType === 'email-address' ? 'email' : 'off'
         }
         // The keyboard stays up on submit: blurOnSubmit for the web, submitBehavior for phones.
         submitBehavior="submit"

@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useArrowKeys } from '../core/useArrowKeys';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { noFocusOutline } from './noFocusOutline';
 import type { ShowcasePage } from './showcasePages';
@@ -22,8 +23,8 @@ export interface ShowcasePagerProps {
 }
 
 /**
- * The showcase's pages, swiped sideways, with page dots. A dot also moves to its page, which
- * is how a mouse pages on the web build, where dragging a scroll view does not.
+ * The showcase's pages, swiped sideways, with page dots. A dot also moves to its page, and so
+ * do the arrow keys on the web build, where a mouse cannot drag a scroll view.
  */
 export function ShowcasePager({ pages, onPageChange }: ShowcasePagerProps) {
   const window = useColumnSize();
@@ -51,9 +52,14 @@ export function ShowcasePager({ pages, onPageChange }: ShowcasePagerProps) {
   };
 
   const goTo = (index: number) => {
-    scroller.current?.scrollTo({ x: index * width, animated: true });
-    arrive(index);
+    const bounded = Math.min(Math.max(index, 0), pages.length - 1);
+    scroller.current?.scrollTo({ x: bounded * width, animated: true });
+    arrive(bounded);
   };
+  useArrowKeys(
+    () => goTo(shownPage.current - 1),
+    () => goTo(shownPage.current + 1),
+  );
 
   return (
     <View style={styles.pager}>
@@ -64,8 +70,9 @@ export function ShowcasePager({ pages, onPageChange }: ShowcasePagerProps) {
         pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}
-        // The dots take the keyboard focus on the web; the pages themselves need none.
-        focusable={false}
+        // The keyboard reaches the pages too; the arrow keys page them on the web.
+        tabIndex={0}
+        accessibilityLabel="Showcase"
         scrollEventThrottle={32}
         onScroll={onScroll}
         onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
@@ -78,11 +85,12 @@ export function ShowcasePager({ pages, onPageChange }: ShowcasePagerProps) {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      {/* The dots are the pager's tabs: the shown page's is the selected one. */}
+      <View style={styles.dots} role="tablist" aria-label="Showcase pages">
         {pages.map(({ icon }, index) => (
           <Pressable
             key={icon}
-            role="button"
+            role="tab"
             aria-label={`Page ${index + 1}`}
             aria-selected={index === page}
             hitSlop={8}

@@ -28,7 +28,7 @@ export function App({ store = appStore, services = appServices }: AppProps) {
     <GestureHandlerRootView style={styles.window}>
       <SafeAreaProvider>
         <SafeAreaView style={styles.fill}>
-          <View testID="app-column" style={columnFrame}>
+          <View testID="app-column" role="main" style={columnFrame}>
             <Provider store={store}>
               <ServicesProvider value={services}>
                 <Controller>
