@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { VIEWPORTS, openApp, screenshot, type Viewport } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
-import { SESSION, goTo, openSignedIn, shownText } from '../support/flows';
+import { SESSION, dispatch, goTo, openSignedIn, shownText } from '../support/flows';
 import { waitFor, waitForStill } from '../support/waitFor';
 
 /** Every drawer screen and tab with its address and a text that only it shows. */
@@ -98,6 +98,13 @@ describe('the web build at phone and desktop sizes', () => {
     await waitFor(() => pathOf(page) === '/settings', { awaited: 'the Settings address' });
     // The drawer has closed before the key goes to the screen.
     await waitForStill(page.getByTestId('session-authenticated'));
+    // A dialog takes Escape first and the screen stays.
+    await dispatch(page, 'globals/setPromoModal', true);
+    const dialog = page.getByRole('dialog', { name: 'Redeem Promo' });
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(pathOf(page), '/settings');
     await page.keyboard.press('Escape');
     await waitFor(() => pathOf(page) === '/', { awaited: 'Escape to go back to Home' });
     await shownText(page, 'Your Wallet').waitFor();
