@@ -32,7 +32,8 @@ const screenOptions: DrawerNavigationOptions = {
   // The header lies over each screen's own title bar: only its white drawer button shows.
   headerShown: true,
   headerTransparent: true,
-  headerTitle: '',
+  // No title element at all: an empty one would be an empty heading.
+  headerTitle: () => null,
   headerTintColor: colors.white,
   headerStyle: { height: TITLE_BAR_HEIGHT },
   // The app's frame already keeps everything inside the safe area.
