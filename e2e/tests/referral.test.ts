@@ -95,7 +95,11 @@ describe('referrals and promo codes in the browser', () => {
     await shownText(page, 'Use Referral Code').click();
     const field = page.getByLabel('Referral code', { exact: true });
     await field.waitFor();
-    assert.equal(await field.inputValue(), 'WELCOME');
+    // The dialog types the free code in once it has opened.
+    const typedIn = await waitFor(async () => (await field.inputValue()) || null, {
+      awaited: 'the free code in the field',
+    });
+    assert.equal(typedIn, 'WELCOME');
     await field.fill(code);
     await shoot(page, 'referral-dialog', page.getByTestId('dialog-card'));
     await page.getByTestId('dialog-card').getByText('Redeem', { exact: true }).click();
