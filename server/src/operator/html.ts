@@ -1,3 +1,5 @@
+import { escapeHtml } from '../http/escapeHtml';
+
 /**
  * Pages are built from `html` templates: every interpolated value is escaped unless it is
  * itself the result of an `html` template, so no value reaches a page as markup by accident.
@@ -11,18 +13,6 @@ export class SafeHtml {
 }
 
 type Value = SafeHtml | string | number | boolean | null | undefined | readonly Value[];
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]!);
-}
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
 
 export function html(strings: TemplateStringsArray, ...values: Value[]): SafeHtml {
   let text = strings[0]!;

@@ -1,5 +1,5 @@
 import { decode } from 'html-entities';
-import { escapeHtml } from './html';
+import { escapeHtml } from '../../http/escapeHtml';
 import type { MissionProgress, StandInOffer } from './standInOffer';
 
 /**
