@@ -12,13 +12,13 @@ import {
   useAppSelector,
   useAppStore,
 } from '../core/store';
-import { BannerDialog } from '../ui/BannerDialog';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { formatDate } from '../ui/time';
 import { fetchStorePurchaseByTimestamp } from './storeApi';
 import { StoreDetailRow, detailStyles } from './StoreDetailRow';
+import { StoreItemDialog } from './StoreItemDialog';
 import { statusSentence } from './storeRules';
 import { purchaseInquiryMail } from './supportMail';
 
@@ -50,16 +50,7 @@ function PurchaseDetail({ timestamp }: { timestamp: number }) {
   }, [api, store, dispatch, timestamp]);
 
   if (item === null) {
-    return (
-      <BannerDialog
-        loading
-        banner={ImageCatalogue.deliveryBox}
-        title=""
-        bannerHeight={BANNER_HEIGHT}
-        bodyHeight={BODY_HEIGHT}
-        onClose={close}
-      />
-    );
+    return <StoreItemDialog item={null} placeholder={ImageCatalogue.deliveryBox} onClose={close} />;
   }
 
   const sentence = statusSentence(item.status);
@@ -73,15 +64,9 @@ function PurchaseDetail({ timestamp }: { timestamp: number }) {
     );
 
   return (
-    <BannerDialog
-      loading={false}
-      banner={{ uri: item.image }}
-      title={item.name}
-      titleSize={26}
-      bannerBlurRadius={2}
-      bannerShade={colors.black}
-      bannerHeight={BANNER_HEIGHT}
-      bodyHeight={BODY_HEIGHT}
+    <StoreItemDialog
+      item={item}
+      placeholder={ImageCatalogue.deliveryBox}
       onClose={close}
       footer={<SelectedOfferModalButton text="Contact Us" onClick={contactUs} />}
     >
@@ -105,12 +90,9 @@ function PurchaseDetail({ timestamp }: { timestamp: number }) {
       {item.platform ? <StoreDetailRow label="Platform">{item.platform}</StoreDetailRow> : null}
       {item.region ? <StoreDetailRow label="Region">{item.region}</StoreDetailRow> : null}
       <StoreDetailRow label="Purchase ID">{item.purchase_id}</StoreDetailRow>
-    </BannerDialog>
+    </StoreItemDialog>
   );
 }
-
-const BANNER_HEIGHT = 0.2;
-const BODY_HEIGHT = 0.5;
 
 const styles = StyleSheet.create({
   status: {

@@ -13,7 +13,6 @@ import {
   useAppSelector,
   useAppStore,
 } from '../core/store';
-import { BannerDialog } from '../ui/BannerDialog';
 import { DropdownPicker } from '../ui/DropdownPicker';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { buttonAnswer, cancelForceAnswer } from '../ui/queryAnswers';
@@ -21,6 +20,7 @@ import { SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
 import { colors, currencyColors, fontSizes, spacing } from '../ui/theme';
 import { fetchStoreItemById, sendPurchase } from './storeApi';
 import { StoreDetailRow, detailStyles } from './StoreDetailRow';
+import { StoreItemDialog } from './StoreItemDialog';
 import {
   PURCHASE_QUESTION,
   PURCHASE_SUCCESS,
@@ -134,16 +134,7 @@ function PurchaseDialog({ storeId }: { storeId: string | number }) {
   }, [purchasing, queryResult, send]);
 
   if (item === null) {
-    return (
-      <BannerDialog
-        loading
-        banner={ImageCatalogue.goldChest}
-        title=""
-        bannerHeight={BANNER_HEIGHT}
-        bodyHeight={BODY_HEIGHT}
-        onClose={close}
-      />
-    );
+    return <StoreItemDialog item={null} placeholder={ImageCatalogue.goldChest} onClose={close} />;
   }
 
   const buyButton = (paid: PurchaseCurrency, text: string, index: number) => {
@@ -164,15 +155,9 @@ function PurchaseDialog({ storeId }: { storeId: string | number }) {
   };
 
   return (
-    <BannerDialog
-      loading={false}
-      banner={{ uri: item.image }}
-      title={item.name}
-      titleSize={26}
-      bannerBlurRadius={2}
-      bannerShade={colors.black}
-      bannerHeight={BANNER_HEIGHT}
-      bodyHeight={BODY_HEIGHT}
+    <StoreItemDialog
+      item={item}
+      placeholder={ImageCatalogue.goldChest}
       onClose={close}
       footer={
         <View style={styles.foot}>
@@ -222,12 +207,9 @@ function PurchaseDialog({ storeId }: { storeId: string | number }) {
       <StoreDetailRow label="Item Category">
         <Text style={detailStyles.value}>{item.type.toUpperCase()}</Text>
       </StoreDetailRow>
-    </BannerDialog>
+    </StoreItemDialog>
   );
 }
-
-const BANNER_HEIGHT = 0.2;
-const BODY_HEIGHT = 0.5;
 
 const styles = StyleSheet.create({
   foot: { flexDirection: 'row' },
