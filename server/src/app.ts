@@ -38,7 +38,7 @@ import { registerSecurityHeaders } from './http/securityHeaders';
 import { connectionTimeouts } from './http/timeouts';
 import { loggerOptions, OneLinePerRequest } from './http/logging';
 import { readQueryString } from './http/queryString';
-import { GroupedWindowStore } from './http/rateLimitStore';
+import { databaseRateLimitStore } from './http/rateLimitStore';
 import {
   localIdentityProvider,
   type LocalIdentityProvider,
@@ -118,7 +118,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   // Limits are route configuration (the account routes'); refusals are envelopes, so no headers.
   app.register(rateLimit, {
     global: false,
-    store: GroupedWindowStore,
+    store: databaseRateLimitStore(db),
     addHeaders: {
       'x-ratelimit-limit': false,
       'x-ratelimit-remaining': false,
@@ -139,7 +139,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     sessionDays: settings.sessionDays,
     verifyGoogleToken: googleTokenVerifier(settings.google, localIdentity?.keys ?? null),
     mail,
-    limits: requestLimits(settings.rateLimits),
+    limits: requestLimits(settings.rateLimits, db),
   };
   const originOf = (request: FastifyRequest) =>
     settings.publicUrl ??

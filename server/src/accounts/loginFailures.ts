@@ -21,16 +21,28 @@ export function accountDelayMs(failures: number): number {
   return Math.min(MAX_ACCOUNT_DELAY_MS, 50 * 2 ** (failures - ACCOUNT_FREE_FAILURES - 1));
 }
 
-/** Failures per client key (see `clientKey`), in memory: a restart forgets them. */
+/**
+ * Failures per client key (see `clientKey`) in the database's windows of
+ * `LOGIN_FAILURE_WINDOW`, so that every server process blocks the same clients.
+ */
 export class ClientLoginFailures {
-  private readonly failures = new WindowCounter(CLIENT_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW * 1000);
+  private readonly failures: WindowCounter;
 
-  isBlocked(client: string): boolean {
-    return this.failures.count(client) >= CLIENT_FAILURE_LIMIT;
+  constructor(db: Db) {
+    this.failures = new WindowCounter(
+      db,
+      'login_client',
+      CLIENT_FAILURE_LIMIT,
+      LOGIN_FAILURE_WINDOW,
+    );
   }
 
-  failed(client: string): void {
-    this.failures.take(client);
+  async isBlocked(client: string): Promise<boolean> {
+    return (await this.failures.peek(client)) >= CLIENT_FAILURE_LIMIT;
+  }
+
+  async failed(client: string): Promise<void> {
+    await this.failures.take(client);
   }
 }
 

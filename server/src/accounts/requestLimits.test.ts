@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import {
   LOCAL_APP_KEY,
@@ -11,7 +14,7 @@ import {
   type ResponseEnvelope,
 } from '@quendrix/protocol';
 import { passwordDigest, startTestServer, type TestServer } from '../testing/testServer';
-import { WindowCounter } from './windowCounter';
+import { WindowCounter, pruneWindows } from './windowCounter';
 
 type Params = Record<string, string | Record<string, string>>;
 
@@ -145,26 +148,77 @@ describe('rate limits of sign-in, e-mail check and codes', () => {
   });
 });
 
-describe('window counter', () => {
-  it('allows the limit per key and window, and starts anew when the window ends', () => {
-    let now = 0;
-    const counter = new WindowCounter(2, 1000, 100, () => now);
-    const takes = (key: string, times: number) =>
-      Array.from({ length: times }, () => counter.take(key));
-    assert.deepEqual(takes('a', 3), [true, true, false]);
-    assert.deepEqual(takes('b', 1), [true]);
-    now = 999;
-    assert.deepEqual(takes('a', 1), [false]);
-    now = 1000;
-    assert.deepEqual(takes('a', 3), [true, true, false]);
+describe('limits shared by the servers of one database', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'quendrix-limits-'));
+  let servers: TestServer[];
+  before(async () => {
+    const shared = {
+      databaseFile: join(dir, 'shared.sqlite'),
+      rateLimits: { ipPerMinute: 2, addressPerMinute: 2 },
+    };
+    servers = [await startTestServer(shared), await startTestServer(shared)];
+  });
+  after(async () => {
+    await Promise.all(servers.map((server) => server.close()));
+    rmSync(dir, { recursive: true, force: true });
   });
 
-  it('forgets the oldest keys beyond its capacity', () => {
-    const counter = new WindowCounter(1, 1000, 2, () => 0);
-    for (const key of ['a', 'b', 'c']) counter.take(key);
-    assert.deepEqual(
-      ['c', 'b', 'a'].map((key) => counter.take(key)),
-      [false, false, true],
-    );
+  it('counts a client and an address together whichever server answers', async () => {
+    const [first, second] = servers as [TestServer, TestServer];
+    const check = (server: TestServer, ip: string, email: string) =>
+      callFrom(server, ip, 'checkemail', { email });
+    // One client, other addresses each time.
+    assert.equal((await check(first, '10.3.0.1', 'one@example.com')).status, 200);
+    assert.equal((await check(second, '10.3.0.1', 'two@example.com')).status, 200);
+    assert.deepEqual(await check(first, '10.3.0.1', 'three@example.com'), tooMany);
+    // One address, from other clients each time.
+    assert.equal((await check(second, '10.3.1.1', 'same@example.com')).status, 200);
+    assert.equal((await check(first, '10.3.1.2', 'same@example.com')).status, 200);
+    assert.deepEqual(await check(second, '10.3.1.3', 'same@example.com'), tooMany);
+  });
+});
+
+describe('window counter', () => {
+  let server: TestServer;
+  before(async () => (server = await startTestServer()));
+  after(() => server.close());
+
+  it('allows the limit per key and clock-aligned window, apart per scope', async () => {
+    let now = 120;
+    const counter = new WindowCounter(server.app.db, 'test', 2, 60, () => now);
+    const other = new WindowCounter(server.app.db, 'other test', 2, 60, () => now);
+    const takes = async (from: WindowCounter, key: string, times: number) => {
+      const answers: boolean[] = [];
+      for (let i = 0; i < times; i += 1) answers.push(await from.take(key));
+      return answers;
+    };
+    assert.deepEqual(await takes(counter, 'a', 3), [true, true, false]);
+    assert.deepEqual(await takes(counter, 'b', 1), [true]);
+    assert.deepEqual(await takes(other, 'a', 1), [true]);
+    now = 179;
+    assert.deepEqual(await takes(counter, 'a', 1), [false]);
+    assert.equal(await counter.peek('a'), 4, 'a peek counts nothing');
+    now = 180;
+    assert.deepEqual(await takes(counter, 'a', 3), [true, true, false]);
+  });
+
+  it('counts events that arrive at once exactly', async () => {
+    const counter = new WindowCounter(server.app.db, 'burst', 50, 3600);
+    const answers = await Promise.all(Array.from({ length: 80 }, () => counter.take('k')));
+    assert.equal(answers.filter(Boolean).length, 50);
+  });
+
+  it('prunes the windows that have ended, and only those', async () => {
+    const { db } = server.app;
+    const at = (now: number) => new WindowCounter(db, 'pruned', 5, 60, () => now);
+    await at(1000).take('old');
+    await at(1060).take('open');
+    await pruneWindows(db, 1070);
+    const left = await db
+      .selectFrom('request_windows')
+      .select('key')
+      .where('scope', '=', 'pruned')
+      .execute();
+    assert.deepEqual(left, [{ key: 'open' }]);
   });
 });

@@ -1,6 +1,7 @@
 import type { RateLimitOptions } from '@fastify/rate-limit';
 import { ResultCode } from '@quendrix/protocol';
 import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/schema';
 import { Refusal, refuse } from '../http/refusal';
 import type { RateLimitSettings } from '../settings';
 import { emailKey } from './emailAddress';
@@ -11,7 +12,8 @@ import { WindowCounter } from './windowCounter';
  * "too_many_requests" in the usual envelope. Per client address through
  * @fastify/rate-limit's route configuration (which groups IPv6 clients by their /64); per
  * e-mail address or account with our own counter, since that key is only known once the
- * parameters are checked.
+ * parameters are checked. Both count in the database's windows, which every server process
+ * shares (see `WindowCounter`).
  */
 export interface RequestLimits {
   /**
@@ -21,24 +23,27 @@ export interface RequestLimits {
    */
   fromClient(exempt?: (request: FastifyRequest) => boolean): RateLimitOptions | false;
   /** Counts a request about an e-mail address or an account, whichever client sends it. */
-  about(subject: LimitSubject): void;
+  about(subject: LimitSubject): Promise<void>;
 }
 
 export type LimitSubject = { email: string } | { userId: number };
 
-const MINUTE = 60_000;
+const MINUTE_MS = 60_000;
 /** The limited endpoints count together. */
 const CLIENT_GROUP = 'accounts';
 
-/** The client limit needs @fastify/rate-limit registered on the app. */
-export function requestLimits(settings: RateLimitSettings): RequestLimits {
-  const subjects = new WindowCounter(settings.addressPerMinute, MINUTE);
+/**
+ * The client limit needs @fastify/rate-limit registered on the app, with the database's
+ * store (`databaseRateLimitStore`).
+ */
+export function requestLimits(settings: RateLimitSettings, db: Db): RequestLimits {
+  const subjects = new WindowCounter(db, 'subject', settings.addressPerMinute, 60);
   return {
     fromClient(exempt) {
       if (settings.ipPerMinute === 0) return false;
       return {
         max: settings.ipPerMinute,
-        timeWindow: MINUTE,
+        timeWindow: MINUTE_MS,
         groupId: CLIENT_GROUP,
         // After the signature, parameter and session checks: only well-formed calls count.
         hook: 'preHandler',
@@ -46,11 +51,11 @@ export function requestLimits(settings: RateLimitSettings): RequestLimits {
         errorResponseBuilder: () => new Refusal(ResultCode.tooManyRequests),
       };
     },
-    about(subject) {
+    async about(subject) {
       if (settings.addressPerMinute === 0) return;
       const key =
         'email' in subject ? `email:${emailKey(subject.email)}` : `user:${subject.userId}`;
-      if (!subjects.take(key)) refuse(ResultCode.tooManyRequests);
+      if (!(await subjects.take(key))) refuse(ResultCode.tooManyRequests);
     },
   };
 }

@@ -14,13 +14,13 @@ import { findUserByEmail } from './users';
 
 export function accountRoutes(context: AccountsContext): ApiRoute[] {
   const { db, limits } = context;
-  const clientFailures = new ClientLoginFailures();
+  const clientFailures = new ClientLoginFailures(db);
   const fromClient = { rateLimit: limits.fromClient() };
   return [
     apiRoute(
       'checkemail',
       async ({ params }): Promise<EmailCheckOutcome> => {
-        limits.about({ email: params.email });
+        await limits.about({ email: params.email });
         const user = await findUserByEmail(db, params.email);
         return user ? ResultCode.emailExist : ResultCode.emailNotExist;
       },
@@ -29,7 +29,7 @@ export function accountRoutes(context: AccountsContext): ApiRoute[] {
     apiRoute(
       'register',
       async ({ params }) => {
-        limits.about({ email: params.email });
+        await limits.about({ email: params.email });
         return register(context, params);
       },
       fromClient,
@@ -44,7 +44,7 @@ export function accountRoutes(context: AccountsContext): ApiRoute[] {
           return signInWithSession(context, session);
         }
         if (email === undefined || password === undefined) refuse(ResultCode.missingParameter);
-        limits.about({ email });
+        await limits.about({ email });
         return signInWithPassword(context, clientFailures, clientKey(request.ip), email, password);
       },
       { rateLimit: limits.fromClient((request) => !isPasswordSignIn(request.query)) },
@@ -61,7 +61,7 @@ export function accountRoutes(context: AccountsContext): ApiRoute[] {
     apiRoute(
       'resendverificationcode',
       async ({ session }) => {
-        limits.about({ userId: session.userId });
+        await limits.about({ userId: session.userId });
         await resendVerificationCode(db, context.mail, session.userId);
       },
       fromClient,
@@ -69,7 +69,7 @@ export function accountRoutes(context: AccountsContext): ApiRoute[] {
     apiRoute(
       'verifyaccount',
       async ({ params, session }) => {
-        limits.about({ userId: session.userId });
+        await limits.about({ userId: session.userId });
         await verifyAccount(db, session.userId, params.verificationCode);
       },
       fromClient,

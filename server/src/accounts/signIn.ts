@@ -28,11 +28,11 @@ export async function signInWithPassword(
 ): Promise<UserRecord> {
   const { db } = context;
   if (!isPasswordDigest(password)) refuse(ResultCode.invalidParameter);
-  if (clientFailures.isBlocked(client)) refuse(ResultCode.tooManyAttempts);
+  if (await clientFailures.isBlocked(client)) refuse(ResultCode.tooManyAttempts);
   const user = await findUserByEmail(db, email);
   if (!user?.password_hash) {
     await verifyPassword(password, await dummyPasswordHash(context.scryptN));
-    clientFailures.failed(client);
+    await clientFailures.failed(client);
     refuse(ResultCode.authenticationFailed);
   }
 
@@ -47,7 +47,7 @@ export async function signInWithPassword(
     throw error;
   }
   if (!right) {
-    clientFailures.failed(client);
+    await clientFailures.failed(client);
     refuse(ResultCode.authenticationFailed);
   }
   await forgiveLoginAttempt(db, attempt.id);

@@ -1,43 +1,66 @@
+import type { Db } from '../db/schema';
+import { nowSeconds } from '../time';
+
 /**
- * Counts events per key in fixed windows, each starting with its key's first
- * event. Ended windows are dropped as time passes, and the oldest ones when
- * more than `maxKeys` are open, so memory stays bounded.
+ * Counts events per key in fixed windows of `windowSeconds`, aligned to the clock, in the
+ * database table `request_windows`, so that every server process counts into the same
+ * windows. One atomic upsert counts an event and answers the window's count, on SQLite and
+ * PostgreSQL alike. The database rather than Redis: it is one service fewer to run, the
+ * counted endpoints (sign-in, sign-up, e-mail checks, codes) see a few requests per user, so
+ * a write each is affordable, and the database already serialises concurrent writes.
+ * Ended windows are removed by `pruneWindows`, which the job scheduler runs.
  */
 export class WindowCounter {
-  // Insertion order is the order of window starts: a key's new window is a new entry.
-  private readonly windows = new Map<string, { start: number; count: number }>();
-
   constructor(
+    private readonly db: Db,
+    /** Which limit the keys belong to; limits with the same keys count apart. */
+    private readonly scope: string,
     private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly maxKeys = 100_000,
-    private readonly now: () => number = Date.now,
+    private readonly windowSeconds: number,
+    private readonly now: () => number = nowSeconds,
   ) {}
 
   /** Counts one event of `key`; false when it is over the key's limit. */
-  take(key: string): boolean {
+  async take(key: string): Promise<boolean> {
+    return (await this.count(key)).count <= this.limit;
+  }
+
+  /** Counts one event of `key`: the window's count with it, and when the window ends. */
+  async count(key: string): Promise<{ count: number; endsAt: number }> {
+    const start = this.windowStart();
+    const endsAt = start + this.windowSeconds;
+    const row = await this.db
+      .insertInto('request_windows')
+      .values({ scope: this.scope, key, window_start: start, ends_at: endsAt, count: 1 })
+      .onConflict((conflict) =>
+        conflict
+          .columns(['scope', 'key', 'window_start'])
+          .doUpdateSet((eb) => ({ count: eb('request_windows.count', '+', 1) })),
+      )
+      .returning('count')
+      .executeTakeFirstOrThrow();
+    return { count: Number(row.count), endsAt };
+  }
+
+  /** Events of `key` in its open window, counting none. */
+  async peek(key: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('request_windows')
+      .select('count')
+      .where('scope', '=', this.scope)
+      .where('key', '=', key)
+      .where('window_start', '=', this.windowStart())
+      .executeTakeFirst();
+    return Number(row?.count ?? 0);
+  }
+
+  private windowStart(): number {
     const now = this.now();
-    this.dropEnded(now);
-    let window = this.windows.get(key);
-    if (!window) {
-      window = { start: now, count: 0 };
-      this.windows.set(key, window);
-      if (this.windows.size > this.maxKeys) this.windows.delete(this.windows.keys().next().value!);
-    }
-    window.count += 1;
-    return window.count <= this.limit;
+    return now - (now % this.windowSeconds);
   }
+}
 
-  /** Events of `key` in its open window. */
-  count(key: string): number {
-    this.dropEnded(this.now());
-    return this.windows.get(key)?.count ?? 0;
-  }
-
-  private dropEnded(now: number): void {
-    for (const [key, window] of this.windows) {
-      if (window.start + this.windowMs > now) return;
-      this.windows.delete(key);
-    }
-  }
+/** Removes the windows that have ended; a covering index keeps it one range delete. */
+export async function pruneWindows(db: Db, now = nowSeconds()): Promise<void> {
+  await db.deleteFrom('request_windows').where('ends_at', '<=', now).execute();
 }

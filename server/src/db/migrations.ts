@@ -10,6 +10,7 @@ import { storeMigration } from '../store/migration';
 import { referralMigration } from '../referral/migration';
 import { videoMigration } from '../video/migration';
 import { performanceMigration } from './performanceMigration';
+import { sharedLimitsMigration } from '../accounts/limitsMigration';
 
 /**
  * Schema versions, oldest first. A released migration is never edited: a
@@ -142,4 +143,5 @@ export const migrations: Record<string, Migration> = {
   '0010_videos': videoMigration,
   '0011_operator': operatorMigration,
   '0013_performance': performanceMigration,
+  '0014_shared_limits': sharedLimitsMigration,
 };

@@ -8,6 +8,7 @@ import type { InventoryTables } from '../inventory/tables';
 import type { StoreTables } from '../store/tables';
 import type { ReferralTables } from '../referral/tables';
 import type { VideoTables } from '../video/tables';
+import type { SharedStateTables } from '../accounts/limitTables';
 
 /** Tables as the queries see them. Times are Unix seconds; flags are 0 or 1. */
 export interface Database
@@ -20,7 +21,8 @@ export interface Database
     InventoryTables,
     StoreTables,
     ReferralTables,
-    VideoTables {
+    VideoTables,
+    SharedStateTables {
   users: UsersTable;
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;

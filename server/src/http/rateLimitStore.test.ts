@@ -1,48 +1,60 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
-import { GroupedWindowStore } from './rateLimitStore';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { databaseRateLimitStore } from './rateLimitStore';
 
-const WINDOW = 1000;
+const WINDOW_MS = 60_000;
 
 function count(store: FastifyRateLimitStore, key: string) {
-  let result: { current: number; ttl: number } | undefined;
-  store.incr(key, (_error, reply) => (result = reply), WINDOW, 2);
-  return result!;
+  return new Promise<{ current: number; ttl: number }>((resolve, reject) =>
+    store.incr(key, (error, reply) => (error ? reject(error) : resolve(reply!)), WINDOW_MS, 2),
+  );
 }
 
-const childOf = (store: GroupedWindowStore, groupId?: string) =>
-  store.child({ groupId } as unknown as Parameters<FastifyRateLimitStore['child']>[0]);
+const childOf = (store: FastifyRateLimitStore, groupId?: string, url = '/a') =>
+  store.child({ groupId, routeInfo: { method: 'GET', url } } as unknown as Parameters<
+    FastifyRateLimitStore['child']
+  >[0]);
 
 describe('rate limit store', () => {
-  it('counts the routes of one group together, other routes apart', () => {
-    const store = new GroupedWindowStore({}, () => 0);
-    const [first, second] = [childOf(store, 'accounts'), childOf(store, 'accounts')];
-    const [alone, other] = [childOf(store), childOf(store)];
+  let server: TestServer;
+  let now = 120;
+  let root: FastifyRateLimitStore;
+  before(async () => {
+    server = await startTestServer();
+    const Store = databaseRateLimitStore(server.app.db, () => now);
+    root = new Store({});
+  });
+  after(() => server.close());
+
+  it('counts the routes of one group together, other routes apart', async () => {
+    const [first, second] = [childOf(root, 'accounts', '/a'), childOf(root, 'accounts', '/b')];
+    const [alone, other] = [childOf(root, undefined, '/c'), childOf(root, undefined, '/d')];
+    const counts = [];
+    for (const store of [first, second, first]) counts.push((await count(store, 'ip')).current);
+    assert.deepEqual(counts, [1, 2, 3]);
+    assert.equal((await count(second, 'other ip')).current, 1);
     assert.deepEqual(
-      [count(first, 'ip'), count(second, 'ip'), count(first, 'ip')].map((r) => r.current),
-      [1, 2, 3],
+      [(await count(alone, 'ip')).current, (await count(other, 'ip')).current],
+      [1, 1],
     );
-    assert.equal(count(second, 'other ip').current, 1);
-    assert.deepEqual([count(alone, 'ip').current, count(other, 'ip').current], [1, 1]);
   });
 
-  it('reports the time left and starts a new window when one ends', () => {
-    let now = 0;
-    const store = childOf(new GroupedWindowStore({}, () => now), 'g');
-    count(store, 'ip');
-    now = 999;
-    assert.deepEqual(count(store, 'ip'), { current: 2, ttl: 1 });
-    now = 1000;
-    assert.deepEqual(count(store, 'ip'), { current: 1, ttl: WINDOW });
+  it('reports the time left and starts a new window when one ends', async () => {
+    const store = childOf(root, 'windows');
+    now = 150;
+    assert.deepEqual(await count(store, 'ip'), { current: 1, ttl: 30_000 });
+    now = 179;
+    assert.deepEqual(await count(store, 'ip'), { current: 2, ttl: 1000 });
+    now = 180;
+    assert.deepEqual(await count(store, 'ip'), { current: 1, ttl: WINDOW_MS });
   });
 
-  it('forgets the oldest windows beyond its capacity', () => {
-    const store = childOf(new GroupedWindowStore({}, () => 0, 2), 'g');
-    for (const key of ['a', 'b', 'c']) count(store, key);
-    assert.deepEqual(
-      ['c', 'b', 'a'].map((key) => count(store, key).current),
-      [2, 2, 1],
-    );
+  it('passes a failure of the database to the plugin', async () => {
+    const closed = await startTestServer();
+    const broken = childOf(new (databaseRateLimitStore(closed.app.db))({}), 'g');
+    await closed.close();
+    await assert.rejects(count(broken, 'ip'));
   });
 });

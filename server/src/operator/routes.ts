@@ -48,7 +48,7 @@ import { findUser, userDetail } from './userDetail';
 export const OPERATOR_PREFIX = '/operator';
 export const OPERATOR_COOKIE = 'quendrix_operator';
 const CSRF_COOKIE = 'quendrix_operator_csrf';
-const SIGN_IN_WINDOW_MS = 15 * 60_000;
+const SIGN_IN_WINDOW_SECONDS = 15 * 60;
 const MAX_NOTE = 500;
 
 export interface OperatorConsoleOptions {
@@ -116,8 +116,14 @@ export function registerOperatorConsole(app: FastifyInstance, options: OperatorC
 function consoleRoutes(scope: FastifyInstance, options: OperatorConsoleOptions) {
   const { db, settings, payoutProvider } = options;
   const limits = options.signInLimits ?? { perName: 10, perAddress: 30 };
-  const byName = new WindowCounter(limits.perName, SIGN_IN_WINDOW_MS);
-  const byAddress = new WindowCounter(limits.perAddress, SIGN_IN_WINDOW_MS);
+  // In the database's windows, so that every server process counts the same attempts.
+  const byName = new WindowCounter(db, 'operator_name', limits.perName, SIGN_IN_WINDOW_SECONDS);
+  const byAddress = new WindowCounter(
+    db,
+    'operator_address',
+    limits.perAddress,
+    SIGN_IN_WINDOW_SECONDS,
+  );
 
   scope.decorateRequest('operator', null);
   scope.addHook('onSend', async (_request, reply) => {
@@ -201,7 +207,7 @@ function consoleRoutes(scope: FastifyInstance, options: OperatorConsoleOptions) 
   scope.post('/sign-in', async (request, reply) => {
     const { name, password } = formOf(request);
     const csrf = reply.generateCsrf({ secure: !isLoopback(request) });
-    if (!byAddress.take(request.ip) || !byName.take(name.toLowerCase())) {
+    if (!(await byAddress.take(request.ip)) || !(await byName.take(name.toLowerCase()))) {
       return sendPage(
         reply,
         429,
