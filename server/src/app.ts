@@ -50,6 +50,9 @@ import type { MailSender } from './mail/mailSender';
 import { outboxSender } from './mail/outbox';
 import { smtpSender } from './mail/smtpSender';
 import { scheduleJobs, type Job } from './jobs/scheduler';
+import { engineOf } from './db/engine';
+import { registerHealthRoutes } from './operations/health';
+import { registerMetrics } from './operations/metrics';
 import { registerServiceHook } from './service/localRoutes';
 import { localPayoutProvider } from './store/payoutProvider';
 import type { Settings } from './settings';
@@ -132,6 +135,15 @@ export function buildServer(settings: Settings): FastifyInstance {
     },
   });
   registerApiDocs(app);
+  registerHealthRoutes(app, db);
+  const metrics = registerMetrics(app, {
+    allow: settings.metricsAllow,
+    // One SQLite connection, free whenever a scrape can look (its queries never wait).
+    poolUse:
+      engineOf(settings.databaseFile) === 'sqlite'
+        ? () => ({ total: 1, idle: 1, waiting: 0 })
+        : undefined,
+  });
 
   const accounts: AccountsContext = {
     db,
@@ -179,6 +191,6 @@ export function buildServer(settings: Settings): FastifyInstance {
   registerWebRoutes(app, settings.webRoot);
 
   const jobs: Job[] = [...dailyJobs(db), ...giveawayJobs(db), ...offerJobs(db)];
-  scheduleJobs(app, jobs, settings.jobIntervalSeconds);
+  scheduleJobs(app, jobs, settings.jobIntervalSeconds, metrics.observeJobRun);
   return app;
 }

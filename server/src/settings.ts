@@ -2,6 +2,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_APP_KEY, LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol';
 import { LOCAL_PROVIDER_SECRETS } from './offers/localProviders';
+import { isAddressRange, LOOPBACK_RANGES } from './operations/addressRanges';
 
 export interface GoogleSignInSettings {
   /** The OAuth web client id that ID tokens must be issued for (`aud`). */
@@ -80,6 +81,12 @@ export interface Settings {
   offers: OfferSettings;
   video: VideoSettings;
   operators: OperatorSettings;
+  /** Server processes sharing the port (QUENDRIX_PROCESSES); 1: this process serves alone. */
+  processes: number;
+  /** Addresses and ranges (CIDR) whose requests may read /metrics. */
+  metricsAllow: readonly string[];
+  /** How long a stop waits for requests in flight before it closes their connections. */
+  shutdownTimeoutSeconds: number;
 }
 
 export class SettingsError extends Error {}
@@ -179,7 +186,24 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       accounts: operatorAccounts(text(env, 'QUENDRIX_OPERATORS')),
       sessionMinutes: integer(env, 'QUENDRIX_OPERATOR_MINUTES', 1, 1440) ?? 480,
     },
+    processes: integer(env, 'QUENDRIX_PROCESSES', 1, 256) ?? 1,
+    metricsAllow: addressRanges(text(env, 'QUENDRIX_METRICS_ALLOW')) ?? LOOPBACK_RANGES,
+    shutdownTimeoutSeconds: integer(env, 'QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS', 0, 3600) ?? 10,
   };
+}
+
+/** "10.0.0.0/8,192.0.2.7,fd00::/8": addresses and CIDR ranges, separated by commas. */
+function addressRanges(value: string | undefined): string[] | undefined {
+  if (value === undefined) return undefined;
+  return value.split(',').map((entry) => {
+    const range = entry.trim();
+    if (!isAddressRange(range)) {
+      throw new SettingsError(
+        'QUENDRIX_METRICS_ALLOW must be addresses or CIDR ranges separated by commas, such as 10.0.0.0/8',
+      );
+    }
+    return range;
+  });
 }
 
 /** "name=role:hash,...", the hash as `npm run -w server operator -- hash` prints it. */

@@ -1,0 +1,135 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { collectDefaultMetrics, Gauge, Histogram, Registry } from 'prom-client';
+import { isApiPath } from '../http/paths';
+import type { JobRunObserver } from '../jobs/scheduler';
+import { addressMatcher } from './addressRanges';
+import { clusterMetrics, joinCluster } from './clusterMetrics';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The result code of the API envelope this request is answered with ("ok" for a success). */
+    envelopeResult: string;
+  }
+}
+
+/** Connections of the database pool: all of them, those free, and the queries waiting for one. */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
+export interface MetricsOptions {
+  /** Addresses and ranges that may read /metrics. */
+  allow: readonly string[];
+  /** The database pool's use at the time of a scrape; absent: not reported. */
+  poolUse?: () => PoolUse;
+}
+
+export interface ServiceMetrics {
+  registry: Registry;
+  observeJobRun: JobRunObserver;
+}
+
+/** The label of a request that matched no route: raw addresses never become labels. */
+export const UNMATCHED = '(unmatched)';
+
+const SECONDS_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
+
+/**
+ * The service's metrics in the Prometheus text format at /metrics: every request's duration by
+ * route pattern and result code (the histogram's `_count` is the request count), the database
+ * pool, the background jobs' runs, and the process's own figures (prom-client's defaults). Each
+ * server has its own registry, so that servers built side by side (tests) count apart.
+ */
+export function registerMetrics(app: FastifyInstance, options: MetricsOptions): ServiceMetrics {
+  const registry = new Registry();
+  const requests = new Histogram({
+    name: 'quendrix_http_request_duration_seconds',
+    help: 'Requests answered, by route pattern and result (the API result code, else the HTTP status)',
+    labelNames: ['endpoint', 'code'] as const,
+    buckets: SECONDS_BUCKETS,
+    registers: [registry],
+  });
+  const jobs = new Histogram({
+    name: 'quendrix_job_run_duration_seconds',
+    help: 'Runs of the background jobs, by job and outcome',
+    labelNames: ['job', 'outcome'] as const,
+    buckets: SECONDS_BUCKETS,
+    registers: [registry],
+  });
+  const { poolUse } = options;
+  if (poolUse) {
+    new Gauge({
+      name: 'quendrix_db_pool_connections',
+      help: 'Database connections of this process: total, idle, and queries waiting for one',
+      labelNames: ['state'] as const,
+      registers: [registry],
+      collect() {
+        const use = poolUse();
+        this.set({ state: 'total' }, use.total);
+        this.set({ state: 'idle' }, use.idle);
+        this.set({ state: 'waiting' }, use.waiting);
+      },
+    });
+  }
+  // The process figures watch the event loop and the garbage collector from then on: only a
+  // server that listens (not one that tests drive by `inject`) starts them.
+  app.addHook('onListen', async () => {
+    collectDefaultMetrics({ register: registry });
+  });
+  joinCluster(registry);
+
+  app.decorateRequest('envelopeResult', '');
+  app.addHook('preSerialization', (request, _reply, payload, done) => {
+    if (isEnvelope(payload) && isApiPath(request.raw.url)) {
+      request.envelopeResult = payload.message || 'ok';
+    }
+    done(null, payload);
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    const endpoint = request.routeOptions.url ?? UNMATCHED;
+    const code = request.envelopeResult || String(reply.statusCode);
+    requests.observe({ endpoint, code }, reply.elapsedTime / 1000);
+    done();
+  });
+
+  const mayRead = metricsReaders(options.allow);
+  app.get('/metrics', { logLevel: 'silent' }, async (request, reply) => {
+    // Refused as a path that is not there, so that the address does not say it exists.
+    if (!mayRead(request)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    }
+    reply.header('cache-control', 'no-store').type(registry.contentType);
+    return clusterMetrics(registry);
+  });
+
+  return {
+    registry,
+    observeJobRun: (job, outcome, seconds) => jobs.observe({ job, outcome }, seconds),
+  };
+}
+
+/**
+ * The peer address decides, never a header alone: a forwarded address is only as true as the
+ * proxy that wrote it. When proxies are trusted (QUENDRIX_TRUST_PROXY_HOPS), the client they
+ * name must be allowed too, so that a proxy on an allowed address (a local reverse proxy on
+ * loopback, say) does not open the metrics to everyone whose requests it passes on.
+ */
+function metricsReaders(allow: readonly string[]) {
+  const allowed = addressMatcher(allow);
+  return (request: FastifyRequest) => {
+    const peer = request.socket.remoteAddress;
+    if (!allowed(peer)) return false;
+    return request.ip === peer || allowed(request.ip);
+  };
+}
+
+function isEnvelope(payload: unknown): payload is { status: number; message: string } {
+  return (
+    typeof payload === 'object' &&
+    payload !== null &&
+    typeof (payload as { status?: unknown }).status === 'number' &&
+    typeof (payload as { message?: unknown }).message === 'string'
+  );
+}
