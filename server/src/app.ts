@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { AccountsContext } from './accounts/accountsContext';
 import { googleTokenVerifier } from './accounts/googleIdToken';
 import { requestLimits } from './accounts/requestLimits';
+import { windowJobs } from './accounts/windowCounter';
 import { accountRoutes } from './accounts/routes';
 import { resolveSession } from './accounts/sessions';
 import { registerAssetRoutes } from './assets/routes';
@@ -190,7 +191,12 @@ export function buildServer(settings: Settings): FastifyInstance {
   registerAssetRoutes(app, settings.assetsRoot);
   registerWebRoutes(app, settings.webRoot);
 
-  const jobs: Job[] = [...dailyJobs(db), ...giveawayJobs(db), ...offerJobs(db)];
+  const jobs: Job[] = [
+    ...dailyJobs(db),
+    ...giveawayJobs(db),
+    ...offerJobs(db),
+    ...windowJobs(db),
+  ];
   scheduleJobs(app, jobs, settings.jobIntervalSeconds, metrics.observeJobRun);
   return app;
 }

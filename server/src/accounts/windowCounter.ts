@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema';
+import type { Job } from '../jobs/scheduler';
 import { nowSeconds } from '../time';
 
 /**
@@ -63,4 +64,9 @@ export class WindowCounter {
 /** Removes the windows that have ended; a covering index keeps it one range delete. */
 export async function pruneWindows(db: Db, now = nowSeconds()): Promise<void> {
   await db.deleteFrom('request_windows').where('ends_at', '<=', now).execute();
+}
+
+/** Every process's scheduler prunes, but only the round lock's holder runs it. */
+export function windowJobs(db: Db): Job[] {
+  return [{ name: 'request window pruning', run: () => pruneWindows(db) }];
 }

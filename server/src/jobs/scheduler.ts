@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { roundLock } from './roundLock';
 
 /**
  * Background work the service does on its own clock. Every job must be safe to run again
@@ -9,13 +10,17 @@ export interface Job {
   run(): Promise<void>;
 }
 
+/** How long a process that stopped without a word keeps the rounds from the others (SQLite). */
+const leaseSeconds = (intervalSeconds: number) => Math.max(60, 3 * intervalSeconds);
+
 /** Told of every finished run: the job, whether it threw, and how long it took. */
 export type JobRunObserver = (job: string, outcome: 'ok' | 'failed', seconds: number) => void;
 
 /**
  * Runs every job once the service is ready and then every `intervalSeconds`, one job at a
- * time; 0 turns the schedule off. A failing run is logged and tried again next time.
- * Closing the service waits for a run under way.
+ * time; 0 turns the schedule off. Every server process schedules the jobs, but a round
+ * runs only in the process holding the round lock (`roundLock`) of the database. A failing
+ * run is logged and tried again next time. Closing the service waits for a run under way.
  */
 export function scheduleJobs(
   app: FastifyInstance,
@@ -24,6 +29,7 @@ export function scheduleJobs(
   observe: JobRunObserver = () => {},
 ): void {
   if (intervalSeconds <= 0 || jobs.length === 0) return;
+  const lock = roundLock(app.db, leaseSeconds(intervalSeconds));
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<void> = Promise.resolve();
   let closed = false;
@@ -41,8 +47,15 @@ export function scheduleJobs(
       }
     }
   };
+  const round = async () => {
+    try {
+      await lock.run(runAll);
+    } catch (error) {
+      app.log.error({ err: error }, 'background jobs could not take their lock');
+    }
+  };
   const tick = () => {
-    running = runAll().finally(() => {
+    running = round().finally(() => {
       if (!closed) timer = setTimeout(tick, intervalSeconds * 1000).unref();
     });
   };
@@ -54,5 +67,6 @@ export function scheduleJobs(
     closed = true;
     clearTimeout(timer);
     await running;
+    await lock.release().catch(() => undefined);
   });
 }
