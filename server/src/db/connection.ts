@@ -1,8 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
+import pg from 'pg';
+import { engineOf } from './engine';
 import { ImmediateSqliteDialect } from './immediateSqliteDialect';
+import { postgresTypes } from './postgresTypes';
 import type { Database, Db } from './schema';
 import { cachingStatements } from './statementCache';
 import { countWatchedWrites } from './writeWatch';
@@ -12,7 +15,13 @@ export const BUSY_TIMEOUT_MS = 5000;
 
 export const IN_MEMORY = ':memory:';
 
-export function openDatabase(file: string): Db {
+/** Connections a process keeps to PostgreSQL unless told otherwise. */
+export const DEFAULT_POOL_SIZE = 10;
+
+/** Opens the database `address` names: a SQLite file (or `:memory:`), or a PostgreSQL address. */
+export function openDatabase(address: string, poolSize = DEFAULT_POOL_SIZE): Db {
+  if (engineOf(address) === 'postgres') return openPostgres(address, poolSize);
+  const file = address;
   if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file, { timeout: BUSY_TIMEOUT_MS });
   sqlite.pragma('journal_mode = WAL');
@@ -21,4 +30,11 @@ export function openDatabase(file: string): Db {
   return new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database: cachingStatements(sqlite) }),
   });
+}
+
+function openPostgres(address: string, poolSize: number): Db {
+  const pool = new pg.Pool({ connectionString: address, max: poolSize, types: postgresTypes });
+  // An idle connection the server drops (a restart, a fail-over) is replaced on the next query.
+  pool.on('error', () => {});
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }

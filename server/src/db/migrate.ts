@@ -1,12 +1,18 @@
-import { Migrator } from 'kysely/migration';
+import { Migrator, type MigrationResult } from 'kysely/migration';
+import { engineOfDb } from './databaseEngine';
 import { migrations } from './migrations';
+import { PostgresSchemaPlugin } from './postgresSchema';
 import type { Db } from './schema';
 import { watchTables } from './writeWatch';
 
-/** Brings the schema to the newest version; the pending migrations run in one write transaction. */
-export async function migrateToLatest(db: Db): Promise<void> {
+/**
+ * Brings the schema to the newest version; the pending migrations run in one write transaction.
+ * On PostgreSQL the migrator holds an advisory lock meanwhile, so that of several processes
+ * starting at once on one database one migrates and the others find the schema done.
+ */
+export async function migrateToLatest(db: Db): Promise<MigrationResult[]> {
   const migrator = new Migrator({
-    db,
+    db: engineOfDb(db) === 'postgres' ? db.withPlugin(new PostgresSchemaPlugin()) : db,
     provider: { getMigrations: async () => migrations },
   });
   const { error, results } = await migrator.migrateToLatest();
@@ -15,4 +21,5 @@ export async function migrateToLatest(db: Db): Promise<void> {
     throw new Error(`database migration ${failed ?? ''} failed`, { cause: error });
   }
   await watchTables(db);
+  return results ?? [];
 }

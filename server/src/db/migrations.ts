@@ -10,6 +10,7 @@ import { storeMigration } from '../store/migration';
 import { referralMigration } from '../referral/migration';
 import { videoMigration } from '../video/migration';
 import { performanceMigration } from './performanceMigration';
+import { watchMigration } from './watchMigration';
 import { sharedLimitsMigration } from '../accounts/limitsMigration';
 
 /**
@@ -144,4 +145,5 @@ export const migrations: Record<string, Migration> = {
   '0011_operator': operatorMigration,
   '0013_performance': performanceMigration,
   '0014_shared_limits': sharedLimitsMigration,
+  '0015_watch_versions': watchMigration,
 };

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
+import { engineOfDb } from './databaseEngine';
 
 /** Starts that count for "trending": those of the last seven days. */
 export const TRENDING_WINDOW_SQL = 7 * 24 * 3600;
@@ -22,23 +23,26 @@ export const performanceMigration: Migration = {
       )
       .addColumn('starts', 'integer', (c) => c.notNull())
       .execute();
-    await sql
-      .raw(
-        `insert into offer_trending (offer_id, starts)
+    if (engineOfDb(db) === 'postgres') await postgresTrending(db);
+    else {
+      await sql
+        .raw(
+          `insert into offer_trending (offer_id, starts)
          select offer_id, count(*) from offer_clicks
          where created_at >= unixepoch() - ${TRENDING_WINDOW_SQL} group by offer_id`,
-      )
-      .execute(db);
-    await sql
-      .raw(
-        `create trigger offer_clicks_trending after insert on offer_clicks
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `create trigger offer_clicks_trending after insert on offer_clicks
          when new.created_at >= unixepoch() - ${TRENDING_WINDOW_SQL}
          begin
            insert into offer_trending (offer_id, starts) values (new.offer_id, 1)
            on conflict (offer_id) do update set starts = starts + 1;
          end`,
-      )
-      .execute(db);
+        )
+        .execute(db);
+    }
 
     await db.schema
       .createTable('daily_standings')
@@ -51,16 +55,18 @@ export const performanceMigration: Migration = {
     await sql`create index daily_standings_rank on daily_standings (day, tokens desc, last_entry)`.execute(
       db,
     );
-    await sql
-      .raw(
-        `insert into daily_standings (day, user_id, tokens, last_entry)
+    if (engineOfDb(db) === 'postgres') await postgresStandings(db);
+    else {
+      await sql
+        .raw(
+          `insert into daily_standings (day, user_id, tokens, last_entry)
          select created_at - created_at % ${DAY}, user_id, sum(amount), max(id) from ledger
          where currency = 'tokens' and amount > 0 group by created_at - created_at % ${DAY}, user_id`,
-      )
-      .execute(db);
-    await sql
-      .raw(
-        `create trigger ledger_daily_standings after insert on ledger
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `create trigger ledger_daily_standings after insert on ledger
          when new.currency = 'tokens' and new.amount > 0
          begin
            insert into daily_standings (day, user_id, tokens, last_entry)
@@ -68,20 +74,21 @@ export const performanceMigration: Migration = {
            on conflict (day, user_id) do update
            set tokens = tokens + excluded.tokens, last_entry = excluded.last_entry;
          end`,
-      )
-      .execute(db);
-    // The ledger is written once, but a row corrected by hand moves its Tokens with it.
-    await sql
-      .raw(
-        `create trigger ledger_daily_standings_update after update of user_id, currency, amount, created_at on ledger
+        )
+        .execute(db);
+      // The ledger is written once, but a row corrected by hand moves its Tokens with it.
+      await sql
+        .raw(
+          `create trigger ledger_daily_standings_update after update of user_id, currency, amount, created_at on ledger
          begin ${restanding('old')} ${restanding('new')} end`,
-      )
-      .execute(db);
-    await sql
-      .raw(
-        `create trigger ledger_daily_standings_delete after delete on ledger begin ${restanding('old')} end`,
-      )
-      .execute(db);
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `create trigger ledger_daily_standings_delete after delete on ledger begin ${restanding('old')} end`,
+        )
+        .execute(db);
+    }
   },
 };
 
@@ -94,4 +101,70 @@ function restanding(row: 'old' | 'new'): string {
     where user_id = ${row}.user_id and currency = 'tokens' and amount > 0
       and created_at >= ${day} and created_at < ${day} + ${DAY}
     group by user_id;`;
+}
+
+/** PostgreSQL's Unix time in whole seconds, as SQLite's `unixepoch()`. */
+const PG_NOW = 'floor(extract(epoch from now()))::bigint';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see the schema of their own time
+async function postgresTrending(db: Kysely<any>): Promise<void> {
+  await sql
+    .raw(
+      `insert into offer_trending (offer_id, starts)
+       select offer_id, count(*) from offer_clicks
+       where created_at >= ${PG_NOW} - ${TRENDING_WINDOW_SQL} group by offer_id`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `create function offer_clicks_trending() returns trigger language plpgsql as $$
+       begin
+         if new.created_at >= ${PG_NOW} - ${TRENDING_WINDOW_SQL} then
+           insert into offer_trending (offer_id, starts) values (new.offer_id, 1)
+           on conflict (offer_id) do update set starts = offer_trending.starts + 1;
+         end if;
+         return null;
+       end $$`,
+    )
+    .execute(db);
+  await sql`create trigger offer_clicks_trending after insert on offer_clicks
+    for each row execute function offer_clicks_trending()`.execute(db);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see the schema of their own time
+async function postgresStandings(db: Kysely<any>): Promise<void> {
+  await sql
+    .raw(
+      `insert into daily_standings (day, user_id, tokens, last_entry)
+       select created_at - created_at % ${DAY}, user_id, sum(amount), max(id) from ledger
+       where currency = 'tokens' and amount > 0 group by created_at - created_at % ${DAY}, user_id`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `create function ledger_daily_standings() returns trigger language plpgsql as $$
+       begin
+         if tg_op = 'INSERT' then
+           if new.currency = 'tokens' and new.amount > 0 then
+             insert into daily_standings (day, user_id, tokens, last_entry)
+             values (new.created_at - new.created_at % ${DAY}, new.user_id, new.amount, new.id)
+             on conflict (day, user_id) do update
+             set tokens = daily_standings.tokens + excluded.tokens, last_entry = excluded.last_entry;
+           end if;
+         else
+           ${restanding('old')}
+           if tg_op = 'UPDATE' then ${restanding('new')} end if;
+         end if;
+         return null;
+       end $$`,
+    )
+    .execute(db);
+  await sql`create trigger ledger_daily_standings after insert on ledger
+    for each row execute function ledger_daily_standings()`.execute(db);
+  // The ledger is written once, but a row corrected by hand moves its Tokens with it.
+  await sql`create trigger ledger_daily_standings_update
+    after update of user_id, currency, amount, created_at on ledger
+    for each row execute function ledger_daily_standings()`.execute(db);
+  await sql`create trigger ledger_daily_standings_delete after delete on ledger
+    for each row execute function ledger_daily_standings()`.execute(db);
 }

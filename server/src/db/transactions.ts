@@ -1,11 +1,70 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { engineOfDb } from './databaseEngine';
 import type { Db, Trx } from './schema';
 
-/** Runs `work` in a transaction that holds the write lock from its start. */
-export function writeTransaction<T>(db: Db, work: (trx: Trx) => Promise<T>): Promise<T> {
-  return db.transaction().execute(work);
+/**
+ * Tries of a PostgreSQL write transaction that concurrent ones made fail. Many requests at once
+ * on one account's rows (a hundred purchases in one instant) fail each other in waves; the
+ * pauses grow so that the last of them still gets its turn.
+ */
+export const WRITE_TRIES = 10;
+const FIRST_PAUSE_MS = 4;
+const LONGEST_PAUSE_MS = 500;
+
+/** Serialization failure and deadlock: the transaction did nothing and may run again. */
+const RETRYABLE = new Set(['40001', '40P01']);
+
+/**
+ * Runs `work` in a transaction that sees no concurrent write between its reads and its own
+ * writes, so that read-then-write logic inside it (is the reward due? is the code unused?) runs
+ * as if alone.
+ *
+ * SQLite: the transaction holds the one write lock from its start (BEGIN IMMEDIATE).
+ * PostgreSQL: the transaction is SERIALIZABLE; one that a concurrent transaction makes fail
+ * (serialization failure, deadlock) runs again from the start, up to WRITE_TRIES times after a
+ * random pause. So `work` must have no effect outside the database (mail, memory, logs
+ * of success) before it returns: such effects follow the commit.
+ *
+ * The exactly-once rules and what holds them on both engines:
+ * - daily reward: the streak row's conditional upsert in this transaction (serializable);
+ * - giveaway entries: unique (giveaway_id, user_id);
+ * - postbacks and reversals: unique (provider_id, txn_id, kind) on offer_completions;
+ * - box openings: the conditional take of the held box's ledger balance (serializable);
+ * - collection rewards: primary key (user_id, collection) of the claims;
+ * - purchases and payouts: the balance check and charge in this transaction (serializable), one
+ *   per user and second by unique (user_id, purchase_timestamp) and (user_id, created_at);
+ *   a payout's transfer by unique payout_id;
+ * - promo codes: primary key (promo_id, user_id) of the redemptions and the `uses <= max_uses` check;
+ * - referral codes: primary key referred_user_id of the referrals;
+ * - referral earnings: the referral row's conditional update of first_offer_credit_id (serializable);
+ * - board payouts: primary key day_start; giveaway draws: the conditional update of drawn_at.
+ * Under SERIALIZABLE a race the unique key would settle may surface as a serialization
+ * failure instead; it runs again and finds the row written.
+ */
+export async function writeTransaction<T>(db: Db, work: (trx: Trx) => Promise<T>): Promise<T> {
+  if (engineOfDb(db) !== 'postgres') return db.transaction().execute(work);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().setIsolationLevel('serializable').execute(work);
+    } catch (error) {
+      if (attempt >= WRITE_TRIES || !isRetryable(error)) throw error;
+      await sleep(Math.random() * Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** attempt));
+    }
+  }
 }
 
 /** Runs `work` on one consistent snapshot, without taking the write lock. */
 export function readTransaction<T>(db: Db, work: (trx: Trx) => Promise<T>): Promise<T> {
-  return db.transaction().setAccessMode('read only').execute(work);
+  if (engineOfDb(db) !== 'postgres')
+    return db.transaction().setAccessMode('read only').execute(work);
+  return db
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .setAccessMode('read only')
+    .execute(work);
+}
+
+function isRetryable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && RETRYABLE.has(code);
 }

@@ -1,5 +1,6 @@
 import type { Database as Sqlite } from 'better-sqlite3';
 import { sql } from 'kysely';
+import { engineOfDb } from './databaseEngine';
 import type { Db } from './schema';
 
 /** Tables whose contents the service keeps in memory, so it must see every write of them. */
@@ -15,6 +16,9 @@ export const WATCHED_TABLES = [
   'offer_trending',
 ] as const;
 export type WatchedTable = (typeof WATCHED_TABLES)[number];
+
+/** Rows that count each watched table's writes on PostgreSQL. */
+export const WATCH_SLOTS = 16;
 
 let connections = 0;
 
@@ -54,6 +58,8 @@ export function countWatchedWrites(sqlite: Sqlite): void {
 
 /** Temporary triggers live with the connection, so another process writing needs none of this. */
 export async function watchTables(db: Db): Promise<void> {
+  // PostgreSQL's triggers are part of the schema (the watch migration).
+  if (engineOfDb(db) === 'postgres') return;
   for (const table of WATCHED_TABLES) {
     for (const event of ['insert', 'update', 'delete']) {
       await sql
@@ -72,6 +78,7 @@ export async function watchTables(db: Db): Promise<void> {
  * of another process (SQLite's data version). Null: do not keep what you read now.
  */
 export async function writeStamp(db: Db, tables: readonly WatchedTable[]): Promise<string | null> {
+  if (engineOfDb(db) === 'postgres') return postgresWriteStamp(db, tables);
   const counts = sql.join(
     tables.map((table) => sql`write_count(${table})`),
     sql` || ':' || `,
@@ -79,5 +86,18 @@ export async function writeStamp(db: Db, tables: readonly WatchedTable[]): Promi
   const { rows } = await sql<{
     stamp: string | null;
   }>`select ${counts} || '.' || data_version as stamp from pragma_data_version`.execute(db);
+  return rows[0]?.stamp ?? null;
+}
+
+/**
+ * PostgreSQL's stamp: the committed writes of `tables` counted, which only ever grows, named
+ * by the database. Null inside a transaction that wrote a watched table, whose counts a
+ * rollback takes back.
+ */
+async function postgresWriteStamp(db: Db, tables: readonly WatchedTable[]): Promise<string | null> {
+  const { rows } = await sql<{ stamp: string | null }>`
+    select case when coalesce(current_setting('quendrix.watched_write', true), '') = ''
+      then current_database() || '.' || sum(version) end as stamp
+    from watch_versions where table_name in (${sql.join(tables)})`.execute(db);
   return rows[0]?.stamp ?? null;
 }

@@ -53,8 +53,9 @@ async function demoOfferId(trx: Trx, offer: DemoOffer): Promise<number> {
       created_at: nowSeconds(),
     })
     .onConflict((conflict) => conflict.columns(['provider_id', 'external_id']).doNothing())
+    .returning('id')
     .executeTakeFirst();
-  if (!inserted.numInsertedOrUpdatedRows) {
+  if (!inserted) {
     const stored = await trx
       .selectFrom('offers')
       .select('id')
@@ -64,7 +65,7 @@ async function demoOfferId(trx: Trx, offer: DemoOffer): Promise<number> {
     return stored.id;
   }
 
-  const id = Number(inserted.insertId);
+  const { id } = inserted;
   await trx
     .insertInto('offer_countries')
     .values(offer.countries.map((country) => ({ offer_id: id, country })))

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
+import { engineOfDb } from '../db/databaseEngine';
 
 /** Operator accounts and sessions, the audit log, and blocked accounts. */
 export const operatorMigration: Migration = {
@@ -35,7 +36,20 @@ export const operatorMigration: Migration = {
       .addColumn('created_at', 'integer', (c) => c.notNull())
       .execute();
     // Append-only: the database itself refuses to change or remove an entry.
+    if (engineOfDb(db) === 'postgres') {
+      await sql`create function operator_audit_append_only() returns trigger language plpgsql as $$
+        begin raise exception 'the audit log is append-only'; end $$`.execute(db);
+    }
     for (const event of ['update', 'delete']) {
+      if (engineOfDb(db) === 'postgres') {
+        await sql
+          .raw(
+            `create trigger operator_audit_no_${event} before ${event} on operator_audit ` +
+              `for each row execute function operator_audit_append_only()`,
+          )
+          .execute(db);
+        continue;
+      }
       await sql
         .raw(
           `create trigger operator_audit_no_${event} before ${event} on operator_audit ` +

@@ -16,6 +16,7 @@ import { buildServer } from '../app';
 import { API_PREFIX } from '../http/apiRoutes';
 import { isApiPath, pathOf } from '../http/paths';
 import { testSettings, type Settings } from '../settings';
+import { dropTestDatabase, newTestDatabase } from './testDatabase';
 
 /** A parameter as the app passes it: text, number, boolean, or a nested record. */
 export type TestParam = string | number | boolean | { [key: string]: unknown };
@@ -56,9 +57,10 @@ export const TEST_PASSWORD = 'correct horse battery';
 
 let accounts = 0;
 
-/** A server on a fresh in-memory database, ready for `inject`. */
+/** A server on a fresh database (in memory, or on the test PostgreSQL), ready for `inject`. */
 export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
-  const app = buildServer(testSettings(overrides));
+  const databaseFile = overrides.databaseFile ?? (await newTestDatabase());
+  const app = buildServer(testSettings({ ...overrides, databaseFile }));
   await app.ready();
 
   const send = async <T>(method: string, url: string) => {
@@ -104,7 +106,11 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     return reply.data;
   };
 
-  return { app, call, send, signUp, close: () => app.close() };
+  const close = async () => {
+    await app.close();
+    if (overrides.databaseFile === undefined) await dropTestDatabase(databaseFile);
+  };
+  return { app, call, send, signUp, close };
 }
 
 /** Throws unless `data` of a success reply of `name` is what its reply schema reads. */

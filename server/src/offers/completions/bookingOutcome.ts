@@ -8,10 +8,6 @@ export type BookingOutcome = 'booked' | 'duplicate';
 /** A report that names no user, offer, mission or credit of ours; nothing was written. */
 export class UnbookableReportError extends Error {}
 
-export function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 /**
  * Writes a completion row and answers its id, or 'duplicate' when the provider's transaction
  * of that kind is on record already: the unique key is the last guard behind the callers'
@@ -21,15 +17,12 @@ export async function insertCompletion(
   trx: Trx,
   row: Insertable<OfferCompletionsTable>,
 ): Promise<number | 'duplicate'> {
-  try {
-    const { id } = await trx
-      .insertInto('offer_completions')
-      .values(row)
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return id;
-  } catch (error) {
-    if (isUniqueViolation(error)) return 'duplicate';
-    throw error;
-  }
+  // Not a caught error: on PostgreSQL a failed statement ends the whole transaction.
+  const inserted = await trx
+    .insertInto('offer_completions')
+    .values(row)
+    .onConflict((conflict) => conflict.columns(['provider_id', 'txn_id', 'kind']).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return inserted ? inserted.id : 'duplicate';
 }

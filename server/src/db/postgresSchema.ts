@@ -1,0 +1,44 @@
+import {
+  ColumnDefinitionNode,
+  DataTypeNode,
+  GeneratedNode,
+  OperationNodeTransformer,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
+} from 'kysely';
+
+/**
+ * The migrations' columns as PostgreSQL needs them, so that one set of migrations serves both
+ * engines. SQLite's `integer` holds 64 bits and PostgreSQL's 32: every integer column (ids,
+ * amounts, sums, Unix times) is a `bigint`. An autoincrement key is an identity column.
+ */
+export class PostgresSchemaPlugin implements KyselyPlugin {
+  readonly #transformer = new PostgresColumns();
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    return this.#transformer.transformNode(args.node);
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return args.result;
+  }
+}
+
+class PostgresColumns extends OperationNodeTransformer {
+  protected override transformColumnDefinition(node: ColumnDefinitionNode): ColumnDefinitionNode {
+    const column = super.transformColumnDefinition(node);
+    const integer = DataTypeNode.is(column.dataType) && column.dataType.dataType === 'integer';
+    return {
+      ...column,
+      dataType: integer ? DataTypeNode.create('bigint') : column.dataType,
+      autoIncrement: undefined,
+      generated: column.autoIncrement
+        ? GeneratedNode.create({ byDefault: true, identity: true })
+        : column.generated,
+    };
+  }
+}
