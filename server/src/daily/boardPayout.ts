@@ -1,4 +1,6 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
+import { accountClosure } from '../accounts/accountDeletion';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import type { Job } from '../jobs/scheduler';
@@ -11,14 +13,14 @@ import { DAY_SECONDS, utcDayName, utcDayStart } from './utcDay';
 export const BOARD_PRIZE_REASON = 'daily_board_prize';
 
 /** Pays the leaderboard prizes of every ended day, each day once. */
-export function boardPayoutJob(db: Db): Job {
-  return { name: 'daily board payout', run: () => payEndedDays(db) };
+export function boardPayoutJob(db: Db, log?: FastifyBaseLogger): Job {
+  return { name: 'daily board payout', run: () => payEndedDays(db, log) };
 }
 
-export async function payEndedDays(db: Db): Promise<void> {
+export async function payEndedDays(db: Db, log?: FastifyBaseLogger): Promise<void> {
   // Oldest first, stopping at a failure, so every day before the latest paid one is paid.
   for (const dayStart of await unpaidEndedDays(db, utcDayStart(nowSeconds()))) {
-    await payDay(db, dayStart);
+    await payDay(db, dayStart, log);
   }
 }
 
@@ -46,8 +48,12 @@ async function unpaidEndedDays(db: Db, today: number): Promise<number[]> {
   return rows.map((row) => row.day_start);
 }
 
-/** Records the day as paid and pays its prizes in one transaction; a day already paid is left alone. */
-async function payDay(db: Db, dayStart: number): Promise<void> {
+/**
+ * Records the day as paid and pays its prizes in one transaction; a day already paid is left
+ * alone. The prize of a position held by a deleted or blocked account is paid to nobody: the
+ * day is paid all the same, so it is neither tried again nor paid should the account reopen.
+ */
+async function payDay(db: Db, dayStart: number, log?: FastifyBaseLogger): Promise<void> {
   await writeTransaction(db, async (trx) => {
     const claimed = await trx
       .insertInto('daily_board_payouts')
@@ -61,6 +67,14 @@ async function payDay(db: Db, dayStart: number): Promise<void> {
     const standings = await dayStandings(trx, dayStart, prizes.length);
     for (const [index, { userId }] of standings.entries()) {
       const prize = prizes[index];
+      const closure = await accountClosure(trx, userId);
+      if (closure) {
+        log?.warn(
+          { day: utcDayName(dayStart), position: prize.position, userId, closure },
+          'daily board prize withheld from a closed account',
+        );
+        continue;
+      }
       const grants: Array<[string, number]> = [
         ['coins', prize.coins],
         ['gems', prize.gems],

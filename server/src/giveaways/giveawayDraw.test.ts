@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { GiveawayList } from '@quendrix/protocol';
+import { deleteAccount } from '../accounts/accountDeletion';
 import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { blockAccount } from '../operator/blocking';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { nowSeconds } from '../time';
 import { PRIZE_REASON, drawDueGiveaways } from './giveawayDraw';
@@ -102,5 +104,21 @@ describe('giveaway draws', () => {
       status: 'active',
     });
     assert.ok(!active.data?.giveaways.some((g) => g.identifier === identifier));
+  });
+
+  it('passes over the entries of deleted and blocked accounts', async () => {
+    const { db } = server.app;
+    const [deleted, blocked, open] = (await players(3)).map((user) => Number(user.userId));
+    await deleteAccount(db, deleted!);
+    await blockAccount(db, blocked!, 'alice', null);
+    // 20 draws: a closed entrant drawn even once would fail this.
+    for (let i = 0; i < 20; i += 1) {
+      const identifier = await createGiveaway(db, { prize_coins: 10, ends_at: nowSeconds() - 1 });
+      for (const userId of [deleted!, blocked!, open!]) await addEntry(db, identifier, userId);
+      await drawDueGiveaways(db);
+      assert.equal((await drawOf(identifier)).winner_id, open);
+    }
+    assert.deepEqual(await balancesOf(db, open!), { coins: 200 });
+    for (const userId of [deleted!, blocked!]) assert.deepEqual(await balancesOf(db, userId), {});
   });
 });

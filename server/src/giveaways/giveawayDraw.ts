@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/schema';
+import type { FastifyBaseLogger } from 'fastify';
+import { DELETED_EMAIL_KEYS } from '../accounts/accountDeletion';
+import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { changeBalance } from '../ledger/ledger';
 import { nowSeconds } from '../time';
@@ -11,9 +13,11 @@ export const PRIZE_REASON = 'giveaway_prize';
  * Draws every giveaway that has ended and is not drawn yet: one entrant, picked
  * uniformly at random, wins, and a Coins prize is paid in the same transaction. A
  * giveaway is drawn once however many runs overlap: the draw is recorded only where
- * none is, and a run that finds one already recorded changes nothing.
+ * none is, and a run that finds one already recorded changes nothing. Entries of deleted
+ * and blocked accounts are passed over: the prize goes to one of the open accounts' entrants,
+ * and to nobody when there is none.
  */
-export async function drawDueGiveaways(db: Db): Promise<void> {
+export async function drawDueGiveaways(db: Db, log?: FastifyBaseLogger): Promise<void> {
   const due = await db
     .selectFrom('giveaways')
     .select('identifier')
@@ -21,26 +25,26 @@ export async function drawDueGiveaways(db: Db): Promise<void> {
     .where('ends_at', '<=', nowSeconds())
     .orderBy('ends_at')
     .execute();
-  for (const { identifier } of due) await drawGiveaway(db, identifier);
+  for (const { identifier } of due) await drawGiveaway(db, identifier, log);
 }
 
-async function drawGiveaway(db: Db, identifier: string): Promise<void> {
+async function drawGiveaway(db: Db, identifier: string, log?: FastifyBaseLogger): Promise<void> {
   await writeTransaction(db, async (trx) => {
     const now = nowSeconds();
-    const { entrants } = await trx
-      .selectFrom('giveaway_entries')
-      .select((eb) => eb.fn.countAll<number>().as('entrants'))
-      .where('giveaway_id', '=', identifier)
-      .executeTakeFirstOrThrow();
+    const entrants = Number(
+      (
+        await openEntries(trx, identifier)
+          .select((eb) => eb.fn.countAll<number>().as('entrants'))
+          .executeTakeFirstOrThrow()
+      ).entrants,
+    );
     const winner =
-      Number(entrants) > 0
-        ? await trx
-            .selectFrom('giveaway_entries')
-            .select('user_id')
-            .where('giveaway_id', '=', identifier)
-            .orderBy('id')
+      entrants > 0
+        ? await openEntries(trx, identifier)
+            .select('giveaway_entries.user_id')
+            .orderBy('giveaway_entries.id')
             .limit(1)
-            .offset(randomInt(Number(entrants)))
+            .offset(randomInt(entrants))
             .executeTakeFirstOrThrow()
         : undefined;
 
@@ -52,7 +56,20 @@ async function drawGiveaway(db: Db, identifier: string): Promise<void> {
       .where('ends_at', '<=', now)
       .returning('prize_coins')
       .executeTakeFirst();
-    if (!drawn || !winner || drawn.prize_coins <= 0) return;
+    if (!drawn) return;
+    const { all } = await trx
+      .selectFrom('giveaway_entries')
+      .select((eb) => eb.fn.countAll<number>().as('all'))
+      .where('giveaway_id', '=', identifier)
+      .executeTakeFirstOrThrow();
+    const passedOver = Number(all) - entrants;
+    if (passedOver > 0) {
+      log?.info(
+        { giveaway: identifier, passedOver, winnerId: winner?.user_id ?? null },
+        'giveaway drawn without the entries of closed accounts',
+      );
+    }
+    if (!winner || drawn.prize_coins <= 0) return;
 
     await changeBalance(trx, {
       userId: winner.user_id,
@@ -62,4 +79,15 @@ async function drawGiveaway(db: Db, identifier: string): Promise<void> {
       ref: identifier,
     });
   });
+}
+
+/** The giveaway's entries of open accounts: neither deleted nor blocked. */
+function openEntries(trx: Trx, identifier: string) {
+  return trx
+    .selectFrom('giveaway_entries')
+    .innerJoin('users', 'users.id', 'giveaway_entries.user_id')
+    .leftJoin('blocked_accounts', 'blocked_accounts.user_id', 'giveaway_entries.user_id')
+    .where('giveaway_entries.giveaway_id', '=', identifier)
+    .where('blocked_accounts.user_id', 'is', null)
+    .where('users.email_key', 'not like', DELETED_EMAIL_KEYS);
 }

@@ -17,7 +17,7 @@ export function giveawaysRoutes(db: Db, originOf: (request: FastifyRequest) => s
       if (!status) refuse(ResultCode.invalidParameter);
       // A giveaway that ended since the last scheduled draw is drawn now, so that the
       // closed list names its winner instead of leaving it out.
-      if (status === 'closed') await drawDueGiveaways(db);
+      if (status === 'closed') await drawDueGiveaways(db, request.log);
       return { giveaways: await listGiveaways(db, status, originOf(request)) };
     }),
     apiRoute('getgiveawaybyid', async ({ params, session, request }) => {

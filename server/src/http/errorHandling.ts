@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import { ResultCode } from '@quendrix/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ClosedAccountError } from '../ledger/ledger';
 import { internalErrorEnvelope, refusalEnvelope } from './envelope';
 import { isApiPath, pathOf } from './paths';
 
@@ -11,6 +12,7 @@ import { isApiPath, pathOf } from './paths';
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ClosedAccountError) return refuseClosedAccount(error, request, reply);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return refuseMalformed(error, request, reply);
     request.log.error({ err: error }, 'request failed');
@@ -44,6 +46,25 @@ export function limitSitePaths(app: FastifyInstance): void {
     const url = request.raw.url;
     if (!isApiPath(url) && pathOf(url).length > MAX_SITE_PATH) return plainStatus(reply, 414);
   });
+}
+
+/**
+ * A credit met an account closed while the request ran; nothing was written. The API answers
+ * as for the closed account's sessions, the local services' routes with 409.
+ */
+function refuseClosedAccount(
+  error: ClosedAccountError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  request.log.info(
+    { userId: error.userId, closure: error.closure },
+    'credit to a closed account refused',
+  );
+  if (isApiPath(request.raw.url)) {
+    return reply.code(200).send(refusalEnvelope(ResultCode.authenticationFailed));
+  }
+  return reply.code(409).send({ error: `the account is ${error.closure}` });
 }
 
 function refuseMalformed(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { deleteAccount } from '../accounts/accountDeletion';
 import { DEMO_EMAIL, DEMO_GRANTS } from '../accounts/demoAccount';
 import { findUserByEmail } from '../accounts/users';
 import { DEMO_HOLDINGS } from '../inventory/demoInventory';
 import { writeTransaction } from '../db/transactions';
+import { blockAccount } from '../operator/blocking';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import {
+  ClosedAccountError,
   InsufficientBalanceError,
   balancesOf,
   changeBalance,
@@ -77,4 +80,36 @@ describe('ledger', () => {
       /inside a transaction/,
     );
   });
+
+  for (const closure of ['deleted', 'blocked'] as const) {
+    it(`credits a ${closure} account nothing but refunds, and still takes from it`, async () => {
+      const { db } = server.app;
+      const userId = Number((await server.signUp()).userId);
+      const change = (amount: number, refund?: boolean) =>
+        writeTransaction(db, (trx) =>
+          changeBalance(trx, { userId, currency: 'coins', amount, reason: 'test', refund }),
+        );
+      await change(100);
+      if (closure === 'deleted') await deleteAccount(db, userId);
+      else await blockAccount(db, userId, 'alice', null);
+
+      await assert.rejects(change(1), (error: unknown) => {
+        assert.ok(error instanceof ClosedAccountError);
+        assert.deepEqual([error.userId, error.closure], [userId, closure]);
+        return true;
+      });
+      assert.equal(await change(-40), 60);
+      assert.equal(await change(40, true), 100);
+      assert.deepEqual(await deriveBalances(db, userId), { coins: 100 });
+      const entries = await db
+        .selectFrom('ledger')
+        .select('amount')
+        .where('user_id', '=', userId)
+        .execute();
+      assert.deepEqual(
+        entries.map((entry) => entry.amount),
+        [100, -40, 40],
+      );
+    });
+  }
 });

@@ -1,11 +1,13 @@
 import type { Wallet } from '@quendrix/protocol';
+import { accountClosure, type AccountClosure } from '../accounts/accountDeletion';
 import type { Db, Trx } from '../db/schema';
 import { nowSeconds } from '../time';
 
 /**
  * Every balance change goes through `changeBalance`: it appends the ledger
  * entry and updates the balance in the caller's transaction, so the two never
- * disagree and `deriveBalances` can rebuild any balance from the entries.
+ * disagree and `deriveBalances` can rebuild any balance from the entries. Nothing is
+ * credited to a deleted or blocked account but the refund of what it paid.
  */
 
 /** The four currencies; item and box ids are held the same way. */
@@ -30,6 +32,11 @@ export interface BalanceChange {
   reason: string;
   /** What it belongs to (an offer, a purchase ...), if anything. */
   ref?: string | null;
+  /**
+   * Gives back what the account itself paid (a canceled purchase or payout): taken by a
+   * closed account too, so that its balances stay whole should it be opened again.
+   */
+  refund?: boolean;
 }
 
 /** A change would take a balance below zero; the caller's transaction should roll back. */
@@ -39,13 +46,36 @@ export class InsufficientBalanceError extends Error {
   }
 }
 
-/** Applies `change` inside `trx` and returns the new balance. */
+/**
+ * A credit to, or a payout for, a deleted or blocked account: refused before anything is
+ * written, so the caller's transaction rolls back, or the caller skips that account.
+ */
+export class ClosedAccountError extends Error {
+  constructor(
+    readonly userId: number,
+    readonly closure: AccountClosure,
+  ) {
+    super(`account ${userId} is ${closure}: nothing is paid to it`);
+  }
+}
+
+/** Throws `ClosedAccountError` unless the account is open; for payouts made outside the ledger. */
+export async function refuseClosedAccount(trx: Trx, userId: number): Promise<void> {
+  const closure = await accountClosure(trx, userId);
+  if (closure) throw new ClosedAccountError(userId, closure);
+}
+
+/**
+ * Applies `change` inside `trx` and returns the new balance. A credit (other than a refund)
+ * to a closed account throws `ClosedAccountError` and writes nothing.
+ */
 export async function changeBalance(trx: Trx, change: BalanceChange): Promise<number> {
   if (!trx.isTransaction) throw new Error('balances change only inside a transaction');
   const { userId, currency, amount, reason } = change;
   if (!Number.isSafeInteger(amount) || amount === 0) {
     throw new RangeError(`a balance change must be a non-zero whole number, got ${amount}`);
   }
+  if (amount > 0 && !change.refund) await refuseClosedAccount(trx, userId);
 
   const current = await balanceOf(trx, userId, currency);
   const balance = current + amount;

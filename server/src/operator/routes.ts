@@ -6,6 +6,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { WindowCounter } from '../accounts/windowCounter';
 import { serverConfig } from '../config/serverConfig';
 import type { Db } from '../db/schema';
+import { ClosedAccountError } from '../ledger/ledger';
 import {
   approveCompletion,
   cancelCompletion,
@@ -154,12 +155,24 @@ function consoleRoutes(scope: FastifyInstance, options: OperatorConsoleOptions) 
   });
 
   scope.setErrorHandler((error: FastifyError, request, reply) => {
+    const back = (request.routeOptions.url ?? OPERATOR_PREFIX).replace(/\/:id.*$/, '');
     if (error instanceof FormError && request.operator) {
-      const back = (request.routeOptions.url ?? OPERATOR_PREFIX).replace(/\/:id.*$/, '');
       return sendPage(
         reply,
         400,
         pages.formErrorPage(context(request, reply), back, error.message),
+      );
+    }
+    // The decision would pay or deliver to a closed account; its transaction wrote nothing.
+    if (error instanceof ClosedAccountError && request.operator) {
+      request.log.info(
+        { userId: error.userId, closure: error.closure, operator: request.operator.name },
+        'decision for a closed account refused',
+      );
+      return sendPage(
+        reply,
+        409,
+        pages.formErrorPage(context(request, reply), back, closedAccountText(error)),
       );
     }
     if (error.code === 'FST_CSRF_INVALID_TOKEN' || error.code === 'FST_CSRF_MISSING_SECRET') {
@@ -570,6 +583,14 @@ function idOf(request: FastifyRequest): number | null {
 
 function viewsOf(text: string): number | null {
   return /^[0-9]{1,15}$/.test(text) ? Number(text) : null;
+}
+
+function closedAccountText({ closure }: ClosedAccountError): string {
+  const instead =
+    closure === 'blocked'
+      ? 'Cancel this item instead (a purchase or payout can be refunded), or unblock the account first.'
+      : 'Cancel this item instead; a purchase or payout can be refunded.';
+  return `This account is ${closure}: nothing is paid or delivered to it. ${instead}`;
 }
 
 function sendPage(reply: FastifyReply, status: number, body: string) {

@@ -1,3 +1,4 @@
+import { isOpenAccount } from '../accounts/accountDeletion';
 import type { Trx } from '../db/schema';
 import { serverConfig } from '../config/serverConfig';
 import { balanceOf, changeBalance } from '../ledger/ledger';
@@ -8,7 +9,9 @@ import { referralRates } from './referralRates';
  * Called in the transaction that approves an offer credit of `userId` paying `coins`: when
  * the user was referred and this is their first approved credit, the inviter earns
  * `referrals.firstOfferShare` percent of its Coins (rounded down) as pending earnings. Later
- * credits earn nothing, also after a reversal of the first.
+ * credits earn nothing, also after a reversal of the first. An inviter whose account is
+ * deleted or blocked earns nothing of it; the referral records the credit with no share, so
+ * nothing is owed should the account reopen.
  */
 export async function shareFirstOfferCredit(
   trx: Trx,
@@ -24,16 +27,18 @@ export async function shareFirstOfferCredit(
     .executeTakeFirst();
   if (!referral) return;
   const { firstOfferShare } = referralRates(await serverConfig(trx));
-  const share = referral.inviter_id === null ? 0 : Math.floor((coins * firstOfferShare) / 100);
+  const inviterId = referral.inviter_id;
+  const earns = inviterId !== null && (await isOpenAccount(trx, inviterId));
+  const share = earns ? Math.floor((coins * firstOfferShare) / 100) : 0;
   await trx
     .updateTable('referrals')
     .set({ first_offer_credit_id: creditId, first_offer_earning: share })
     .where('referred_user_id', '=', userId)
     .execute();
-  if (referral.inviter_id !== null) {
+  if (earns) {
     await addPendingEarnings(
       trx,
-      referral.inviter_id,
+      inviterId,
       share,
       REFERRAL_REASONS.firstOffer,
       creditRef(creditId),

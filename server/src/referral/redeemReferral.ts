@@ -1,4 +1,5 @@
 import { isReferralCodeLookup, ResultCode, type ReferralRedeemReply } from '@quendrix/protocol';
+import { accountClosure } from '../accounts/accountDeletion';
 import { serverConfig } from '../config/serverConfig';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
@@ -15,7 +16,9 @@ import { grantLines, rewardsOf, type RewardLine } from './rewardLines';
  * Redeems a referral code for the caller, once per account: the welcome reward goes to the
  * caller and `referrals.coinsPerDownload` to the inviter's pending earnings, together with
  * the referral itself in one transaction. Only an account with a verified e-mail address may
- * redeem. The configuration's free code is a code like the others, without an inviter.
+ * redeem. The configuration's free code is a code like the others, without an inviter. The
+ * code of a deleted account is unknown, and that of a blocked one is refused like a disabled
+ * code: their owners earn nothing.
  */
 export function redeemReferral(
   db: Db,
@@ -48,7 +51,9 @@ export function redeemReferral(
     if (!isFreeCode && !code) refuse(ResultCode.codeInvalid);
     if (code?.user_id === userId) refuse(ResultCode.codeSelfReferred);
     if (await isReferred(trx, userId)) refuse(ResultCode.alreadyReferred);
-    if (code && !code.enabled) refuse(ResultCode.codeStatusInvalid);
+    const closure = code && (await accountClosure(trx, code.user_id));
+    if (closure === 'deleted') refuse(ResultCode.codeInvalid);
+    if (code && (!code.enabled || closure === 'blocked')) refuse(ResultCode.codeStatusInvalid);
 
     const now = nowSeconds();
     const inviterId = code?.user_id ?? null;

@@ -1,6 +1,6 @@
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { changeBalance } from '../ledger/ledger';
+import { changeBalance, refuseClosedAccount } from '../ledger/ledger';
 import { nowSeconds } from '../time';
 import { latestLedgerId, recordDecision, type DecidedBy, type DecisionOutcome } from './decisions';
 import { payoutRef } from './payout';
@@ -39,6 +39,8 @@ export function pendingPayouts(db: Db): Promise<PendingPayout[]> {
  * payout is sent only once it is approved, and sent once: a second approval finds it decided.
  * The transfer is then recorded with the provider's reference; if the provider fails, the
  * payout stays "approved" without a transfer, for a person to look at. Null: no such payout.
+ * Nothing is sent for a deleted or blocked account: `ClosedAccountError`, and the payout stays
+ * pending (a refund gives the Coins back).
  */
 export async function approvePayout(
   db: Db,
@@ -55,6 +57,7 @@ export async function approvePayout(
       .returningAll()
       .executeTakeFirst();
     if (payout) {
+      await refuseClosedAccount(trx, payout.user_id);
       await recordDecision(trx, {
         subject: 'payout',
         subjectId: payoutId,
@@ -117,6 +120,7 @@ export function refundPayout(
       amount: payout.coins,
       reason: PAYOUT_REFUND_REASON,
       ref,
+      refund: true,
     });
     await recordDecision(trx, {
       subject: 'payout',

@@ -1,6 +1,6 @@
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { changeBalance } from '../ledger/ledger';
+import { changeBalance, refuseClosedAccount } from '../ledger/ledger';
 import { nowSeconds } from '../time';
 import { latestLedgerId, recordDecision, type DecidedBy, type DecisionOutcome } from './decisions';
 import { purchaseRef } from './purchase';
@@ -52,14 +52,18 @@ export function pendingPurchases(db: Db): Promise<PendingPurchase[]> {
 
 /**
  * Approves a pending purchase: the item was delivered, `note` holds the key or note sent.
- * A purchase no longer pending is left as it is. Null: no such purchase.
+ * A purchase no longer pending is left as it is. Null: no such purchase. Nothing is delivered
+ * to a deleted or blocked account: `ClosedAccountError`, and the purchase stays pending.
  */
 export function approvePurchase(
   db: Db,
   purchaseId: number,
   decision: PurchaseDecision,
 ): Promise<DecisionOutcome | null> {
-  return decidePurchase(db, purchaseId, 'approved', decision, async () => null);
+  return decidePurchase(db, purchaseId, 'approved', decision, async (trx, purchase) => {
+    await refuseClosedAccount(trx, purchase.user_id);
+    return null;
+  });
 }
 
 /** Cancels a pending purchase and keeps what was paid ("canceled"). */
@@ -89,6 +93,7 @@ export function refundPurchase(
       amount,
       reason: PURCHASE_REFUND_REASON,
       ref,
+      refund: true,
     });
     return latestLedgerId(trx, purchase.user_id, ref, PURCHASE_REFUND_REASON);
   });

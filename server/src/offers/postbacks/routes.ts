@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isOpenAccount } from '../../accounts/accountDeletion';
 import type { Db } from '../../db/schema';
+import { ClosedAccountError } from '../../ledger/ledger';
 import type { OfferSettings } from '../../settings';
 import { UnbookableReportError } from '../completions/bookingOutcome';
 import { creditMission } from '../completions/credit';
@@ -15,7 +16,7 @@ export const POSTBACK_PREFIX = '/postbacks';
  * GET /postbacks/:provider?user=&offer=&mission=&txn=&status=completed|reversed&sig=: a
  * provider reports a completed mission, or takes one back. Answers in plain text: 200 "OK"
  * when booked, 200 "DUPLICATE" when that transaction was booked before, 403 for a bad
- * signature, 400 for bad parameters or a user (or a deleted account), offer or mission we do not know, 404 for a
+ * signature, 400 for bad parameters or a user (or a closed account), offer or mission we do not know, 404 for a
  * provider we take no reports from (unknown, inactive, or without a secret).
  */
 export function registerPostbackRoutes(app: FastifyInstance, db: Db, settings: OfferSettings) {
@@ -34,13 +35,16 @@ export function registerPostbackRoutes(app: FastifyInstance, db: Db, settings: O
 
       const report = postbackReport(provider, params);
       if ('error' in report) return answer(reply, 400, report.error);
-      // A deleted account is answered like a user we never had; the refusal stays on record.
-      if (report.status === 'completed' && !(await isOpenAccount(db, report.userId))) {
+      // A deleted or blocked account is answered like a user we never had; the refusal stays on record.
+      const closedAccount = () => {
         request.log.warn(
           { provider, userId: report.userId, txn: report.txn },
           'postback for a closed account refused',
         );
         return answer(reply, 400, 'Unknown user');
+      };
+      if (report.status === 'completed' && !(await isOpenAccount(db, report.userId))) {
+        return closedAccount();
       }
       try {
         const outcome =
@@ -50,6 +54,8 @@ export function registerPostbackRoutes(app: FastifyInstance, db: Db, settings: O
         return answer(reply, 200, outcome === 'booked' ? 'OK' : 'DUPLICATE');
       } catch (error) {
         if (error instanceof UnbookableReportError) return answer(reply, 400, error.message);
+        // Closed while the credit was being booked; nothing was.
+        if (error instanceof ClosedAccountError) return closedAccount();
         throw error;
       }
     },
