@@ -1,4 +1,7 @@
+import cluster from 'node:cluster';
 import { buildServer } from './app';
+import { stopOnSignals } from './operations/gracefulStop';
+import { runWorkers } from './operations/workers';
 import { SettingsError, settingsFromEnv } from './settings';
 
 let settings;
@@ -10,21 +13,21 @@ try {
   process.exit(1);
 }
 
-const app = buildServer(settings);
-try {
-  const address = await app.listen({ host: settings.host, port: settings.port });
-  console.log(`Quendrix listening on ${address}`);
-} catch (error) {
-  console.error(`Quendrix cannot start: ${error instanceof Error ? error.message : error}`);
-  await app.close().catch(() => undefined);
-  process.exit(1);
-}
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+const shutdownTimeoutMs = settings.shutdownTimeoutSeconds * 1000;
+if (settings.processes > 1 && cluster.isPrimary) {
+  runWorkers(settings.processes, shutdownTimeoutMs);
+} else {
+  const app = buildServer(settings);
+  const listening = app.listen({ host: settings.host, port: settings.port });
+  stopOnSignals(app, shutdownTimeoutMs, listening);
+  try {
+    const address = await listening;
+    console.log(
+      `Quendrix listening on ${address}${cluster.isWorker ? ` (worker ${process.pid})` : ''}`,
     );
-  });
+  } catch (error) {
+    console.error(`Quendrix cannot start: ${error instanceof Error ? error.message : error}`);
+    await app.close().catch(() => undefined);
+    process.exit(1);
+  }
 }
