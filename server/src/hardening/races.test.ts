@@ -8,6 +8,12 @@ import { createOffer, postback } from '../offers/completions/completionFixtures'
 import { DEMO_FREE_CODE } from '../referral/demoPromoCodes';
 import { addStoreItem, grant } from '../store/storeFixtures';
 import { codeOf, verifiedUser } from '../referral/referralFixtures';
+import {
+  sharedDatabase,
+  spreadRequests,
+  startServerProcesses,
+  type ServerProcess,
+} from '../testing/serverProcesses';
 import { passwordDigest, startTestServer, type TestServer } from '../testing/testServer';
 import { LogScan } from './logScan';
 
@@ -18,6 +24,7 @@ import { LogScan } from './logScan';
  */
 
 const RACE = 100;
+const PROCESSES = 3;
 
 interface Race {
   name: string;
@@ -212,6 +219,25 @@ const races: Race[] = [
   },
 ];
 
+async function runRace(server: TestServer, race: Race): Promise<void> {
+  const { userId, send } = await race.prepare(server);
+  const before = await balancesOf(server.app.db, userId);
+  const results = await Promise.all(Array.from({ length: RACE }, send));
+  const after = await balancesOf(server.app.db, userId);
+  const moved = Object.fromEntries(
+    [...new Set([...Object.keys(before), ...Object.keys(after)])].map((currency) => [
+      currency,
+      (after[currency] ?? 0) - (before[currency] ?? 0),
+    ]),
+  );
+  race.check(results.filter(Boolean).length, moved);
+  assert.ok(
+    Object.values(after).every((amount) => amount >= 0),
+    JSON.stringify(after),
+  );
+  assert.deepEqual(await deriveBalances(server.app.db, userId), after);
+}
+
 describe(`${RACE} requests at once at every spend and grant`, () => {
   let server: TestServer;
   before(
@@ -220,29 +246,47 @@ describe(`${RACE} requests at once at every spend and grant`, () => {
   after(() => server.close());
 
   for (const race of races) {
-    it(`pays or charges ${race.name} as often as it succeeds`, async () => {
-      const { userId, send } = await race.prepare(server);
-      const before = await balancesOf(server.app.db, userId);
-      const results = await Promise.all(Array.from({ length: RACE }, send));
-      const after = await balancesOf(server.app.db, userId);
-      const moved = Object.fromEntries(
-        [...new Set([...Object.keys(before), ...Object.keys(after)])].map((currency) => [
-          currency,
-          (after[currency] ?? 0) - (before[currency] ?? 0),
-        ]),
-      );
-      race.check(results.filter(Boolean).length, moved);
-      assert.ok(
-        Object.values(after).every((amount) => amount >= 0),
-        JSON.stringify(after),
-      );
-      assert.deepEqual(await deriveBalances(server.app.db, userId), after);
-    });
+    it(`pays or charges ${race.name} as often as it succeeds`, () => runRace(server, race));
   }
 
   it('wrote none of their secrets to the log', async () => {
     await log.rememberMailedCodes(server.app.db);
     assert.ok(log.lines > RACE * races.length, 'the requests were logged');
     assert.deepEqual(log.leaks(), []);
+  });
+});
+
+/**
+ * The same races with their requests sent to three server processes in turn, on one
+ * database (PostgreSQL when the suite has a test cluster, else one SQLite file): what holds
+ * the rules is the database, not one process's memory. The test server here only sets up
+ * and checks, on the same database; every request it would answer goes to the processes.
+ */
+describe(`${RACE} requests at once spread over ${PROCESSES} server processes`, () => {
+  let database: Awaited<ReturnType<typeof sharedDatabase>>;
+  let server: TestServer;
+  let processes: ServerProcess[] = [];
+  before(async () => {
+    database = await sharedDatabase();
+    server = await startTestServer({ databaseFile: database.address });
+    processes = await startServerProcesses(PROCESSES, database.address);
+    spreadRequests(server.app, processes);
+  });
+  after(async () => {
+    await Promise.all(processes.map((child) => child.stop()));
+    await server?.close();
+    await database?.remove();
+  });
+
+  for (const race of races) {
+    it(`pays or charges ${race.name} as often as it succeeds`, () => runRace(server, race));
+  }
+
+  it('leaves every balance as the ledger re-derives it', async () => {
+    const { db } = server.app;
+    const users = await db.selectFrom('users').select('id').execute();
+    assert.ok(users.length > races.length);
+    for (const { id } of users)
+      assert.deepEqual(await deriveBalances(db, id), await balancesOf(db, id));
   });
 });
