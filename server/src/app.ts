@@ -92,7 +92,7 @@ export function buildServer(settings: Settings): FastifyInstance {
         : false,
   });
 
-  const db = openDatabase(settings.databaseFile);
+  const db = openDatabase(settings.databaseFile, settings.databasePoolSize);
   const localIdentity = settings.localServices
     ? localIdentityProvider(settings.google.issuer, settings.google.webClientId)
     : null;
@@ -191,12 +191,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   registerAssetRoutes(app, settings.assetsRoot);
   registerWebRoutes(app, settings.webRoot);
 
-  const jobs: Job[] = [
-    ...dailyJobs(db),
-    ...giveawayJobs(db),
-    ...offerJobs(db),
-    ...windowJobs(db),
-  ];
+  const jobs: Job[] = [...dailyJobs(db), ...giveawayJobs(db), ...offerJobs(db), ...windowJobs(db)];
   scheduleJobs(app, jobs, settings.jobIntervalSeconds, metrics.observeJobRun);
   return app;
 }

@@ -60,6 +60,7 @@ describe('settings from the environment', () => {
       QUENDRIX_TRUST_PROXY_HOPS: '1',
       QUENDRIX_CORS_ORIGINS: 'https://app.example, http://localhost:8081',
       QUENDRIX_REQUEST_TIMEOUT_MS: '2500',
+      QUENDRIX_DB_POOL_SIZE: '4',
     });
     assert.deepEqual(
       [settings.host, settings.port, settings.databaseFile, settings.scryptN, settings.sessionDays],
@@ -72,6 +73,7 @@ describe('settings from the environment', () => {
     assert.deepEqual(settings.mail, { smtpUrl, from: 'Quendrix Team <team@quendrix.app>' });
     assert.deepEqual(settings.rateLimits, { ipPerMinute: 0, addressPerMinute: 3 });
     assert.equal(settings.trustProxyHops, 1);
+    assert.equal(settings.databasePoolSize, 4);
     assert.deepEqual(settings.corsOrigins, ['https://app.example', 'http://localhost:8081']);
     assert.equal(settings.requestTimeoutMs, 2500);
     // Without the stand-in, Google's own issuer and keys.
@@ -111,6 +113,7 @@ describe('settings from the environment', () => {
     ['a negative rate limit', { QUENDRIX_RATE_IP_PER_MINUTE: '-1' }],
     ['a rate limit that is no number', { QUENDRIX_RATE_ADDRESS_PER_MINUTE: 'ten' }],
     ['too many proxy hops', { QUENDRIX_TRUST_PROXY_HOPS: '11' }],
+    ['a database pool of no connections', { QUENDRIX_DB_POOL_SIZE: '0' }],
   ];
   for (const [name, env] of refused) {
     it(`refuses ${name}`, () => assert.throws(() => settingsFromEnv(env), SettingsError));

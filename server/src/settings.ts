@@ -50,8 +50,10 @@ export interface OperatorSettings {
 export interface Settings {
   host: string;
   port: number;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:", or a `postgres://` address (QUENDRIX_DB). */
   databaseFile: string;
+  /** Connections each process keeps to PostgreSQL (QUENDRIX_DB_POOL_SIZE). */
+  databasePoolSize: number;
   appKey: string;
   scryptN: number;
   sessionDays: number;
@@ -142,6 +144,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     host,
     port,
     databaseFile: text(env, 'QUENDRIX_DB') ?? join(repoRoot, 'data', 'quendrix.sqlite'),
+    databasePoolSize: integer(env, 'QUENDRIX_DB_POOL_SIZE', 1, 1000) ?? 10,
     appKey,
     scryptN: scryptCost(integer(env, 'QUENDRIX_SCRYPT_N', 2, 2 ** 20) ?? 2 ** 17),
     sessionDays: integer(env, 'QUENDRIX_SESSION_DAYS', 1, 3650) ?? 30,

@@ -5,22 +5,27 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import type { ServerConfig } from '@quendrix/protocol';
+import { openDatabase } from '../db/connection';
 import type { Db } from '../db/schema';
 import { writeTransaction, readTransaction } from '../db/transactions';
+import { dropTestDatabase, newTestDatabase, testEngine } from '../testing/testDatabase';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { serverConfig } from './serverConfig';
 
 describe('configuration held in memory', () => {
   const dir = mkdtempSync(join(tmpdir(), 'quendrix-config-'));
-  const file = join(dir, 'config.sqlite');
+  // A database another process can open: a SQLite file, or one of the test PostgreSQL's.
+  let address = join(dir, 'config.sqlite');
   let server: TestServer;
   let db: Db;
   before(async () => {
-    server = await startTestServer({ databaseFile: file });
+    if (testEngine === 'postgres') address = await newTestDatabase();
+    server = await startTestServer({ databaseFile: address });
     db = server.app.db;
   });
   after(async () => {
     await server.close();
+    await dropTestDatabase(address);
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -55,7 +60,13 @@ describe('configuration held in memory', () => {
     [
       'another process',
       async (data) => {
-        const other = new BetterSqlite3(file);
+        if (testEngine === 'postgres') {
+          const other = openDatabase(address, 1);
+          await other.updateTable('server_config').set({ data }).execute();
+          await other.destroy();
+          return;
+        }
+        const other = new BetterSqlite3(address);
         other.prepare('update server_config set data = ?').run(data);
         other.close();
       },

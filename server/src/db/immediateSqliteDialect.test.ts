@@ -7,8 +7,9 @@ import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 import { openDatabase } from './connection';
 import { readTransaction, writeTransaction } from './transactions';
+import { sqliteOnly } from '../testing/testDatabase';
 
-describe('transactions on a database file', () => {
+describe('transactions on a database file', { skip: sqliteOnly('BEGIN IMMEDIATE') }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'quendrix-db-'));
   const file = join(dir, 'test.sqlite');
   const db = openDatabase(file);

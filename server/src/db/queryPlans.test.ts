@@ -17,6 +17,7 @@ import { migrateToLatest } from './migrate';
 import type { Database, Db } from './schema';
 import { cachingStatements } from './statementCache';
 import { countWatchedWrites } from './writeWatch';
+import { sqliteOnly } from '../testing/testDatabase';
 
 /** Tables that grow with the users: a read of them must search an index, never scan. */
 const LARGE_TABLES = ['users', 'ledger', 'offer_clicks', 'daily_standings', 'user_offers'];
@@ -47,7 +48,7 @@ function generate(sqlite: BetterSqlite3.Database): void {
   `);
 }
 
-describe('query plans on a large database', () => {
+describe('query plans on a large database', { skip: sqliteOnly("SQLite's query planner") }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'quendrix-plans-'));
   const sqlite = new BetterSqlite3(join(dir, 'plans.sqlite'));
   const statements: Array<{ text: string; parameters: readonly unknown[] }> = [];

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { cachingStatements } from './statementCache';
+import { sqliteOnly } from '../testing/testDatabase';
 
 /** A connection that counts how often SQLite compiles a statement. */
 function countingConnection() {
@@ -15,7 +16,7 @@ function countingConnection() {
   return { sqlite, compiled };
 }
 
-describe('prepared statement cache', () => {
+describe('prepared statement cache', { skip: sqliteOnly('the statement cache') }, () => {
   it('compiles each SQL text once and answers every call with fresh rows', () => {
     const { sqlite, compiled } = countingConnection();
     const db = cachingStatements(sqlite);

@@ -20,11 +20,14 @@ export const watchMigration: Migration = {
       .addColumn('version', 'integer', (c) => c.notNull().defaultTo(0))
       .addPrimaryKeyConstraint('watch_versions_pk', ['table_name', 'slot'])
       .execute();
+    // The slot is drawn once per statement (random() in the where clause would draw per row).
     await sql`create function watched_table_written() returns trigger language plpgsql as $$
+      declare
+        drawn integer := floor(random() * ${sql.lit(WATCH_SLOTS)});
       begin
         perform set_config('quendrix.watched_write', 'written', true);
         update watch_versions set version = version + 1
-        where table_name = tg_table_name and slot = floor(random() * ${sql.lit(WATCH_SLOTS)});
+        where table_name = tg_table_name and slot = drawn;
         return null;
       end $$`.execute(db);
     for (const table of WATCHED_TABLES) {

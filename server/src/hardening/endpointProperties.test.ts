@@ -76,7 +76,7 @@ describe('every endpoint under random and hostile parameters', () => {
     const { rows } = await sql<{
       entries: number;
       total: number;
-    }>`select (select count(*) from ledger) as entries, (select total(amount) from balances) as total`.execute(
+    }>`select (select count(*) from ledger) as entries, (select coalesce(sum(amount), 0) from balances) as total`.execute(
       server.app.db,
     );
     return rows[0];

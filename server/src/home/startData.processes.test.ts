@@ -6,12 +6,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, describe, it } from 'node:test';
+import { sqliteOnly } from '../testing/testDatabase';
 import { startTestServer } from '../testing/testServer';
 
 const run = promisify(execFile);
 const worker = join(dirname(fileURLToPath(import.meta.url)), '..', 'testing', 'startDataWorker.ts');
 
-describe('start data across server processes', () => {
+describe('start data across server processes', { skip: sqliteOnly('a shared file') }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'quendrix-processes-'));
   after(() => rmSync(dir, { recursive: true, force: true }));
 

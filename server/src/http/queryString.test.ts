@@ -59,6 +59,7 @@ describe('reading query strings', () => {
     ['bad percent-encoding', 'a=%E0%A4%A'],
     ['bad percent-encoding in a name', '%=1'],
     ['an encoded lone surrogate', 'a=%ED%A0%80'],
+    ['a NUL character', 'a=x%00y'],
     ['a record nested too deep', `u${'[a]'.repeat(9)}=1`],
     ['too many parameters', Array.from({ length: 300 }, (_, i) => `p${i}=1`).join('&')],
     ['a list too long', `user[list][300]=1`],

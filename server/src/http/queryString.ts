@@ -7,8 +7,8 @@ import qs from 'qs';
  * that would reach one (`__proto__`) are dropped.
  *
  * A query that has no single reading (a repeated parameter, a list as a whole parameter, bad
- * percent-encoding) or that is over the limits reads as `MALFORMED_QUERY`: an empty query
- * that the API refuses with "invalid_parameter" before it checks the signature.
+ * percent-encoding, a NUL character) or that is over the limits reads as `MALFORMED_QUERY`:
+ * an empty query that the API refuses with "invalid_parameter" before it checks the signature.
  */
 
 export type Query = Record<string, unknown>;
@@ -52,7 +52,13 @@ export function isMalformedQuery(query: unknown): boolean {
   return query === MALFORMED_QUERY;
 }
 
-/** Like the default decoder, but bad percent-encoding (or a lone surrogate) throws instead of passing through. */
+/**
+ * Like the default decoder, but bad percent-encoding (or a lone surrogate) throws instead of
+ * passing through, and so does a NUL character, which no text of ours holds (PostgreSQL's
+ * text type cannot store one).
+ */
 function decodeStrictly(text: string): string {
-  return decodeURIComponent(text.replace(/\+/g, ' '));
+  const decoded = decodeURIComponent(text.replace(/\+/g, ' '));
+  if (decoded.includes('\0')) throw new URIError('NUL in a query parameter');
+  return decoded;
 }

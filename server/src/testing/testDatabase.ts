@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { IN_MEMORY, openDatabase } from '../db/connection';
+import { engineOf } from '../db/engine';
 import { migrateToLatest } from '../db/migrate';
 
 /**
@@ -65,7 +66,7 @@ export async function newTestDatabase(): Promise<string> {
 
 /** Removes a database `newTestDatabase` made, once nothing uses it any more. */
 export async function dropTestDatabase(address: string): Promise<void> {
-  if (!TEST_POSTGRES || address === IN_MEMORY) return;
+  if (!TEST_POSTGRES || engineOf(address) !== 'postgres') return;
   const name = new URL(address).pathname.slice(1);
   if (!open.delete(name)) return;
   await adminPool().query(`drop database if exists ${name} with (force)`);
