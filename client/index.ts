@@ -1,3 +1,5 @@
+// First: the contract's schemas are built by the imports below and read this setting then.
+import './src/app/schemaParsing';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import registration from './app.json';

@@ -7,9 +7,8 @@ import { callApi, registerUser } from '../support/api';
 import { goTo, shownText, signUp, skipShowcase } from '../support/flows';
 
 /**
- * Every content-security-policy refusal the page sees, as the browser reports it, but for
- * zod's probe of whether it may compile code (`new Function("")`), which the policy refuses on
- * purpose and zod answers by parsing without compiled code.
+ * Every content-security-policy refusal the page sees, as the browser reports it and as it
+ * logs it. There is no exception: the app parses its replies without compiling code.
  */
 async function watchPolicy(page: Page): Promise<string[]> {
   const violations: string[] = [];
@@ -17,9 +16,6 @@ async function watchPolicy(page: Page): Promise<string[]> {
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
       const report = (window as unknown as { reportViolation(text: string): void }).reportViolation;
-      if (event.blockedURI === 'eval' && /new Function/.test(event.sample || 'new Function')) {
-        return;
-      }
       report(
         `${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
       );
@@ -27,7 +23,7 @@ async function watchPolicy(page: Page): Promise<string[]> {
   });
   page.on('console', (message) => {
     const text = message.text();
-    if (/Content Security Policy/i.test(text) && !/unsafe-eval/.test(text)) violations.push(text);
+    if (/Content Security Policy/i.test(text)) violations.push(text);
   });
   return violations;
 }
