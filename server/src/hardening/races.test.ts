@@ -4,7 +4,8 @@ import { STATUS_OK, type EndpointName } from '@quendrix/protocol';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../accounts/demoAccount';
 import { userHolding } from '../inventory/inventoryFixtures';
 import { balancesOf, deriveBalances } from '../ledger/ledger';
-import { createOffer, postback } from '../offers/completions/completionFixtures';
+import { serverConfig } from '../config/serverConfig';
+import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
 import { DEMO_FREE_CODE } from '../referral/demoPromoCodes';
 import { addStoreItem, grant } from '../store/storeFixtures';
 import { codeOf, verifiedUser } from '../referral/referralFixtures';
@@ -15,6 +16,7 @@ import {
   type ServerProcess,
 } from '../testing/serverProcesses';
 import { passwordDigest, startTestServer, type TestServer } from '../testing/testServer';
+import { videoReward } from '../video/review';
 import { LogScan } from './logScan';
 
 /**
@@ -28,8 +30,13 @@ const PROCESSES = 3;
 
 interface Race {
   name: string;
-  /** Sets up the account and returns the requests to race, each answering whether it succeeded. */
-  prepare(server: TestServer): Promise<{ userId: number; send: () => Promise<boolean> }>;
+  /**
+   * Sets up the account and returns the requests to race, each answering whether it succeeded,
+   * and what to check afterwards besides the balances.
+   */
+  prepare(
+    server: TestServer,
+  ): Promise<{ userId: number; send: () => Promise<boolean>; settled?: () => Promise<void> }>;
   /** How many of the requests may succeed, and what the successes must have moved. */
   check(successes: number, moved: Record<string, number>): void;
 }
@@ -51,6 +58,121 @@ async function demoSession(server: TestServer): Promise<{ userId: number; sessio
 
 const once = (successes: number) => assert.equal(successes, 1);
 let pendingEarnings = 0;
+
+/** The decision the last decision race took, and the Coins a video of it earns. */
+let decided = '';
+let videoCoins = 0;
+
+/**
+ * Operator decisions on one item through the local decision routes, which take them by the
+ * same functions as the console: the requests take `decisions` in turn, and those that decided
+ * the item answer true.
+ */
+function decide(server: TestServer, url: string, decisions: string[]) {
+  decided = '';
+  let sent = 0;
+  return async () => {
+    const decision = decisions[sent++ % decisions.length]!;
+    const joiner = url.includes('?') ? '&' : '?';
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: `${url}${joiner}decision=${decision}`,
+    });
+    assert.equal(reply.statusCode, 200, reply.body);
+    const taken = reply.json<{ decided: boolean }>().decided;
+    if (taken) decided = decision;
+    return taken;
+  };
+}
+
+async function pendingPurchase(server: TestServer) {
+  const user = await server.signUp();
+  const userId = Number(user.userId);
+  await grant(server.app.db, userId, 'coins', 300);
+  const storeId = await addStoreItem(server.app.db, { coins_price: 100 });
+  const reply = await server.call('purchasestoreitem', {
+    session: user.session,
+    storeId,
+    currency: 'coins',
+    platform: 'PC',
+    region: 'EU',
+  });
+  assert.equal(reply.status, STATUS_OK, reply.message);
+  const { id } = await server.app.db
+    .selectFrom('store_purchases')
+    .select('id')
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const status = async () =>
+    (
+      await server.app.db
+        .selectFrom('store_purchases')
+        .select('status')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow()
+    ).status;
+  return { userId, url: `/local/store/purchases/${id}`, status };
+}
+
+async function pendingPayout(server: TestServer) {
+  const user = await server.signUp();
+  const userId = Number(user.userId);
+  await grant(server.app.db, userId, 'coins', 5000);
+  const reply = await server.call<{ payout_id: number }>('payout', {
+    session: user.session,
+    paypalEmail: 'me@example.com',
+  });
+  assert.equal(reply.status, STATUS_OK, reply.message);
+  const id = Number(reply.data!.payout_id);
+  const settled = async () => {
+    const { status } = await server.app.db
+      .selectFrom('store_payouts')
+      .select('status')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    const transfers = await server.app.db
+      .selectFrom('store_payout_transfers')
+      .select('id')
+      .where('payout_id', '=', id)
+      .execute();
+    assert.equal(status, decided === 'approve' ? 'approved' : 'refunded');
+    assert.equal(transfers.length, decided === 'approve' ? 1 : 0, 'sent once, if at all');
+  };
+  return { userId, url: `/local/store/payouts/${id}`, settled };
+}
+
+let videos = 0;
+async function videoInReview(server: TestServer) {
+  const user = await server.signUp();
+  videos += 1;
+  const submitted = await server.call<{ video_id: number }>('submitvideo', {
+    session: user.session,
+    url: `https://www.tiktok.com/@racer/video/${String(7_400_000_000 + videos)}`,
+    contentType: 'TikTok',
+  });
+  const videoId = submitted.data!.video_id;
+  await server.call('requestreview', { session: user.session, videoId });
+  const views = 5000;
+  const rate = Number((await serverConfig(server.app.db)).videopartner?.tiktokVFC);
+  videoCoins = videoReward(views, rate);
+  assert.ok(videoCoins > 0, 'the video earns Coins');
+  return { userId: Number(user.userId), url: `/local/videos/review/${videoId}?views=${views}` };
+}
+
+const CREDIT_COINS = 5000;
+async function creditInReview(server: TestServer) {
+  const user = await server.signUp();
+  const offer = await createOffer(server.app.db, { rewards: [CREDIT_COINS] });
+  await postback(server.app, {
+    user: user.userId,
+    offer: offer.externalId,
+    mission: 1,
+    txn: `big-${user.userId}`,
+  });
+  const [credit] = await completions(server.app.db, Number(user.userId));
+  assert.equal(credit?.status, 'pending', 'the credit waits for a review');
+  return { userId: Number(user.userId), url: `/local/offers/review/${credit.id}` };
+}
 
 const races: Race[] = [
   {
@@ -217,10 +339,101 @@ const races: Race[] = [
       assert.equal(moved.coins, 70);
     },
   },
+  {
+    name: "an operator's approvals of one purchase",
+    async prepare(server) {
+      const { userId, url, status } = await pendingPurchase(server);
+      const settled = async () => assert.equal(await status(), 'approved');
+      return { userId, send: decide(server, url, ['approve']), settled };
+    },
+    check(successes, moved) {
+      once(successes);
+      assert.equal(moved.coins ?? 0, 0);
+    },
+  },
+  {
+    name: "an operator's approvals and refunds of one purchase at once",
+    async prepare(server) {
+      const { userId, url, status } = await pendingPurchase(server);
+      const settled = async () =>
+        assert.equal(await status(), decided === 'approve' ? 'approved' : 'refunded');
+      return { userId, send: decide(server, url, ['approve', 'refund']), settled };
+    },
+    check(successes, moved) {
+      once(successes);
+      assert.equal(moved.coins ?? 0, decided === 'refund' ? 100 : 0);
+    },
+  },
+  {
+    name: "an operator's approvals of one payout",
+    async prepare(server) {
+      const { userId, url, settled } = await pendingPayout(server);
+      return { userId, send: decide(server, url, ['approve']), settled };
+    },
+    check(successes, moved) {
+      once(successes);
+      assert.equal(moved.coins ?? 0, 0);
+    },
+  },
+  {
+    name: "an operator's approvals and refunds of one payout at once",
+    async prepare(server) {
+      const { userId, url, settled } = await pendingPayout(server);
+      return { userId, send: decide(server, url, ['refund', 'approve']), settled };
+    },
+    check(successes, moved) {
+      once(successes);
+      assert.equal(moved.coins ?? 0, decided === 'refund' ? 5000 : 0);
+    },
+  },
+  {
+    name: "a reviewer's approvals of one video",
+    async prepare(server) {
+      const { userId, url } = await videoInReview(server);
+      return { userId, send: decide(server, url, ['approve']) };
+    },
+    check(successes, moved) {
+      once(successes);
+      assert.equal(moved.coins, videoCoins);
+    },
+  },
+  {
+    name: "a reviewer's approvals and cancels of one video at once",
+    async prepare(server) {
+      const { userId, url } = await videoInReview(server);
+      return { userId, send: decide(server, url, ['cancel', 'approve']) };
+    },
+    check(successes, moved) {
+      once(successes);
+      assert.equal(moved.coins ?? 0, decided === 'approve' ? videoCoins : 0);
+    },
+  },
+  {
+    name: "a reviewer's approvals of one offer credit",
+    async prepare(server) {
+      const { userId, url } = await creditInReview(server);
+      return { userId, send: decide(server, url, ['approve']) };
+    },
+    check(successes, moved) {
+      once(successes);
+      assert.equal(moved.coins, CREDIT_COINS);
+    },
+  },
+  {
+    name: "a reviewer's approvals and cancels of one offer credit at once",
+    async prepare(server) {
+      const { userId, url } = await creditInReview(server);
+      return { userId, send: decide(server, url, ['approve', 'cancel']) };
+    },
+    check(successes, moved) {
+      once(successes);
+      assert.equal(moved.coins ?? 0, decided === 'approve' ? CREDIT_COINS : 0);
+    },
+  },
 ];
 
 async function runRace(server: TestServer, race: Race): Promise<void> {
-  const { userId, send } = await race.prepare(server);
+  const { userId, send, settled } = await race.prepare(server);
   const before = await balancesOf(server.app.db, userId);
   const results = await Promise.all(Array.from({ length: RACE }, send));
   const after = await balancesOf(server.app.db, userId);
@@ -236,6 +449,7 @@ async function runRace(server: TestServer, race: Race): Promise<void> {
     JSON.stringify(after),
   );
   assert.deepEqual(await deriveBalances(server.app.db, userId), after);
+  await settled?.();
 }
 
 describe(`${RACE} requests at once at every spend and grant`, () => {
