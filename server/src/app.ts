@@ -191,7 +191,12 @@ export function buildServer(settings: Settings): FastifyInstance {
   registerAssetRoutes(app, settings.assetsRoot);
   registerWebRoutes(app, settings.webRoot);
 
-  const jobs: Job[] = [...dailyJobs(db), ...giveawayJobs(db), ...offerJobs(db), ...windowJobs(db)];
+  const jobs: Job[] = [
+    ...dailyJobs(db, app.log),
+    ...giveawayJobs(db, app.log),
+    ...offerJobs(db),
+    ...windowJobs(db),
+  ];
   scheduleJobs(app, jobs, settings.jobIntervalSeconds, metrics.observeJobRun);
   return app;
 }
