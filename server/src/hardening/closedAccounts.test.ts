@@ -356,4 +356,47 @@ describe('no credit or payout to a deleted or blocked account', () => {
       assert.deepEqual(await deriveBalances(db(), userId), await balancesOf(db(), userId));
     }
   });
+
+  it('refuses a credit to an account closed while its request ran, and its spends after', async () => {
+    // A session that outlives its account's deletion, as one in flight at that moment would.
+    const late = await verifiedUser(server);
+    await db()
+      .updateTable('users')
+      .set({ email_key: `deleted-${late.userId}@deleted.invalid` })
+      .where('id', '=', idOf(late))
+      .execute();
+    const reply = await server.call('collectdailyreward', { session: late.session });
+    assert.equal(reply.message, 'authentication_failed');
+    assert.deepEqual(await ledgerOf(idOf(late)), []);
+
+    // The local review route answers that the account is closed, and decides nothing.
+    videos += 1;
+    const submitted = await server.call<VideoRecord>('submitvideo', {
+      session: late.session,
+      url: `https://www.tiktok.com/@p/video/${String(7_300_000_000 + videos)}`,
+      contentType: 'TikTok',
+    });
+    const videoId = submitted.data!.video_id;
+    await server.call('requestreview', { session: late.session, videoId });
+    const review = await server.app.inject({
+      method: 'POST',
+      url: `/local/videos/review/${videoId}?decision=approve&views=1000`,
+    });
+    assert.equal(review.statusCode, 409);
+    assert.deepEqual(review.json(), { error: 'the account is deleted' });
+
+    // A blocked account's sessions end: it spends nothing more.
+    const blocked = await verifiedUser(server);
+    await grant(db(), idOf(blocked), 'coins', 5000);
+    const storeId = await addStoreItem(db(), { coins_price: 100 });
+    await blockAccount(db(), idOf(blocked), 'alice', null);
+    for (const [name, params] of [
+      ['purchasestoreitem', { storeId, currency: 'coins', platform: 'PC', region: 'EU' }],
+      ['payout', { paypalEmail: 'pay@example.com' }],
+    ] as const) {
+      const spent = await server.call(name, { session: blocked.session, ...params });
+      assert.equal(spent.message, 'authentication_failed', name);
+    }
+    assert.deepEqual(await balancesOf(db(), idOf(blocked)), { coins: 5000 });
+  });
 });
