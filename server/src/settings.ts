@@ -96,6 +96,9 @@ export class SettingsError extends Error {}
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = resolve(serverDir, '..');
 
+/** The SQLite file the service keeps its data in unless QUENDRIX_DB names another database. */
+export const DEFAULT_DATABASE_FILE = join(repoRoot, 'data', 'quendrix.sqlite');
+
 export const GOOGLE_ISSUER = 'https://accounts.google.com';
 export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 export const DEFAULT_MAIL_FROM = 'Quendrix <no-reply@quendrix.app>';
@@ -143,7 +146,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   return {
     host,
     port,
-    databaseFile: text(env, 'QUENDRIX_DB') ?? join(repoRoot, 'data', 'quendrix.sqlite'),
+    databaseFile: text(env, 'QUENDRIX_DB') ?? DEFAULT_DATABASE_FILE,
     databasePoolSize: integer(env, 'QUENDRIX_DB_POOL_SIZE', 1, 1000) ?? 10,
     appKey,
     scryptN: scryptCost(integer(env, 'QUENDRIX_SCRYPT_N', 2, 2 ** 20) ?? 2 ** 17),

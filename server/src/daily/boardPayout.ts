@@ -54,14 +54,16 @@ async function unpaidEndedDays(db: Db, today: number): Promise<number[]> {
  * day is paid all the same, so it is neither tried again nor paid should the account reopen.
  */
 async function payDay(db: Db, dayStart: number, log?: FastifyBaseLogger): Promise<void> {
-  await writeTransaction(db, async (trx) => {
+  // Logged once committed: a transaction that runs again must not log twice.
+  const withheld = await writeTransaction(db, async (trx) => {
+    const withheld: Array<{ position: number; userId: number; closure: string }> = [];
     const claimed = await trx
       .insertInto('daily_board_payouts')
       .values({ day_start: dayStart, paid_at: nowSeconds() })
       .onConflict((conflict) => conflict.column('day_start').doNothing())
       .returning('day_start')
       .executeTakeFirst();
-    if (!claimed) return;
+    if (!claimed) return withheld;
 
     const prizes = await positionPrizes(trx);
     const standings = await dayStandings(trx, dayStart, prizes.length);
@@ -69,10 +71,7 @@ async function payDay(db: Db, dayStart: number, log?: FastifyBaseLogger): Promis
       const prize = prizes[index];
       const closure = await accountClosure(trx, userId);
       if (closure) {
-        log?.warn(
-          { day: utcDayName(dayStart), position: prize.position, userId, closure },
-          'daily board prize withheld from a closed account',
-        );
+        withheld.push({ position: prize.position, userId, closure });
         continue;
       }
       const grants: Array<[string, number]> = [
@@ -89,5 +88,12 @@ async function payDay(db: Db, dayStart: number, log?: FastifyBaseLogger): Promis
         }
       }
     }
+    return withheld;
   });
+  for (const prize of withheld) {
+    log?.warn(
+      { day: utcDayName(dayStart), ...prize },
+      'daily board prize withheld from a closed account',
+    );
+  }
 }

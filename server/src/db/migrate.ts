@@ -16,10 +16,18 @@ export async function migrateToLatest(db: Db): Promise<MigrationResult[]> {
     provider: { getMigrations: async () => migrations },
   });
   const { error, results } = await migrator.migrateToLatest();
-  if (error) {
-    const failed = results?.find((result) => result.status === 'Error')?.migrationName;
-    throw new Error(`database migration ${failed ?? ''} failed`, { cause: error });
-  }
+  if (error) throw migrationError(error, results);
   await watchTables(db);
   return results ?? [];
+}
+
+function migrationError(error: unknown, results: MigrationResult[] | undefined): Error {
+  const code = (error as { code?: unknown } | null)?.code;
+  // PostgreSQL's invalid_catalog_name: the address names a database the server does not have.
+  if (code === '3D000') {
+    return new Error(`${(error as Error).message}: create it first (createdb)`, { cause: error });
+  }
+  const failed = results?.find((result) => result.status === 'Error')?.migrationName;
+  const reason = error instanceof Error ? `: ${error.message}` : '';
+  return new Error(`database migration ${failed ?? ''} failed${reason}`, { cause: error });
 }

@@ -26,18 +26,22 @@ const RETRYABLE = new Set(['40001', '40P01']);
  * of success) before it returns: such effects follow the commit.
  *
  * The exactly-once rules and what holds them on both engines:
- * - daily reward: the streak row's conditional upsert in this transaction (serializable);
- * - giveaway entries: unique (giveaway_id, user_id);
- * - postbacks and reversals: unique (provider_id, txn_id, kind) on offer_completions;
- * - box openings: the conditional take of the held box's ledger balance (serializable);
+ * - daily reward: the streak's conditional upsert (`where last_collected < now - interval`);
+ * - giveaway entries: unique (giveaway_id, user_id); draws: the update `where drawn_at is null`;
+ * - postbacks and reversals: unique (provider_id, txn_id, kind) of offer_completions; a
+ *   review's decision: the update `where status = 'pending'`;
+ * - box openings: the held-box check and the ledger's balance check in this transaction;
  * - collection rewards: primary key (user_id, collection) of the claims;
- * - purchases and payouts: the balance check and charge in this transaction (serializable), one
- *   per user and second by unique (user_id, purchase_timestamp) and (user_id, created_at);
- *   a payout's transfer by unique payout_id;
- * - promo codes: primary key (promo_id, user_id) of the redemptions and the `uses <= max_uses` check;
+ * - purchases and payouts: the balance check and the charge in this transaction, and one per
+ *   user and second by unique (user_id, purchase_timestamp) and (user_id, created_at); their
+ *   decisions: the update `where status = 'pending'`; a payout's transfer: unique payout_id;
+ * - promo codes: primary key (promo_id, user_id) of the redemptions and the update
+ *   `where uses < max_uses`;
  * - referral codes: primary key referred_user_id of the referrals;
- * - referral earnings: the referral row's conditional update of first_offer_credit_id (serializable);
- * - board payouts: primary key day_start; giveaway draws: the conditional update of drawn_at.
+ * - referral earnings: the referral's update `where first_offer_credit_id is null`;
+ * - board payouts: primary key day_start of the paid days; video rewards: the review's update
+ *   of a video still in review.
+ * Every balance check and charge goes through the ledger inside such a transaction.
  * Under SERIALIZABLE a race the unique key would settle may surface as a serialization
  * failure instead; it runs again and finds the row written.
  */

@@ -29,7 +29,8 @@ export async function drawDueGiveaways(db: Db, log?: FastifyBaseLogger): Promise
 }
 
 async function drawGiveaway(db: Db, identifier: string, log?: FastifyBaseLogger): Promise<void> {
-  await writeTransaction(db, async (trx) => {
+  // Logged once committed: a transaction that runs again must not log twice.
+  const passed = await writeTransaction(db, async (trx) => {
     const now = nowSeconds();
     const entrants = Number(
       (
@@ -56,20 +57,15 @@ async function drawGiveaway(db: Db, identifier: string, log?: FastifyBaseLogger)
       .where('ends_at', '<=', now)
       .returning('prize_coins')
       .executeTakeFirst();
-    if (!drawn) return;
+    if (!drawn) return null;
     const { all } = await trx
       .selectFrom('giveaway_entries')
       .select((eb) => eb.fn.countAll<number>().as('all'))
       .where('giveaway_id', '=', identifier)
       .executeTakeFirstOrThrow();
     const passedOver = Number(all) - entrants;
-    if (passedOver > 0) {
-      log?.info(
-        { giveaway: identifier, passedOver, winnerId: winner?.user_id ?? null },
-        'giveaway drawn without the entries of closed accounts',
-      );
-    }
-    if (!winner || drawn.prize_coins <= 0) return;
+    const report = passedOver > 0 ? { passedOver, winnerId: winner?.user_id ?? null } : null;
+    if (!winner || drawn.prize_coins <= 0) return report;
 
     await changeBalance(trx, {
       userId: winner.user_id,
@@ -78,7 +74,14 @@ async function drawGiveaway(db: Db, identifier: string, log?: FastifyBaseLogger)
       reason: PRIZE_REASON,
       ref: identifier,
     });
+    return report;
   });
+  if (passed) {
+    log?.info(
+      { giveaway: identifier, ...passed },
+      'giveaway drawn without the entries of closed accounts',
+    );
+  }
 }
 
 /** The giveaway's entries of open accounts: neither deleted nor blocked. */

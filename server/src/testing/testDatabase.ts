@@ -55,11 +55,15 @@ function migratedTemplate(): Promise<string> {
   return template;
 }
 
-/** A new, empty database (migrated, on PostgreSQL) for one test server. */
-export async function newTestDatabase(): Promise<string> {
+/**
+ * A new database for one test server, holding no data: on PostgreSQL migrated already, unless
+ * `migrated` is false (then it holds nothing at all).
+ */
+export async function newTestDatabase({ migrated = true } = {}): Promise<string> {
   if (!TEST_POSTGRES) return IN_MEMORY;
   const name = `${prefix}_${++made}`;
-  await adminPool().query(`create database ${name} template ${await migratedTemplate()}`);
+  const template = migrated ? await migratedTemplate() : 'template0';
+  await adminPool().query(`create database ${name} template ${template}`);
   open.add(name);
   return testDatabaseUrl(name);
 }
