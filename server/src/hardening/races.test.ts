@@ -452,6 +452,15 @@ async function runRace(server: TestServer, race: Race): Promise<void> {
   await settled?.();
 }
 
+/** Every account's balances, as its ledger entries add up, after all the races. */
+async function everyBalanceAsDerived(server: TestServer): Promise<void> {
+  const { db } = server.app;
+  const users = await db.selectFrom('users').select('id').execute();
+  assert.ok(users.length > races.length);
+  for (const { id } of users)
+    assert.deepEqual(await deriveBalances(db, id), await balancesOf(db, id));
+}
+
 describe(`${RACE} requests at once at every spend and grant`, () => {
   let server: TestServer;
   before(
@@ -462,6 +471,8 @@ describe(`${RACE} requests at once at every spend and grant`, () => {
   for (const race of races) {
     it(`pays or charges ${race.name} as often as it succeeds`, () => runRace(server, race));
   }
+
+  it('leaves every balance as the ledger re-derives it', () => everyBalanceAsDerived(server));
 
   it('wrote none of their secrets to the log', async () => {
     await log.rememberMailedCodes(server.app.db);
@@ -496,11 +507,5 @@ describe(`${RACE} requests at once spread over ${PROCESSES} server processes`, (
     it(`pays or charges ${race.name} as often as it succeeds`, () => runRace(server, race));
   }
 
-  it('leaves every balance as the ledger re-derives it', async () => {
-    const { db } = server.app;
-    const users = await db.selectFrom('users').select('id').execute();
-    assert.ok(users.length > races.length);
-    for (const { id } of users)
-      assert.deepEqual(await deriveBalances(db, id), await balancesOf(db, id));
-  });
+  it('leaves every balance as the ledger re-derives it', () => everyBalanceAsDerived(server));
 });
