@@ -40,7 +40,12 @@ for package in better-sqlite3 bindings file-uri-to-path; do
   folder=$(node -p "require('path').dirname(require.resolve('$package/package.json', { paths: [require.resolve('better-sqlite3')] }))")
   cp -r "$folder" "$modules/$package"
 done
+# npm's own node-gyp, or (where a distribution packs npm without it) one from the registry.
 node_gyp="$(dirname "$(readlink -f "$(command -v npm)")")/../node_modules/node-gyp/bin/node-gyp.js"
+if [ ! -f "$node_gyp" ]; then
+  npm install --prefix "$work/gyp" --no-save --no-audit --no-fund node-gyp > /dev/null
+  node_gyp="$work/gyp/node_modules/node-gyp/bin/node-gyp.js"
+fi
 (
   cd "$modules/better-sqlite3"
   rm -rf build
