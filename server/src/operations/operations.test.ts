@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
+import { engineOf } from '../db/engine';
 import { SettingsError, settingsFromEnv } from '../settings';
 import { startTestServer } from '../testing/testServer';
 import { addressMatcher, isAddressRange } from './addressRanges';
@@ -67,7 +68,9 @@ describe('metrics', () => {
     assert.equal(count('endpoint="/healthz",code="200"'), 1);
     assert.equal(count('endpoint="(unmatched)",code="404"'), 1);
     assert.doesNotMatch(text, /no-such-endpoint|nowhere-at-all|query-text/);
-    assert.equal(sample(text, 'quendrix_db_pool_connections{state="total"}'), 1);
+    if (engineOf(server.app.settings.databaseFile) === 'sqlite') {
+      assert.equal(sample(text, 'quendrix_db_pool_connections{state="total"}'), 1);
+    }
     await server.close();
   });
 
