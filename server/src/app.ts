@@ -8,7 +8,7 @@ import { accountRoutes } from './accounts/routes';
 import { resolveSession } from './accounts/sessions';
 import { registerAssetRoutes } from './assets/routes';
 import { configRoutes } from './config/routes';
-import { openDatabase } from './db/connection';
+import { openDatabase, poolUse } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import type { Db } from './db/schema';
 import { seed } from './db/seed';
@@ -51,7 +51,6 @@ import type { MailSender } from './mail/mailSender';
 import { outboxSender } from './mail/outbox';
 import { smtpSender } from './mail/smtpSender';
 import { scheduleJobs, type Job } from './jobs/scheduler';
-import { engineOf } from './db/engine';
 import { registerHealthRoutes } from './operations/health';
 import { registerMetrics } from './operations/metrics';
 import { registerServiceHook } from './service/localRoutes';
@@ -139,11 +138,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   registerHealthRoutes(app, db);
   const metrics = registerMetrics(app, {
     allow: settings.metricsAllow,
-    // One SQLite connection, free whenever a scrape can look (its queries never wait).
-    poolUse:
-      engineOf(settings.databaseFile) === 'sqlite'
-        ? () => ({ total: 1, idle: 1, waiting: 0 })
-        : undefined,
+    poolUse: () => poolUse(db),
   });
 
   const accounts: AccountsContext = {

@@ -36,5 +36,23 @@ function openPostgres(address: string, poolSize: number): Db {
   const pool = new pg.Pool({ connectionString: address, max: poolSize, types: postgresTypes });
   // An idle connection the server drops (a restart, a fail-over) is replaced on the next query.
   pool.on('error', () => {});
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
+  return db;
+}
+
+const pools = new WeakMap<Db, pg.Pool>();
+
+export interface PoolUse {
+  total: number;
+  idle: number;
+  /** Queries waiting for a connection. */
+  waiting: number;
+}
+
+/** The process's connections to the database: on SQLite one, free whenever anyone can look. */
+export function poolUse(db: Db): PoolUse {
+  const pool = pools.get(db);
+  if (!pool) return { total: 1, idle: 1, waiting: 0 };
+  return { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount };
 }
