@@ -11,7 +11,12 @@ import { seedServiceState } from '../service/serviceState';
 import type { Db } from './schema';
 import { writeTransaction } from './transactions';
 
-/** Fills what a new database needs; running it again changes nothing. */
+/**
+ * Fills what a new database needs; running it again changes nothing. Several processes may run
+ * it at once on one new database: each step is a write transaction that looks before it writes
+ * or writes by unique key, so the first to commit writes, and the others (run again after a
+ * serialization failure, on PostgreSQL) find it written.
+ */
 export async function seed(db: Db, options: { demoData: boolean; scryptN: number }): Promise<void> {
   await writeTransaction(db, async (trx) => {
     await seedServerConfig(trx);
