@@ -8,7 +8,7 @@ export function isAddressRange(range: string): boolean {
   return parseRange(range) !== null;
 }
 
-/** Whether an address is one of `ranges`; IPv4 addresses written as IPv6 ("::ffff:…") count as IPv4. */
+/** Whether an address is in `ranges`; IPv4 addresses written as IPv6 ("::ffff:…") count as IPv4. */
 export function addressMatcher(
   ranges: readonly string[],
 ): (address: string | undefined) => boolean {

@@ -1,15 +1,15 @@
 import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 
-/** Beyond the time-out, how long closing the jobs and the database may take before the process ends anyway. */
+/** How long past the time-out closing the jobs and the database may take: then the process ends. */
 const CLOSE_GRACE_MS = 5000;
 
 /**
- * Stops the server on SIGTERM or SIGINT, also while it is starting (and a cluster worker when its primary is gone):
- * no new connections, the requests in flight finished within `timeoutMs` (the connections
- * still open then are closed), the jobs stopped (a run under way ends first), the database
- * closed. The process ends with 0 after a clean stop and 1 when connections had to be cut
- * or closing failed.
+ * Stops the server on SIGTERM or SIGINT, also one still starting (and a cluster worker when
+ * its primary is gone): no new connections, the requests in flight finished within
+ * `timeoutMs` (the connections still open then are closed), the jobs stopped (a run under
+ * way ends first), the database closed. The process ends with 0 after a clean stop and 1
+ * when connections had to be cut or closing failed.
  */
 export function stopOnSignals(
   app: FastifyInstance,
