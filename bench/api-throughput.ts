@@ -9,7 +9,10 @@
 // "demo/large": the demo figure over the large one (goal: at most 1.5); "p0/page": page 0 of
 // the large catalogue over its last page (goal: at most 1.5).
 // BENCH_SECONDS (5), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (10), BENCH_ONLY (a route
-// name part), BENCH_PIN=0 (no core pinning; by default each server runs on a core of its own).
+// name part), BENCH_PIN=0 (no core pinning; by default each server runs on a core of its own),
+// BENCH_RUNS (1): loads of each route after its warm-up; with more than one, req/s is their
+// median, "spread" the range of the runs over it and p99 the worst run's, to tell noise from
+// change on a machine that other work shares.
 import autocannon from 'autocannon';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -26,6 +29,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const warmupSeconds = Number(process.env.BENCH_WARMUP_SECONDS ?? 2);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const only = process.env.BENCH_ONLY ?? '';
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
 const scale = process.argv.includes('--scale');
 
 const signedQuery = (params: Record<string, string>) =>
@@ -40,6 +44,8 @@ interface Route {
 interface Figures {
   rps: number;
   p99: number;
+  /** (highest - lowest) / median req/s of the runs. */
+  spread: number;
 }
 
 /** A reply counts only if it is an envelope with status 200. */
@@ -77,12 +83,20 @@ async function load(origin: string, route: Route, duration: number): Promise<Fig
         `time-outs, ${refused} replies that are no success envelope (${sample})`,
     );
   }
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  return { rps: result.requests.average, p99: result.latency.p99, spread: 0 };
 }
 
 async function measure(origin: string, route: Route): Promise<Figures> {
   if (warmupSeconds > 0) await load(origin, route, warmupSeconds);
-  return load(origin, route, seconds);
+  const all: Figures[] = [];
+  for (let run = 0; run < runs; run += 1) all.push(await load(origin, route, seconds));
+  const rates = all.map((f) => f.rps).sort((a, b) => a - b);
+  const median = rates[Math.floor(rates.length / 2)];
+  return {
+    rps: median,
+    p99: Math.max(...all.map((f) => f.p99)),
+    spread: (rates[rates.length - 1] - rates[0]) / median,
+  };
 }
 
 // The bare route, the demo service and the large one each get a core of their own.
@@ -186,7 +200,8 @@ try {
   });
   const rows: string[][] = [];
   const cell = (f: Figures | undefined) => (f ? [f.rps.toFixed(0), f.p99.toFixed(1)] : ['', '']);
-  rows.push(['bare Fastify route', ...cell(floor), '1.00', '', '', '', '']);
+  const spread = (f: Figures) => `${(f.spread * 100).toFixed(0)} %`;
+  rows.push(['bare Fastify route', ...cell(floor), '1.00', spread(floor), '', '', '', '']);
   const largeByTitle = new Map<string, Figures>();
   for (const [index, route] of routes.entries()) {
     const figures = await measure(demo.origin, route);
@@ -199,6 +214,7 @@ try {
       route.title,
       ...cell(figures),
       (figures.rps / floor.rps).toFixed(2),
+      spread(figures),
       ...cell(big),
       big && !deep ? (figures.rps / big.rps).toFixed(2) : '',
       big && deep && pageZero ? (pageZero.rps / big.rps).toFixed(2) : '',
@@ -206,7 +222,7 @@ try {
   }
 
   console.log(
-    `\n${connections} connections, ${warmupSeconds} s warm-up + ${seconds} s per route, loopback,` +
+    `\n${connections} connections, ${warmupSeconds} s warm-up + ${runs} × ${seconds} s per route, loopback,` +
       ` default log level, file database in WAL mode${scale ? `; large: ${SCALE.users} users, ${SCALE.offers} more offers, ${SCALE.clicks} starts, ${SCALE.ledgerRows} ledger rows` : ''}\n`,
   );
   const head = [
@@ -214,16 +230,18 @@ try {
     'req/s',
     'p99 ms',
     'vs bare',
+    'spread',
     'large req/s',
     'large p99',
     'demo/large',
     'p0/page',
   ];
-  const widths = [34, 9, 8, 8, 12, 10, 11, 8];
+  const widths = [34, 9, 8, 8, 7, 12, 10, 11, 8];
   const line = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' ');
-  console.log(line(scale ? head : head.slice(0, 4)));
-  for (const row of rows) console.log(line(scale ? row : row.slice(0, 4)));
+  const shown = (cells: string[]) => (scale ? cells : cells.slice(0, runs > 1 ? 5 : 4));
+  console.log(line(shown(head)));
+  for (const row of rows) console.log(line(shown(row)));
 } finally {
   await Promise.all(children.map((child) => child.stop()));
   rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { ResultCode } from '@quendrix/protocol';
-import type { ExpressionBuilder } from 'kysely';
+import { CompiledQuery, type Compilable, type ExpressionBuilder } from 'kysely';
 import type { Database, Db, Trx } from '../db/schema';
 import type { ApiSession } from '../http/apiRoutes';
 import { refuse } from '../http/refusal';
@@ -52,13 +52,7 @@ export async function resolveSession(
   if (!isTokenShaped(token)) return null;
   const tokenHash = hashSessionToken(token);
   const now = nowSeconds();
-  const row = await db
-    .selectFrom('sessions')
-    .select(['user_id', 'last_used_at'])
-    .where('token_hash', '=', tokenHash)
-    .where('expires_at', '>', now)
-    .where(notBlocked)
-    .executeTakeFirst();
+  const [row] = await validSession(db, tokenHash, now);
   if (!row) return null;
   if (now - row.last_used_at >= TOUCH_INTERVAL) {
     await db
@@ -70,23 +64,65 @@ export async function resolveSession(
   return { userId: row.user_id, token };
 }
 
-/** Starts a valid session's lifetime anew, now; null if it is no longer valid. */
+/**
+ * Starts a valid session's lifetime anew, now; null if it is no longer valid. Like any use,
+ * it writes only when the lifetime or the last use would move by TOUCH_INTERVAL or more.
+ */
 export async function renewSession(
   db: Db,
   token: string,
   days: number,
 ): Promise<ApiSession | null> {
   if (!isTokenShaped(token)) return null;
+  const tokenHash = hashSessionToken(token);
   const now = nowSeconds();
+  const [held] = await validSession(db, tokenHash, now);
+  if (!held) return null;
+  const expiresAt = now + days * DAY;
+  if (now - held.last_used_at < TOUCH_INTERVAL && expiresAt - held.expires_at < TOUCH_INTERVAL) {
+    return { userId: held.user_id, token };
+  }
   const row = await db
     .updateTable('sessions')
-    .set({ last_used_at: now, expires_at: now + days * DAY })
-    .where('token_hash', '=', hashSessionToken(token))
+    .set({ last_used_at: now, expires_at: expiresAt })
+    .where('token_hash', '=', tokenHash)
     .where('expires_at', '>', now)
     .where(notBlocked)
     .returning('user_id')
     .executeTakeFirst();
   return row ? { userId: row.user_id, token } : null;
+}
+
+/** The session of a token's digest, unless it has expired or its account is blocked. */
+const validSession = preparedQuery((db: Db, tokenHash: string, now: number) =>
+  db
+    .selectFrom('sessions')
+    .select(['user_id', 'last_used_at', 'expires_at'])
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '>', now)
+    .where(notBlocked),
+);
+
+/**
+ * A query of every request, compiled once per database: later calls run the same SQL text
+ * with their own values, skipping the query builder. `build` must pass its parameters to the
+ * query as its only values, in their order; the first compilation checks that.
+ */
+function preparedQuery<P extends unknown[], R>(build: (db: Db, ...params: P) => Compilable<R>) {
+  const texts = new WeakMap<Db, string>();
+  return async (db: Db, ...params: P): Promise<R[]> => {
+    const text = texts.get(db);
+    if (text !== undefined) {
+      return (await db.executeQuery(CompiledQuery.raw(text, params) as CompiledQuery<R>)).rows;
+    }
+    const query = build(db, ...params).compile();
+    const values = query.parameters;
+    if (values.length !== params.length || values.some((value, i) => value !== params[i])) {
+      throw new Error(`a prepared query takes its parameters as its values: ${query.sql}`);
+    }
+    texts.set(db, query.sql);
+    return (await db.executeQuery(query)).rows;
+  };
 }
 
 // Blocking ends an account's sessions; this keeps one begun at that moment from working.

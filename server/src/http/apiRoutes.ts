@@ -20,6 +20,7 @@ import {
 import { z } from 'zod';
 import { okEnvelope, refusalEnvelope } from './envelope';
 import { pathOf } from './paths';
+import { replyText } from './replyText';
 import { isMalformedQuery, type Query } from './queryString';
 import { Refusal, refuse } from './refusal';
 import { hasValidSignature } from './signatureCheck';
@@ -93,10 +94,11 @@ function apiScope(api: FastifyInstance, options: ApiOptions): void {
 
   api.setValidatorCompiler(validatorCompiler);
   // The reply schemas document the replies; the server's tests check every reply against them.
-  api.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  api.setSerializerCompiler(() => replyText);
   api.setErrorHandler(answerRefusal);
-  api.addHook('onRequest', async (_request, reply) => {
+  api.addHook('onRequest', (_request, reply, done) => {
     reply.header('cache-control', 'no-store');
+    done();
   });
   api.setNotFoundHandler((request, reply) => {
     const known = endpointByPath(pathOf(request.raw.url).slice(API_PREFIX.length));

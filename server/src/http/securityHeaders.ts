@@ -51,10 +51,27 @@ export function registerSecurityHeaders(app: FastifyInstance, webRoot: string): 
     hsts: false,
   };
   app.register(helmet, options);
-  app.addHook('onRequest', async (request, reply) => {
+  // Helmet builds its middleware anew on every call; the headers depend on nothing but the
+  // scheme, so each set is taken from helmet once and then set as it is.
+  const headersByScheme = new Map<boolean, [string, string | number | string[]][]>();
+  app.addHook('onRequest', (request, reply, done) => {
     const path = pathOf(request.raw.url);
-    if (path === OPERATOR_PREFIX || path.startsWith(`${OPERATOR_PREFIX}/`)) return;
-    reply.helmet(request.protocol === 'https' ? { hsts: HSTS } : undefined);
+    if (path === OPERATOR_PREFIX || path.startsWith(`${OPERATOR_PREFIX}/`)) return done();
+    const https = request.protocol === 'https';
+    const headers = headersByScheme.get(https);
+    if (headers) {
+      for (const [name, value] of headers) reply.raw.setHeader(name, value);
+      return done();
+    }
+    const before = new Set(reply.raw.getHeaderNames());
+    reply.helmet(https ? { hsts: HSTS } : undefined);
+    const set: [string, string | number | string[]][] = [];
+    for (const name of reply.raw.getHeaderNames()) {
+      const value = reply.raw.getHeader(name);
+      if (!before.has(name) && value !== undefined) set.push([name, value]);
+    }
+    headersByScheme.set(https, set);
+    done();
   });
 }
 

@@ -1,5 +1,5 @@
-import { timingSafeEqual } from 'node:crypto';
-import { SIGNATURE_PARAM, signParameters, type ParamSet } from '@quendrix/protocol';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { SIGNATURE_PARAM, signatureText, type ParamSet } from '@quendrix/protocol';
 import type { Query } from './queryString';
 
 const DIGEST = /^[0-9a-f]{64}$/;
@@ -11,6 +11,9 @@ const DIGEST = /^[0-9a-f]{64}$/;
 export function hasValidSignature(query: Query, appKey: string): boolean {
   const secret = query[SIGNATURE_PARAM];
   if (typeof secret !== 'string' || !DIGEST.test(secret)) return false;
-  const expected = signParameters(query as ParamSet, appKey);
-  return timingSafeEqual(Buffer.from(secret, 'latin1'), Buffer.from(expected, 'latin1'));
+  // The protocol's signParameters, digested here by Node's own SHA-256.
+  const expected = createHash('sha256')
+    .update(signatureText(query as ParamSet, appKey))
+    .digest();
+  return timingSafeEqual(Buffer.from(secret, 'hex'), expected);
 }

@@ -2,6 +2,7 @@ import { CATALOGUE_PAGE_SIZE, type CatalogueOffer } from '@quendrix/protocol';
 import { assetAddress } from '../assets/assetAddress';
 import type { Db } from '../db/schema';
 import { writeStamp, type WatchedTable } from '../db/writeWatch';
+import { deepFreeze } from '../http/replyText';
 import { offersIn } from './availableOffers';
 import { offerParts, type OfferParts } from './offerParts';
 
@@ -62,10 +63,13 @@ async function readPage(
     offerParts(db, ids, origin),
   ]);
   const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => {
-    const row = byId.get(id);
-    return row ? [Object.freeze(catalogueOffer(row, parts, origin))] : [];
-  });
+  // Shared by every request for the page, frozen through: its reply text is written once.
+  return deepFreeze(
+    ids.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [catalogueOffer(row, parts, origin)] : [];
+    }),
+  );
 }
 
 interface HeldCategory {
