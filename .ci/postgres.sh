@@ -23,6 +23,11 @@ start_test_postgres() {
       echo "PostgreSQL is not installed and installing it needs root: the PostgreSQL run is skipped"
       return 0
     fi
+    # Only the programs: Debian would otherwise make and start a cluster of its own on 5432.
+    if [ ! -e /etc/postgresql-common/createcluster.conf ]; then
+      mkdir -p /etc/postgresql-common
+      echo 'create_main_cluster = false' > /etc/postgresql-common/createcluster.conf
+    fi
     apt-get update
     DEBIAN_FRONTEND=noninteractive apt-get install -y postgresql
     bin=$(pg_bin_dir)
