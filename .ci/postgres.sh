@@ -29,7 +29,7 @@ start_test_postgres() {
       echo 'create_main_cluster = false' > /etc/postgresql-common/createcluster.conf
     fi
     apt-get update
-    DEBIAN_FRONTEND=noninteractive apt-get install -y postgresql
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -o Dpkg::Options::=--force-confold postgresql
     bin=$(pg_bin_dir)
   fi
 
