@@ -4,7 +4,7 @@ export interface SharedStateTables {
   job_leases: JobLeasesTable;
 }
 
-/** Events of one key of one limit in one fixed window. */
+/** Events of one key of one limit in its open window, which started with its first event. */
 export interface RequestWindowsTable {
   /** The limit, such as "accounts" or "login_client". */
   scope: string;

@@ -31,3 +31,28 @@ export const sharedLimitsMigration: Migration = {
       .execute();
   },
 };
+
+/**
+ * A request window per key, starting with the key's first event, instead of one per key and
+ * clock-aligned window. The rows only count the open windows, so nothing is kept.
+ */
+export const requestWindowsPerKeyMigration: Migration = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see the schema of their own time
+  async up(db: Kysely<any>) {
+    await db.schema.dropTable('request_windows').execute();
+    await db.schema
+      .createTable('request_windows')
+      .addColumn('scope', 'text', (c) => c.notNull())
+      .addColumn('key', 'text', (c) => c.notNull())
+      .addColumn('window_start', 'integer', (c) => c.notNull())
+      .addColumn('ends_at', 'integer', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('request_windows_pk', ['scope', 'key'])
+      .execute();
+    await db.schema
+      .createIndex('request_windows_ends')
+      .on('request_windows')
+      .column('ends_at')
+      .execute();
+  },
+};

@@ -183,7 +183,7 @@ describe('window counter', () => {
   before(async () => (server = await startTestServer()));
   after(() => server.close());
 
-  it('allows the limit per key and clock-aligned window, apart per scope', async () => {
+  it('allows the limit per key and window, apart per scope, from the first event on', async () => {
     let now = 120;
     const counter = new WindowCounter(server.app.db, 'test', 2, 60, () => now);
     const other = new WindowCounter(server.app.db, 'other test', 2, 60, () => now);
@@ -193,13 +193,18 @@ describe('window counter', () => {
       return answers;
     };
     assert.deepEqual(await takes(counter, 'a', 3), [true, true, false]);
-    assert.deepEqual(await takes(counter, 'b', 1), [true]);
     assert.deepEqual(await takes(other, 'a', 1), [true]);
+    now = 150;
+    assert.deepEqual(await takes(counter, 'b', 2), [true, true]);
     now = 179;
     assert.deepEqual(await takes(counter, 'a', 1), [false]);
     assert.equal(await counter.peek('a'), 4, 'a peek counts nothing');
     now = 180;
     assert.deepEqual(await takes(counter, 'a', 3), [true, true, false]);
+    // The window of b started with its first event: no clock boundary ends it early.
+    assert.deepEqual(await takes(counter, 'b', 1), [false]);
+    now = 210;
+    assert.deepEqual(await takes(counter, 'b', 1), [true]);
   });
 
   it('counts events that arrive at once exactly', async () => {

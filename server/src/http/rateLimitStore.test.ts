@@ -44,10 +44,10 @@ describe('rate limit store', () => {
   it('reports the time left and starts a new window when one ends', async () => {
     const store = childOf(root, 'windows');
     now = 150;
-    assert.deepEqual(await count(store, 'ip'), { current: 1, ttl: 30_000 });
-    now = 179;
+    assert.deepEqual(await count(store, 'ip'), { current: 1, ttl: WINDOW_MS });
+    now = 209;
     assert.deepEqual(await count(store, 'ip'), { current: 2, ttl: 1000 });
-    now = 180;
+    now = 210;
     assert.deepEqual(await count(store, 'ip'), { current: 1, ttl: WINDOW_MS });
   });
 
