@@ -111,15 +111,19 @@ function apiScope(api: FastifyInstance, options: ApiOptions): void {
   // Route hooks rather than the scope's, which the not-found handler would run too. The
   // signature binds only the values in name order, not the endpoint or the names: a parameter
   // the endpoint does not declare is refused, so that a signed query cannot be re-shaped.
-  const checkSignature = (declared: ReadonlySet<string>) => async (request: FastifyRequest) => {
-    if (isMalformedQuery(request.query)) refuse(ResultCode.invalidParameter);
-    if (!hasValidSignature(request.query as Query, options.appKey)) {
-      refuse(ResultCode.invalidSignature);
+  const queryRefusal = (query: unknown, declared: ReadonlySet<string>): Refusal | undefined => {
+    if (isMalformedQuery(query)) return new Refusal(ResultCode.invalidParameter);
+    if (!hasValidSignature(query as Query, options.appKey)) {
+      return new Refusal(ResultCode.invalidSignature);
     }
-    if (Object.keys(request.query as Query).some((name) => !declared.has(name))) {
-      refuse(ResultCode.invalidParameter);
+    if (Object.keys(query as Query).some((name) => !declared.has(name))) {
+      return new Refusal(ResultCode.invalidParameter);
     }
   };
+  const checkSignature =
+    (declared: ReadonlySet<string>) =>
+    (request: FastifyRequest, _reply: FastifyReply, done: (error?: Refusal) => void) =>
+      done(queryRefusal(request.query, declared));
   const checkSession = async (request: FastifyRequest) => {
     const { session: token } = request.query as { session: string };
     const session = await options.resolveSession(token);

@@ -10,22 +10,20 @@ import { isApiPath } from './paths';
  */
 export function allowCrossOrigin(app: FastifyInstance, allowed: readonly string[]): void {
   const origins = new Set(allowed);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(request.raw.url)) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!isApiPath(request.raw.url)) return done();
     reply.header('vary', 'Origin');
     const origin = request.headers.origin;
     const preflight =
       request.method === 'OPTIONS' && request.headers['access-control-request-method'];
-    if (typeof origin !== 'string' || !origins.has(origin)) {
-      return preflight ? reply.code(204).send() : undefined;
+    const listed = typeof origin === 'string' && origins.has(origin);
+    if (listed) reply.header('access-control-allow-origin', origin);
+    if (!preflight) return done();
+    // A preflight is answered here, whoever asks; only a listed origin is allowed anything.
+    if (listed) {
+      reply.header('access-control-allow-methods', 'GET, POST');
+      reply.header('access-control-max-age', '600');
     }
-    reply.header('access-control-allow-origin', origin);
-    if (preflight) {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST')
-        .header('access-control-max-age', '600')
-        .send();
-    }
+    reply.code(204).send();
   });
 }
