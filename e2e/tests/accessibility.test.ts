@@ -15,8 +15,17 @@ import { waitForStill } from '../support/waitFor';
  */
 const ACCEPTED_RULES = new Set(['color-contrast']);
 
+/**
+ * Rules axe-core leaves off unless asked: a control's name holds the text it shows (WCAG 2.5.3)
+ * and a pointer's target is at least 24 px across (WCAG 2.5.8).
+ */
+const EXTRA_RULES = {
+  'label-content-name-mismatch': { enabled: true },
+  'target-size': { enabled: true },
+};
+
 async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
   return violations
     .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !ACCEPTED_RULES.has(v.id))
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -106,6 +115,22 @@ describe('accessibility of the main screens and dialogs (axe-core)', () => {
         await dispatch(page, 'globals/setSelectedGiveaway', giveaway.identifier);
         await page.getByText('Latest Participants').waitFor();
         await waitForStill(page.getByTestId('dialog-card'));
+        return page;
+      },
+    },
+    {
+      name: 'the giveaways',
+      open: async () => {
+        const { page } = await signedIn('/giveaways');
+        await shownText(page, 'Ends in:').first().waitFor();
+        return page;
+      },
+    },
+    {
+      name: 'the referral programme',
+      open: async () => {
+        const { page } = await signedIn('/referral');
+        await shownText(page, 'Tap to copy code:').waitFor();
         return page;
       },
     },

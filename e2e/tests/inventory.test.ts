@@ -93,6 +93,21 @@ describe('inventory: chests, collections and item details in the browser', () =>
     await page.getByText('Legendary Items:').waitFor();
     await shootBoth(page, 'inventory-box-dialog', 'dialog-card');
     await page.getByText('Open Mystery Box', { exact: true }).click();
+    // From its first frame the presentation darkens the whole window and takes its touches,
+    // the tab bar's too.
+    await page.getByTestId('unbox-image').waitFor();
+    await screenshot(page, 'inventory-unbox-opening');
+    const tab = await page
+      .getByRole('tab', { name: 'Chests' })
+      .filter({ visible: true })
+      .boundingBox();
+    assert.ok(tab, 'the tab bar shows');
+    const covered = await page.evaluate(
+      ([x, y]) =>
+        document.querySelector('[data-testid="unbox"]')?.contains(document.elementFromPoint(x, y)),
+      [tab.x + tab.width / 2, tab.y + tab.height / 2],
+    );
+    assert.equal(covered, true, 'the presentation lies over the tab bar');
 
     await page.getByText('Hooray! Unboxed Rewards:').waitFor({ timeout: 10_000 });
     await waitForStill(page.getByTestId('unbox-card'));

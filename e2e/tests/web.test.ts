@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { GiveawayList } from '@quendrix/protocol';
+import type { Locator, Page } from 'playwright-core';
+import { callApi, passwordDigest, registerUser } from '../support/api';
 import { VIEWPORTS, openApp, screenshot, type Viewport } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
 import { SESSION, dispatch, goTo, openSignedIn, shownText } from '../support/flows';
@@ -37,6 +39,29 @@ async function columnBox(page: Page) {
   assert.ok(box, 'the app draws its column');
   return box;
 }
+
+/** Whether the focus is in the dialog card in front (the last one drawn). */
+const focusInCard = (page: Page) =>
+  page.evaluate(() => {
+    const card = [...document.querySelectorAll('[data-testid="dialog-card"]')].at(-1);
+    return card !== undefined && card.contains(document.activeElement);
+  });
+
+/** Whether the focused element shows the keyboard's focus ring. */
+const focusRingShows = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return false;
+    return focused.matches(':focus-visible') && getComputedStyle(focused).outlineStyle !== 'none';
+  });
+
+/** Whether the centre of what `locator` finds is its own: nothing is drawn over it. */
+const onTop = (locator: Locator) =>
+  locator.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && node.contains(top);
+  });
 
 describe('the web build at phone and desktop sizes', () => {
   const fixture = serverAndBrowser();
@@ -115,42 +140,136 @@ describe('the web build at phone and desktop sizes', () => {
     await page.context().close();
   });
 
-  it('gives the focus to an opened dialog and back to its opener when it closes', async () => {
-    const { page } = await openSignedIn(fixture.browser, fixture.server.origin);
-    const opener = page.getByRole('button', { name: 'Use Promo Code', exact: true });
-    await opener.focus();
-    await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name: 'Redeem Promo' });
-    await dialog.waitFor();
-    await waitFor(() => dialog.evaluate((node) => node.contains(document.activeElement)), {
-      awaited: 'the focus inside the dialog',
+  it('gives the focus to a dialog opened by keyboard, keeps it there and hands it back on Escape', async () => {
+    const origin = fixture.server.origin;
+    const user = await registerUser(origin);
+    await callApi(origin, 'getstartdata', { session: user.session });
+    const giveaways = await callApi<GiveawayList>(origin, 'getgiveaways', {
+      session: user.session,
+      status: 'active',
     });
-    await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached' });
-    await waitFor(() => opener.evaluate((node) => node === document.activeElement), {
-      awaited: 'the focus back on the opener',
+    const giveaway = giveaways.data!.giveaways[0];
+    assert.ok(giveaway, 'the demo has a giveaway');
+    const { page } = await openApp(fixture.browser, origin, {
+      storage: { '@user': user, '@settings': { country: 'US' } },
     });
+    await page.waitForSelector(SESSION.authenticated);
+    const dialogs: { name: string; path: string; opener: Locator }[] = [
+      {
+        name: 'the promo-code dialog',
+        path: '/',
+        opener: page.getByRole('button', { name: /^Use Promo Code/ }),
+      },
+      {
+        name: 'an offer dialog',
+        path: '/earn',
+        opener: page.getByRole('button').filter({ hasText: 'Reward:' }).first(),
+      },
+      {
+        name: 'a giveaway dialog',
+        path: '/giveaways',
+        opener: page.getByRole('button', { name: giveaway.name }).filter({ visible: true }).first(),
+      },
+    ];
+    for (const { name, path, opener } of dialogs) {
+      await page.goto(origin + path);
+      await page.waitForSelector(SESSION.authenticated);
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const card = page.getByTestId('dialog-card');
+      await waitForStill(card);
+      // Not the tint in front of the card, whose ring would frame the whole window.
+      await waitFor(() => focusInCard(page), { awaited: `the focus inside ${name}` });
+      await screenshot(page, `web-focus-${name.replaceAll(' ', '-')}`);
+      for (const key of [
+        'Tab',
+        'Tab',
+        'Tab',
+        'Tab',
+        'Tab',
+        'Shift+Tab',
+        'Shift+Tab',
+        'Shift+Tab',
+      ]) {
+        await page.keyboard.press(key);
+        assert.ok(await focusInCard(page), `${key} keeps the focus inside ${name}`);
+      }
+      await page.keyboard.press('Escape');
+      await card.waitFor({ state: 'detached' });
+      await waitFor(() => opener.evaluate((node) => node === document.activeElement), {
+        awaited: `the focus back on the opener of ${name}`,
+      });
+      assert.equal(pathOf(page), path, 'Escape closes the dialog and keeps the screen');
+    }
     await page.context().close();
   });
 
-  it('shows a toast at the foot of the column, at both sizes', async () => {
-    // Every toast shares one host; the referral code's copy shows one without waiting.
+  it('shows a focus ring for the keyboard, none for a click', async () => {
+    const { page } = await openSignedIn(fixture.browser, fixture.server.origin);
+    await page.getByRole('tab', { name: 'Daily Reward' }).filter({ visible: true }).click();
+    await shownText(page, 'Day 1').waitFor();
+    assert.equal(await focusRingShows(page), false, 'no ring on the clicked tab');
+    await page.getByLabel('Show navigation menu').filter({ visible: true }).click();
+    await page.getByText('Settings', { exact: true }).first().click();
+    await shownText(page, 'Settings').first().waitFor();
+    assert.equal(await focusRingShows(page), false, 'no ring on the clicked drawer entry');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusRingShows(page), true, 'a ring where Tab has moved the focus');
+    await page.context().close();
+  });
+
+  it('shows a toast at the foot of the column, over a dialog too, at both sizes', async () => {
+    const origin = fixture.server.origin;
+    // The demo account is verified: its "resend" is answered at once, with no wait between.
+    const demo = await callApi<{ session: string }>(origin, 'authenticate', {
+      email: 'demo@quendrix.app',
+      password: passwordDigest('demo-password'),
+    });
+    assert.equal(demo.status, 200, demo.message);
+    const toasts: { name: string; text: string; show: (page: Page) => Promise<void> }[] = [
+      {
+        name: "the referral code's copy",
+        text: 'Code copied to Clipboard!',
+        show: async (page) => {
+          await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+          await page.goto(origin + '/referral');
+          await page
+            .getByRole('button', { name: /^Tap to copy code:/ })
+            .filter({ visible: true })
+            .click();
+        },
+      },
+      {
+        name: 'the verification dialog',
+        text: 'Verification code sent',
+        show: async (page) => {
+          // Once the dashboard has settled, so that no dialog of its own comes over this one.
+          await shownText(page, 'Your Wallet').waitFor();
+          await waitForStill(page.getByTestId('session-authenticated'));
+          await dispatch(page, 'globals/setVerifyEmailModal', true);
+          await page.getByRole('button', { name: 'Resend verification code' }).click();
+        },
+      },
+    ];
     for (const viewport of [VIEWPORTS.phone, VIEWPORTS.desktop]) {
-      const { page } = await openSignedIn(fixture.browser, fixture.server.origin, viewport);
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-      await page.goto(fixture.server.origin + '/referral');
-      await page
-        .getByLabel(/^Copy code /)
-        .filter({ visible: true })
-        .click();
-      const toast = page.getByText('Code copied to Clipboard!', { exact: true });
-      await toast.waitFor();
-      await waitForStill(toast);
-      const box = await toast.boundingBox();
-      const column = await columnBox(page);
-      assert.ok(box && box.y > viewport.height / 2, `the toast is at the foot (y ${box?.y})`);
-      assert.ok(box.x >= column.x && box.x + box.width <= column.x + column.width);
-      await page.context().close();
+      for (const { name, text, show } of toasts) {
+        const { page } = await openApp(fixture.browser, origin, {
+          storage: { '@user': demo.data },
+          viewport,
+        });
+        await page.waitForSelector(SESSION.authenticated);
+        await show(page);
+        const toast = page.getByText(text, { exact: true });
+        await toast.waitFor();
+        await waitForStill(toast);
+        const box = await toast.boundingBox();
+        const column = await columnBox(page);
+        assert.ok(box && box.y > viewport.height / 2, `${name}: at the foot (y ${box?.y})`);
+        assert.ok(box.x >= column.x && box.x + box.width <= column.x + column.width, name);
+        assert.ok(await onTop(toast), `${name}: nothing is drawn over the toast`);
+        await screenshot(page, `web-toast-${viewport.width}-${text.split(' ')[0].toLowerCase()}`);
+        await page.context().close();
+      }
     }
   });
 

@@ -156,7 +156,9 @@ export function Authentication({
   return (
     <View style={styles.screen}>
       <View style={styles.column}>
-        <Text role="heading" style={styles.title}>
+        {/* The page's first-level heading, as the signed-in screens' titles are; React
+            Native's types leave out the level that react-native-web passes on. */}
+        <Text role="heading" {...{ 'aria-level': 1 }} style={styles.title}>
           {title}
         </Text>
         <StepPager page={mode === null ? 0 : 1}>

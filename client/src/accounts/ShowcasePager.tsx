@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
     lineHeight: 26,
   },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16 },
-  dotTarget: { padding: 6 },
+  // At least 24 points across: a browser's pointer gets no hit slop.
+  dotTarget: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.veil.dot },
   activeDot: { backgroundColor: colors.white },
 });

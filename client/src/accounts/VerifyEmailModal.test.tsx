@@ -92,6 +92,8 @@ describe('VerifyEmailModal', () => {
       expect(styleOf(resendLabel()).color).toBe(UNAVAILABLE_GREY);
       await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
       expect(toast.mock.calls[0][0]).toMatchObject({ text1: 'Verification code sent' });
+      // The dialog shows its toasts itself: the app's host lies under it.
+      expect(screen.getByText('Verification code sent')).toBeTruthy();
 
       // waitFor moved the clock by less than a second.
       act(() => jest.advanceTimersByTime(1000));
@@ -111,7 +113,10 @@ describe('VerifyEmailModal', () => {
       expect(requestsTo(RESEND)).toHaveLength(2);
       expect(requestsTo(RESEND)[0].query).toContainEqual(['session', 'sess-1']);
 
-      // Closing the dialog ends its countdown.
+      // Closing the dialog ends its countdown. First the toast has its two seconds, then it
+      // slides away.
+      act(() => jest.advanceTimersByTime(2000));
+      act(() => jest.advanceTimersByTime(1000));
       unmount();
       expect(jest.getTimerCount()).toBe(0);
     });

@@ -289,8 +289,8 @@ describe('Dashboard: tiles', () => {
     renderDashboard();
     const tiles = dashboard()
       .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel)
-      .slice(-7);
+      .slice(-7)
+      .map((button) => within(button).getAllByText(/./)[0].props.children);
     expect(tiles).toEqual([
       'Daily Reward',
       'Giveaways',

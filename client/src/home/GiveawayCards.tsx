@@ -154,7 +154,6 @@ function CardPress({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={giveaway.name}
       onPress={() => onOpen(giveaway.identifier)}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >

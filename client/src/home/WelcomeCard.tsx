@@ -47,7 +47,12 @@ export function WelcomeCard({ kind, scale, onLinkPress }: WelcomeCardProps) {
           resizeMode="contain"
           style={[styles.image, { transform: [{ scale }] }]}
         />
-        <Pressable accessibilityRole="link" onPress={onLinkPress} hitSlop={8}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={onLinkPress}
+          hitSlop={8}
+          style={styles.linkTarget}
+        >
           <Text style={styles.link}>{link}</Text>
         </Pressable>
       </View>
@@ -61,5 +66,7 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: 18, paddingTop: 14, paddingBottom: 16 },
   text: { fontSize: fontSizes.body, color: colors.text.body, textAlign: 'center', lineHeight: 21 },
   image: { width: 96, height: 96, marginVertical: 18 },
+  // A browser's pointer gets no hit slop: the link itself is at least 24 points high.
+  linkTarget: { minHeight: 24, justifyContent: 'center' },
   link: { color: colors.amber, fontWeight: 'bold', fontSize: fontSizes.large },
 });

@@ -24,7 +24,6 @@ export function WideButton({ title, text, icon, onPress, style }: WideButtonProp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [surfaces.tile, styles.tile, pressed && styles.pressed, style]}
     >

@@ -1,10 +1,11 @@
 import type { CollectedRewards } from '@quendrix/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { disableCollectedModal, useAppDispatch } from '../core/store';
 import { CardTitleBar, MAX_CARD_WIDTH } from '../ui/CardTitleBar';
 import { CARD_RADIUS, SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
+import { TapArea } from '../ui/TapArea';
 import { colors } from '../ui/theme';
 import { CollectedRow } from './unbox/CollectedRow';
 import { NATIVE_DRIVER } from './unbox/nativeDriver';
@@ -43,14 +44,9 @@ export function CollectedModal({ collected }: CollectedModalProps) {
     >
       <View style={styles.layer}>
         {/* The backdrop lies behind the sheet, so no touch on the sheet can reach it. */}
-        <Pressable
-          testID="dialog-tint"
-          accessible={false}
-          onPress={close}
-          style={StyleSheet.absoluteFill}
-        >
+        <TapArea testID="dialog-tint" onPress={close} style={StyleSheet.absoluteFill}>
           <LinearGradient colors={colors.darkening} style={StyleSheet.absoluteFill} />
-        </Pressable>
+        </TapArea>
         <CollectedSheet collected={shown} onClose={close} />
       </View>
     </Modal>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { MAX_CARD_WIDTH } from '../ui/CardTitleBar';
 import { CARD_RADIUS } from '../ui/SelectedOfferModalButton';
+import { TapArea } from '../ui/TapArea';
 import { colors } from '../ui/theme';
 import { useColumnSize } from '../ui/useColumnSize';
 
@@ -33,7 +34,7 @@ export function GroupDialog({
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.layer}>
-        <Pressable testID="dialog-tint" accessible={false} onPress={onClose} style={styles.tint} />
+        <TapArea testID="dialog-tint" onPress={onClose} style={styles.tint} />
         {loading ? (
           <ActivityIndicator
             accessibilityLabel="Loading"
@@ -44,14 +45,13 @@ export function GroupDialog({
           />
         ) : (
           <View testID="dialog-card" style={styles.card} pointerEvents="box-none">
-            <Pressable
+            <TapArea
               testID="dialog-header"
-              accessible={false}
               onPress={onClose}
               style={{ height: Math.min(0.2 * window.height, 170) }}
             >
               {header}
-            </Pressable>
+            </TapArea>
             <ScrollView
               style={[styles.body, { maxHeight: 0.55 * window.height }]}
               contentContainerStyle={styles.bodyContent}

@@ -56,7 +56,6 @@ export function ReferralAbout() {
         ) : code !== null ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Copy code ${code}`}
             onPress={() => void copyReferral()}
             style={styles.codeBox}
           >
@@ -69,7 +68,12 @@ export function ReferralAbout() {
           // The tab never retries by itself; the user may.
           <View style={styles.codeBox}>
             <Text style={styles.codeHint}>Your referral code could not be loaded.</Text>
-            <Pressable accessibilityRole="button" onPress={getInformation} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={getInformation}
+              hitSlop={8}
+              style={styles.retryTarget}
+            >
               <Text style={styles.retry}>Try again</Text>
             </Pressable>
           </View>
@@ -132,6 +136,8 @@ const styles = StyleSheet.create({
     color: colors.accent,
     letterSpacing: 3,
   },
+  // A browser's pointer gets no hit slop: the button itself is at least 24 points high.
+  retryTarget: { minHeight: 24, justifyContent: 'center' },
   retry: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.large },
   columns: { flexDirection: 'row', gap: spacing.md },
   column: { flex: 1, alignItems: 'center', gap: spacing.xs },

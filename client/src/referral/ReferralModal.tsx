@@ -1,6 +1,6 @@
 import { isValidReferralCodeInput, type ReferralRecord } from '@quendrix/protocol';
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 import { failureCode } from '../api/failureCode';
 import { showAlert } from '../core/alert';
 import { logDebug } from '../core/log';
@@ -20,6 +20,7 @@ import { cardStyles } from '../ui/cardStyles';
 import { MAX_CARD_WIDTH } from '../ui/CardTitleBar';
 import { CARD_RADIUS, SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
 import { ShadedBanner } from '../ui/ShadedBanner';
+import { TapArea } from '../ui/TapArea';
 import { colors } from '../ui/theme';
 import { UNAVAILABLE_GREY } from '../ui/TitledCardModal';
 import { withWallet } from './balances';
@@ -27,6 +28,8 @@ import { referralAssets } from './referralAssets';
 import { redeemReferralCode } from './referralApi';
 import { noticeFor, referralNotices } from './referralNotices';
 import { useCodeEntry } from './useCodeEntry';
+
+const REFERRAL_MODAL_TITLE = 'Use Referral Code';
 
 /** The referral-code dialog, open while `globals.referralModal` is on. */
 export function ReferralModal() {
@@ -79,18 +82,24 @@ export function ReferralModal() {
 
   const redeem = () => void entry.submit(useReferral);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={REFERRAL_MODAL_TITLE}
+    >
       <View style={styles.layer}>
-        <Pressable testID="dialog-tint" accessible={false} onPress={close} style={styles.tint} />
+        <TapArea testID="dialog-tint" onPress={close} style={styles.tint} />
         <View testID="dialog-card" style={styles.card}>
-          <Pressable testID="dialog-banner" accessible={false} onPress={close}>
+          <TapArea testID="dialog-banner" onPress={close}>
             <ShadedBanner
               source={{ uri: referralAssets.referralBanner }}
-              title="Use Referral Code"
+              title={REFERRAL_MODAL_TITLE}
               shade={colors.black}
               style={styles.banner}
             />
-          </Pressable>
+          </TapArea>
           <View style={styles.body}>
             <Text style={cardStyles.text}>Input Referral Code: </Text>
             <TextInput

@@ -18,7 +18,6 @@ export function StoreLargeItem({ item, onPress }: StoreItemCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       onPress={() => onPress(item.store_id)}
       style={[surfaces.card, styles.card]}
     >

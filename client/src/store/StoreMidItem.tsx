@@ -11,7 +11,6 @@ export function StoreMidItem({ item, onPress }: StoreItemCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       onPress={() => onPress(item.store_id)}
       style={[surfaces.card, styles.card]}
     >

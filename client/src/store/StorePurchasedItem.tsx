@@ -15,7 +15,6 @@ export function StorePurchasedItem({ item, now, onPress }: StorePurchasedItemPro
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       onPress={() => onPress(item.purchase_timestamp)}
       style={[surfaces.card, styles.card]}
     >

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -11,6 +10,7 @@ import {
 import { colors } from './theme';
 import { CARD_RADIUS } from './SelectedOfferModalButton';
 import { ShadedBanner } from './ShadedBanner';
+import { TapArea } from './TapArea';
 import { useColumnSize } from './useColumnSize';
 
 export interface BannerDialogProps {
@@ -62,7 +62,7 @@ export function BannerDialog({
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={styles.layer}>
-        <Pressable testID="dialog-tint" accessible={false} onPress={onClose} style={styles.tint} />
+        <TapArea testID="dialog-tint" onPress={onClose} style={styles.tint} />
         {loading ? (
           <ActivityIndicator
             accessibilityLabel="Loading"
@@ -73,7 +73,7 @@ export function BannerDialog({
           />
         ) : (
           <View testID="dialog-card" style={styles.card} pointerEvents="box-none">
-            <Pressable accessible={false} onPress={onClose}>
+            <TapArea onPress={onClose}>
               <ShadedBanner
                 source={banner}
                 title={title}
@@ -82,7 +82,7 @@ export function BannerDialog({
                 shade={bannerShade}
                 style={{ height: bannerHeight * window.height }}
               />
-            </Pressable>
+            </TapArea>
             {bar}
             <ScrollView
               style={[styles.body, fixedBodyHeight ? { height } : { maxHeight: height }]}

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { TapArea } from './TapArea';
 import { colors, fontSizes } from './theme';
 
 /** Dialog cards stay phone-sized in desktop browsers. */
@@ -18,9 +19,9 @@ export function CardTitleBar({ title, onPress }: CardTitleBarProps) {
     </Text>
   );
   return onPress ? (
-    <Pressable accessible={false} onPress={onPress} style={styles.bar}>
+    <TapArea onPress={onPress} style={styles.bar}>
       {text}
-    </Pressable>
+    </TapArea>
   ) : (
     <View style={styles.bar}>{text}</View>
   );

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { CardTitleBar, MAX_CARD_WIDTH } from './CardTitleBar';
+import { DialogToastHost } from './DialogToastHost';
 import { CARD_RADIUS, SelectedOfferModalButton } from './SelectedOfferModalButton';
+import { TapArea } from './TapArea';
 import { colors } from './theme';
 
 export interface TitledCardFooter {
@@ -41,12 +43,7 @@ export function TitledCardModal({
       <View style={styles.layer}>
         {/* The tint lies behind the card, not around it, so no touch or click on the card
             (which bubbles to its ancestors on the web) can reach it. */}
-        <Pressable
-          testID="dialog-tint"
-          accessible={false}
-          onPress={onDismiss}
-          style={styles.tint}
-        />
+        <TapArea testID="dialog-tint" onPress={onDismiss} style={styles.tint} />
         <View testID="dialog-card" style={styles.card}>
           <CardTitleBar title={title} onPress={onTitlePress} />
           <View style={[styles.body, !footer && styles.bodyAtFoot]}>{children}</View>
@@ -60,6 +57,7 @@ export function TitledCardModal({
           ) : null}
         </View>
       </View>
+      <DialogToastHost />
     </Modal>
   );
 }
