@@ -1,18 +1,13 @@
 // The web build's first load against a truly blank Expo app (bench/bundle-floor), both built
-// in this run: the JavaScript that index.html loads, raw, gzip and brotli, the ratio, and the
-// ten heaviest packages of the app's bundle by the bytes their code takes in it (from the
-// source map). Run: npm run -w bench bundle
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// in this run: the JavaScript that index.html loads, raw, gzip and brotli, the ratio, the
+// app's scripts that load later (its `import()` chunks), and the ten heaviest packages of the
+// first load by the bytes their code takes in it (from the source map).
+// Run: npm run -w bench bundle
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { bytesBySource, packageOf } from './support/sourceMapBytes';
-
-const here = dirname(fileURLToPath(import.meta.url));
-const repoRoot = resolve(here, '..');
-const expoCli = join(repoRoot, 'node_modules/expo/bin/cli');
+import { appProject, blankProject, exportWeb } from './support/webBuild';
 
 interface Build {
   raw: number;
@@ -20,27 +15,32 @@ interface Build {
   brotli: number;
   files: string[];
   packages: Map<string, number>;
+  /** The scripts loaded later (`import()` chunks), brotli, by name without the hash. */
+  later: Map<string, number>;
 }
 
-function exportWeb(projectRoot: string): Build {
-  const out = mkdtempSync(join(tmpdir(), 'quendrix-bundle-'));
+const brotli = (bytes: Buffer) =>
+  brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+
+function measure(projectRoot: string): Build {
+  const out = exportWeb(projectRoot, { sourceMaps: true });
   try {
-    execFileSync(
-      process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
-      { cwd: projectRoot, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'ignore' },
-    );
     // What the first load fetches: the scripts index.html names (chunks loaded later are not).
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-    const build: Build = { raw: 0, gzip: 0, brotli: 0, files, packages: new Map() };
+    const build: Build = {
+      raw: 0,
+      gzip: 0,
+      brotli: 0,
+      files,
+      packages: new Map(),
+      later: new Map(),
+    };
     for (const file of files) {
       const bytes = readFileSync(join(out, file.replace(/^\//, '')));
       build.raw += bytes.length;
       build.gzip += gzipSync(bytes, { level: 9 }).length;
-      build.brotli += brotliCompressSync(bytes, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-      }).length;
+      build.brotli += brotli(bytes);
       const mapFile = join(out, `${file.replace(/^\//, '')}.map`);
       if (existsSync(mapFile)) {
         const map = JSON.parse(readFileSync(mapFile, 'utf8'));
@@ -50,6 +50,14 @@ function exportWeb(projectRoot: string): Build {
         }
       }
     }
+    const scripts = join(out, '_expo/static/js/web');
+    for (const name of readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
+      if (files.some((file) => file.endsWith(`/${name}`))) continue;
+      build.later.set(
+        name.replace(/-[0-9a-f]{32}\.js$/, ''),
+        brotli(readFileSync(join(scripts, name))),
+      );
+    }
     return build;
   } finally {
     rmSync(out, { recursive: true, force: true });
@@ -57,8 +65,8 @@ function exportWeb(projectRoot: string): Build {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const app = exportWeb(join(repoRoot, 'client'));
-const floor = exportWeb(join(here, 'bundle-floor'));
+const app = measure(appProject);
+const floor = measure(blankProject);
 
 const row = (title: string, ...cells: string[]) =>
   console.log(title.padEnd(18), ...cells.map((cell) => cell.padStart(12)));
@@ -72,6 +80,13 @@ row(
   (app.gzip / floor.gzip).toFixed(2),
   (app.brotli / floor.brotli).toFixed(2),
 );
+
+if (app.later.size > 0) {
+  console.log('\nScripts of the app loaded later (brotli), not counted above\n');
+  for (const [name, size] of [...app.later].sort((a, b) => b[1] - a[1])) {
+    console.log(name.padEnd(44), kb(size).padStart(10));
+  }
+}
 
 const heaviest = [...app.packages].sort((a, b) => b[1] - a[1]).slice(0, 10);
 const mapped = [...app.packages.values()].reduce((sum, n) => sum + n, 0);

@@ -1,6 +1,8 @@
-// The offer catalogue with 2,000 offers (80 pages) in the web build in Chromium: scrolls to
-// the end and prints the mounted rows and the JS heap after the first and after the last
-// page. Recycling keeps both nearly flat. Needs the web build (npm run build:web).
+// The offer catalogue with 2,000 offers (80 pages) in the web build in Chromium at 4× CPU
+// throttling, as on a mid-range phone: scrolls to the end and prints the long tasks (over
+// 50 ms) of the scroll, the longest and their share of the scroll's time, and the mounted
+// rows and the JS heap after the first and after the last page. Recycling keeps the rows and
+// the heap nearly flat. Needs the web build (npm run build:web, or QUENDRIX_WEB_ROOT).
 // Run: npm run -w bench catalogue
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,7 @@ import { BENCH_COUNTRY, insertBenchOffers } from './support/benchCatalogue';
 const OFFERS = 2000;
 const PAGE_SIZE = 25;
 const LAST_PAGE = OFFERS / PAGE_SIZE - 1;
+const CPU_THROTTLING = 4;
 
 interface Sample {
   rows: number;
@@ -56,6 +59,16 @@ try {
   await page.waitForTimeout(500);
   const first = await sample(page);
 
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await page.evaluate(() => {
+    const tasks: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+
   const started = Date.now();
   const list = page.getByText('Reward:', { exact: true }).first();
   const box = await list.boundingBox();
@@ -66,11 +79,21 @@ try {
     if (Date.now() - started > 240_000) throw new Error(`stuck at page ${highestPage}`);
   }
   await page.waitForTimeout(1000);
-  const last = await sample(page);
   const seconds = (Date.now() - started) / 1000;
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { longTasks: number[] }).longTasks,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const last = await sample(page);
 
   console.log(
-    `catalogue of ${OFFERS} offers, ${LAST_PAGE + 1} pages, scrolled in ${seconds.toFixed(1)} s`,
+    `catalogue of ${OFFERS} offers, ${LAST_PAGE + 1} pages, scrolled in ${seconds.toFixed(1)} s` +
+      ` at ${CPU_THROTTLING}× CPU throttling`,
+  );
+  const longTotal = longTasks.reduce((sum, ms) => sum + ms, 0);
+  console.log(
+    `long tasks: ${longTasks.length}, longest ${Math.max(0, ...longTasks).toFixed(0)} ms, ` +
+      `${((100 * longTotal) / (seconds * 1000)).toFixed(1)} % of the scroll's time`,
   );
   console.log('after'.padEnd(14), 'mounted rows'.padStart(14), 'JS heap'.padStart(12));
   for (const [name, figures] of [

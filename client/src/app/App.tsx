@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -10,8 +8,8 @@ import { store as appStore, type AppStore } from '../core/store';
 import { columnFrame } from '../ui/columnWidth';
 import { colors } from '../ui/theme';
 import { Controller } from './Controller';
-import { linking } from './linking';
-import { Shell } from './Shell';
+import { GestureRoot } from './GestureRoot';
+import { SignedIn } from './signedInEntry';
 
 export interface AppProps {
   /** Tests pass a fresh store and their own services; the app uses its singletons. */
@@ -25,16 +23,14 @@ export interface AppProps {
  */
 export function App({ store = appStore, services = appServices }: AppProps) {
   return (
-    <GestureHandlerRootView style={styles.window}>
+    <GestureRoot style={styles.window}>
       <SafeAreaProvider>
         <SafeAreaView style={styles.fill}>
           <View testID="app-column" role="main" style={columnFrame}>
             <Provider store={store}>
               <ServicesProvider value={services}>
                 <Controller>
-                  <NavigationContainer documentTitle={documentTitle} linking={linking}>
-                    <Shell />
-                  </NavigationContainer>
+                  <SignedIn />
                 </Controller>
               </ServicesProvider>
             </Provider>
@@ -44,12 +40,9 @@ export function App({ store = appStore, services = appServices }: AppProps) {
         </SafeAreaView>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-// The web build's tab keeps the app's name rather than the drawer route's.
-const documentTitle = { formatter: () => 'Quendrix' };
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.background.window },

@@ -1,27 +1,29 @@
 import { Fragment, type ReactNode } from 'react';
 import type { AutoConfig } from '@quendrix/protocol';
-import { UsernameModal } from '../accounts/UsernameModal';
-import { VerifyEmailModal } from '../accounts/VerifyEmailModal';
 import { ConnectedQueryModal } from '../core/ConnectedQueryModal';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import { Modal } from 'react-native';
 import { ERROR_NOTICE_TEXT, ErrorBoundary, ErrorNotice } from '../core/ErrorBoundary';
 import { closeAllDialogs, useAppDispatch, useAppSelector, type GlobalsRecord } from '../core/store';
-import { DailyGiveawaysModal } from '../home/DailyGiveawaysModal';
-import { GiveawayModal } from '../home/GiveawayModal';
-import { ArtifactGroupModal } from '../inventory/ArtifactGroupModal';
-import { CollectedModal } from '../inventory/CollectedModal';
-import { MysteryGroupModal } from '../inventory/MysteryGroupModal';
-import { SelectedItemModal } from '../inventory/SelectedItemModal';
-import { SelectedOfferModal } from '../offers/SelectedOfferModal';
-import { PromoModal } from '../referral/PromoModal';
-import { ReferralModal } from '../referral/ReferralModal';
-import { MaintenanceModal } from '../settings/MaintenanceModal';
-import { RateUsModal } from '../settings/RateUsModal';
-import { CountryModal } from '../store/CountryModal';
-import { PayoutModal } from '../store/PayoutModal';
-import { PurchasedItemModal } from '../store/PurchasedItemModal';
-import { SelectedPurchaseModal } from '../store/SelectedPurchaseModal';
+import {
+  ArtifactGroupModal,
+  CollectedModal,
+  CountryModal,
+  DailyGiveawaysModal,
+  GiveawayModal,
+  MaintenanceModal,
+  MysteryGroupModal,
+  PayoutModal,
+  PromoModal,
+  PurchasedItemModal,
+  RateUsModal,
+  ReferralModal,
+  SelectedItemModal,
+  SelectedOfferModal,
+  SelectedPurchaseModal,
+  UsernameModal,
+  VerifyEmailModal,
+} from './overlayDialogs';
 
 /**
  * The only place the global dialogs are created. A screen opens one by setting its field of

@@ -1,30 +1,12 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ErrorBoundary, ErrorNotice } from '../core/ErrorBoundary';
 import { INITIAL_ROUTE, type DrawerParamList, type DrawerRoute } from '../core/navigation';
 import { useUnhandledBack } from '../core/useUnhandledBack';
 import { TITLE_BAR_HEIGHT } from '../core/TitleBarScreen';
-import { Home } from '../home/Home';
-import { InventoryHome } from '../inventory/InventoryHome';
-import { EarnHome } from '../offers/EarnHome';
-import { ReferralHome } from '../referral/ReferralHome';
-import { Settings } from '../settings/Settings';
-import { StoreHome } from '../store/StoreHome';
 import { colors } from '../ui/theme';
-import { VideoHome } from '../video/VideoHome';
+import { drawerScreens } from './drawerScreens';
 import { Sidebar } from './Sidebar';
-
-// The screen of each drawer route, in drawer order (the route name is also the entry's
-// label); the table names every route of the param list and no other.
-const drawerScreens = {
-  Home,
-  Earn: EarnHome,
-  Referral: ReferralHome,
-  'Video Partner': VideoHome,
-  Inventory: InventoryHome,
-  Store: StoreHome,
-  Settings,
-} satisfies Record<DrawerRoute, ComponentType>;
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { dirname, join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startTestServer } from '../testing/testServer';
 
 describe('the web build at /', () => {
@@ -29,5 +30,87 @@ describe('the web build at /', () => {
     assert.match(reply.headers['content-type'] as string, /^text\/plain/);
     assert.match(reply.body, /web build of the app is missing[\s\S]*npm run build:web/);
     await server.close();
+  });
+});
+
+describe('the web build: compression and caching', () => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'quendrix-web-'));
+  const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const icon = 'assets/icons/coin.0123456789abcdef0123456789abcdef.png';
+  const index = '<!doctype html><title>Quendrix</title><div id="root"></div>';
+  const code = `console.log(${JSON.stringify('x'.repeat(2000))})`;
+  // A build writes each compressed variant beside its file.
+  const write = (path: string, content: string | Buffer, compressed = false) => {
+    mkdirSync(dirname(join(webRoot, path)), { recursive: true });
+    writeFileSync(join(webRoot, path), content);
+    if (!compressed) return;
+    writeFileSync(join(webRoot, `${path}.br`), brotliCompressSync(content));
+    writeFileSync(join(webRoot, `${path}.gz`), gzipSync(content));
+  };
+  write('index.html', index, true);
+  write(script, code, true);
+  write(icon, Buffer.from([137, 80, 78, 71]));
+  write('metadata.json', '{}');
+  let server: Awaited<ReturnType<typeof startTestServer>>;
+  before(async () => (server = await startTestServer({ webRoot })));
+  after(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+  const get = (url: string, acceptEncoding?: string) =>
+    server.app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+    });
+
+  it('keeps files named by their content for a year and asks again for the rest', async () => {
+    const cases = [
+      [`/${script}`, 'public, max-age=31536000, immutable'],
+      [`/${icon}`, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/metadata.json', 'no-cache'],
+      ['/earn/my-offers', 'no-cache'],
+    ] as const;
+    for (const [url, expected] of cases) {
+      for (const encoding of [undefined, 'br, gzip']) {
+        const reply = await get(url, encoding);
+        assert.equal(reply.statusCode, 200, url);
+        assert.equal(reply.headers['cache-control'], expected, `${url} (${encoding ?? 'plain'})`);
+      }
+    }
+  });
+
+  it('sends the brotli or gzip file the browser takes, or the plain one', async () => {
+    const decoders = {
+      br: (body: Buffer) => brotliDecompressSync(body).toString(),
+      gzip: (body: Buffer) => gunzipSync(body).toString(),
+      plain: (body: Buffer) => body.toString(),
+    };
+    const cases = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', 'plain'],
+      [undefined, 'plain'],
+    ] as const;
+    for (const [acceptEncoding, expected] of cases) {
+      for (const [url, content, type] of [
+        [`/${script}`, code, /javascript/],
+        ['/', index, /^text\/html/],
+        ['/Home/Dashboard', index, /^text\/html/],
+      ] as const) {
+        const reply = await get(url, acceptEncoding);
+        const label = `${url} with ${acceptEncoding ?? 'no accept-encoding'}`;
+        assert.equal(
+          reply.headers['content-encoding'],
+          expected === 'plain' ? undefined : expected,
+          label,
+        );
+        assert.equal(decoders[expected](reply.rawPayload), content, label);
+        assert.match(reply.headers['content-type'] as string, type, label);
+        assert.match(String(reply.headers.vary), /accept-encoding/i, label);
+      }
+    }
   });
 });

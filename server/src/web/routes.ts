@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { isAssetPath } from '../assets/routes';
 import { refusalEnvelope } from '../http/envelope';
 import { isApiPath, pathOf } from '../http/paths';
+import { cacheControlOf } from './cachePolicy';
 
 const MISSING_BUILD_PAGE = [
   'Quendrix: the web build of the app is missing.',
@@ -17,11 +18,22 @@ const MISSING_BUILD_PAGE = [
 
 /**
  * The web build of the app at "/". Other paths that name no file get
- * index.html, so the app's own routes load in the browser too.
+ * index.html, so the app's own routes load in the browser too. A file is sent brotli or
+ * gzip compressed from the .br or .gz file the build wrote beside it, when the browser
+ * takes that encoding; its cache-control header follows `cacheControlOf`.
  */
 export function registerWebRoutes(app: FastifyInstance, webRoot: string): void {
   const hasBuild = existsSync(join(webRoot, 'index.html'));
-  if (hasBuild) app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+  if (hasBuild) {
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', cacheControlOf(webRoot, file)),
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const { url, method } = request.raw;

@@ -1,0 +1,222 @@
+// The web build's first load against a truly blank Expo app (bench/bundle-floor), both built
+// in this run and each served by the server started as `npm start` starts it (file database,
+// default logging, the build's .br and .gz files): the time from navigation start to the
+// first screen painted, in Chromium with a fresh profile (browser context) for every run, at
+// 1× and 4× CPU throttling, the median of a few runs after a warm-up; then Lighthouse's
+// performance score (mobile defaults) on the sign-in screen and on the dashboard of a
+// signed-in user. The first screen of the app is the sign-in page with its "Welcome!" title;
+// the blank app's is its one view.
+// Run: npm run -w bench first-load [-- --runs 5 --no-lighthouse --app-build <folder>]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import type { Browser } from 'playwright-core';
+import puppeteer from 'puppeteer-core';
+import { callApi, registerUser } from '@quendrix/e2e/support/api';
+import { findChromium, launchChromium } from '@quendrix/e2e/support/chromium';
+import { VIEWPORTS } from '@quendrix/e2e/support/app';
+import { startListening, type Child } from './support/processes';
+import { appProject, blankProject, exportWeb, repoRoot } from './support/webBuild';
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    'no-lighthouse': { type: 'boolean', default: false },
+    // A web build of the app made beforehand (e.g. of an earlier commit), instead of one now.
+    'app-build': { type: 'string' },
+  },
+});
+const RUNS = Number(options.runs);
+const THROTTLING = [1, 4];
+
+interface Site {
+  name: string;
+  origin: string;
+  /** Whether an element just added to the page is (or holds) the first screen. */
+  firstScreen: string;
+}
+
+/** The server as `npm start` runs it, serving `webRoot`, on a database of its own. */
+function serve(webRoot: string, dataDir: string, name: string): Promise<Child> {
+  return startListening(['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(repoRoot, 'server'),
+    env: {
+      QUENDRIX_WEB_ROOT: webRoot,
+      QUENDRIX_DB: join(dataDir, `${name}.sqlite`),
+      // Every run comes from this one address, as no real user's loads do.
+      QUENDRIX_RATE_IP_PER_MINUTE: '0',
+    },
+  });
+}
+
+/**
+ * Milliseconds from navigation start until the first screen was painted: an observer of the
+ * page's additions notes the frame after the first one that matches.
+ */
+async function firstScreenTime(browser: Browser, site: Site, throttling: number) {
+  const context = await browser.newContext({ viewport: VIEWPORTS.phone });
+  try {
+    await context.addInitScript({
+      content: `
+        window.__firstScreen = new Promise((resolve) => {
+          const matches = ${site.firstScreen};
+          const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+          new MutationObserver((records, observer) => {
+            for (const record of records) {
+              for (const node of record.addedNodes) {
+                if (node.nodeType === 1 && matches(node)) {
+                  observer.disconnect();
+                  return painted();
+                }
+              }
+            }
+          }).observe(document, { childList: true, subtree: true });
+        });`,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+    await page.goto(site.origin);
+    const firstScreen = await page.evaluate(
+      () => (window as unknown as { __firstScreen: Promise<number> }).__firstScreen,
+    );
+    // The paint entry may come a frame after the screen; a page with nothing but an empty
+    // view (the blank app) has none.
+    const fcp = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolve(NaN), 1000);
+        }),
+    );
+    return { firstScreen, fcp };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function medians(browser: Browser, site: Site, throttling: number) {
+  await firstScreenTime(browser, site, throttling); // warm-up: the server's and Chromium's
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1)
+    runs.push(await firstScreenTime(browser, site, throttling));
+  return {
+    firstScreen: median(runs.map((r) => r.firstScreen)),
+    fcp: median(runs.map((r) => r.fcp)),
+  };
+}
+
+/**
+ * Lighthouse (mobile defaults: simulated slow 4G and 4× CPU) on a new headless Chromium.
+ * `storage`, when given, is written into the origin's local storage first, from a page that
+ * loads none of the app, so that its scripts still come over the network.
+ */
+async function lighthouseRun(url: string, storage?: Record<string, unknown>) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    if (storage) {
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+      const page = await browser.newPage();
+      await page.goto(new URL('/api/getconfig', url).href);
+      await page.evaluate(
+        (entries) => {
+          for (const [key, value] of entries) localStorage.setItem(key, value);
+        },
+        Object.entries(storage).map(([key, value]) => [key, JSON.stringify(value)]),
+      );
+      await page.close();
+      await browser.disconnect();
+    }
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: storage !== undefined,
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { categories, audits } = result.lhr;
+    const ms = (id: string) => `${Math.round(audits[id]?.numericValue ?? NaN)} ms`;
+    return {
+      score: Math.round((categories.performance.score ?? 0) * 100),
+      fcp: ms('first-contentful-paint'),
+      lcp: ms('largest-contentful-paint'),
+      tbt: ms('total-blocking-time'),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'quendrix-bench-'));
+const appBuild = options['app-build'] ?? exportWeb(appProject, { compress: true });
+const blankBuild = exportWeb(blankProject, { compress: true });
+const appServer = await serve(appBuild, dataDir, 'app');
+const blankServer = await serve(blankBuild, dataDir, 'blank');
+const browser = await launchChromium();
+try {
+  const app: Site = {
+    name: 'Quendrix app',
+    origin: appServer.origin,
+    firstScreen: `(node) => (node.textContent ?? '').includes('Welcome!')`,
+  };
+  const blank: Site = {
+    name: 'blank Expo app',
+    origin: blankServer.origin,
+    firstScreen: `(node) => node.parentElement?.id === 'root'`,
+  };
+
+  const row = (title: string, ...cells: string[]) =>
+    console.log(title.padEnd(16), ...cells.map((cell) => cell.padStart(14)));
+  const msText = (n: number) => (Number.isNaN(n) ? 'none' : `${n.toFixed(0)} ms`);
+  console.log(`\nNavigation start to the first screen, Chromium, median of ${RUNS} runs\n`);
+  row('CPU', 'Quendrix app', 'blank Expo app', 'ratio', 'app FCP', 'blank FCP');
+  for (const throttling of THROTTLING) {
+    const ours = await medians(browser, app, throttling);
+    const floor = await medians(browser, blank, throttling);
+    row(
+      `${throttling}× throttled`,
+      msText(ours.firstScreen),
+      msText(floor.firstScreen),
+      (ours.firstScreen / floor.firstScreen).toFixed(2),
+      msText(ours.fcp),
+      msText(floor.fcp),
+    );
+  }
+
+  if (!options['no-lighthouse']) {
+    const user = await registerUser(appServer.origin);
+    // The first session's start data is behind it: the dashboard opens no username dialog.
+    await callApi(appServer.origin, 'getstartdata', { session: user.session });
+    console.log('\nLighthouse, mobile defaults (performance)\n');
+    row('screen', 'score', 'FCP', 'LCP', 'TBT');
+    for (const [screen, storage] of [
+      ['sign-in', undefined],
+      ['dashboard', { '@user': user }],
+    ] as const) {
+      const figures = await lighthouseRun(appServer.origin, storage);
+      row(screen, String(figures.score), figures.fcp, figures.lcp, figures.tbt);
+    }
+  }
+} finally {
+  await browser.close();
+  await appServer.stop();
+  await blankServer.stop();
+  const made = options['app-build'] ? [blankBuild] : [appBuild, blankBuild];
+  for (const folder of [dataDir, ...made]) rmSync(folder, { recursive: true, force: true });
+}

@@ -1,0 +1,54 @@
+// Writes a brotli (.br) and a gzip (.gz) copy beside each text file of a web build, so that
+// the server sends them as they are instead of compressing on every request.
+// Run after `expo export`: npx tsx scripts/compressWeb.ts web-build
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+// Images and fonts in woff2 are compressed already; source maps are only read by tools.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.ttf', '.ico']);
+
+export interface Compressed {
+  file: string;
+  bytes: number;
+  brotli: number;
+  gzip: number;
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Compresses every text file under `folder`; a variant no smaller than its file is not written. */
+export function compressBuild(folder: string): Compressed[] {
+  return filesUnder(folder)
+    .filter((file) => COMPRESSIBLE.has(extname(file)))
+    .map((file) => {
+      const content = readFileSync(file);
+      const brotli = brotliCompressSync(content, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      });
+      const gzip = gzipSync(content, { level: constants.Z_BEST_COMPRESSION });
+      if (brotli.length < content.length) writeFileSync(`${file}.br`, brotli);
+      if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip);
+      return { file, bytes: content.length, brotli: brotli.length, gzip: gzip.length };
+    });
+}
+
+if (require.main === module) {
+  const folder = process.argv[2];
+  if (!folder) throw new Error('usage: compressWeb.ts <web build folder>');
+  const done = compressBuild(folder);
+  const total = (key: 'bytes' | 'brotli' | 'gzip') => done.reduce((sum, f) => sum + f[key], 0);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(
+    `compressed ${done.length} files: ${kb(total('bytes'))}, ` +
+      `brotli ${kb(total('brotli'))}, gzip ${kb(total('gzip'))}`,
+  );
+}

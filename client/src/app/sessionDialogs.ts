@@ -1,0 +1,18 @@
+// The global dialogs that only a signed-in user opens.
+export { UsernameModal } from '../accounts/UsernameModal';
+export { VerifyEmailModal } from '../accounts/VerifyEmailModal';
+export { DailyGiveawaysModal } from '../home/DailyGiveawaysModal';
+export { GiveawayModal } from '../home/GiveawayModal';
+export { ArtifactGroupModal } from '../inventory/ArtifactGroupModal';
+export { CollectedModal } from '../inventory/CollectedModal';
+export { MysteryGroupModal } from '../inventory/MysteryGroupModal';
+export { SelectedItemModal } from '../inventory/SelectedItemModal';
+export { SelectedOfferModal } from '../offers/SelectedOfferModal';
+export { PromoModal } from '../referral/PromoModal';
+export { ReferralModal } from '../referral/ReferralModal';
+export { MaintenanceModal } from '../settings/MaintenanceModal';
+export { RateUsModal } from '../settings/RateUsModal';
+export { CountryModal } from '../store/CountryModal';
+export { PayoutModal } from '../store/PayoutModal';
+export { PurchasedItemModal } from '../store/PurchasedItemModal';
+export { SelectedPurchaseModal } from '../store/SelectedPurchaseModal';

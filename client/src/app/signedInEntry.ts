@@ -1,0 +1,2 @@
+// On a phone the whole app is in one bundle; the web build loads it in parts.
+export { SignedIn } from './SignedIn';

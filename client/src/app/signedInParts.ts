@@ -1,0 +1,4 @@
+// Everything that only a signed-in user sees, in one module: the web build loads it as one
+// script once a session exists (several scripts would share code and so load it up front).
+export { SignedIn } from './SignedIn';
+export * from './sessionDialogs';
