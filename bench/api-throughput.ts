@@ -9,7 +9,8 @@
 // "demo/large": the demo figure over the large one (goal: at most 1.5); "p0/page": page 0 of
 // the large catalogue over its last page (goal: at most 1.5).
 // BENCH_SECONDS (5), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (10), BENCH_ONLY (a route
-// name part), BENCH_PIN=0 (no core pinning; by default each server runs on a core of its own),
+// name part), BENCH_PIN=0 (no core pinning; by default each server runs on a core of its own,
+// the first ones or those BENCH_CORES lists, e.g. "12-14"),
 // BENCH_RUNS (1): loads of each route after its warm-up; with more than one, req/s is their
 // median, "spread" the range of the runs over it and p99 the worst run's, to tell noise from
 // change on a machine that other work shares.

@@ -75,18 +75,32 @@ function freePort(): Promise<number> {
 
 /**
  * Cores for the servers, one each, and the rest for the load generator (this process), as
- * the figures are meant: a server on one core, never competing with the load. Undefined when
- * the machine has too few cores or no `taskset`, or BENCH_PIN=0.
+ * the figures are meant: a server on one core, never competing with the load. The servers get
+ * the first cores, or those BENCH_CORES lists ("12-14", "3,5,7"), to keep clear of other work
+ * on a shared machine. Undefined when the machine has too few cores or no `taskset`, or
+ * BENCH_PIN=0.
  */
 export function pinCores(servers: number): number[] | undefined {
   const cores = availableParallelism();
   if (process.env.BENCH_PIN === '0' || cores < servers + 2) return undefined;
+  const listed = process.env.BENCH_CORES ? coreList(process.env.BENCH_CORES) : [];
+  const chosen = listed.length > 0 ? listed : Array.from({ length: servers }, (_, i) => i);
+  if (chosen.length < servers || chosen.some((core) => core >= cores)) {
+    throw new Error(`BENCH_CORES: ${servers} cores below ${cores} needed`);
+  }
+  const serverCores = chosen.slice(0, servers);
+  const load = Array.from({ length: cores }, (_, i) => i).filter((i) => !serverCores.includes(i));
   try {
-    execFileSync('taskset', ['-pc', `${servers}-${cores - 1}`, String(process.pid)], {
-      stdio: 'ignore',
-    });
+    execFileSync('taskset', ['-pc', load.join(','), String(process.pid)], { stdio: 'ignore' });
   } catch {
     return undefined;
   }
-  return Array.from({ length: servers }, (_, i) => i);
+  return serverCores;
+}
+
+function coreList(text: string): number[] {
+  return text.split(',').flatMap((part) => {
+    const [first, last = first] = part.split('-').map(Number);
+    return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  });
 }

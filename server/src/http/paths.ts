@@ -1,6 +1,8 @@
 /** The path of a request address, without its query. */
 export function pathOf(url: string | undefined): string {
-  return (url ?? '').split('?', 1)[0];
+  if (url === undefined) return '';
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
 }
 
 export function isApiPath(url: string | undefined): boolean {
