@@ -64,7 +64,11 @@ describe('MysteryGroupModal', () => {
       'drop-l1',
       'drop-x1',
     ]);
-    fireEvent.press(screen.getByTestId('drop-x1'));
+    // Each picture is a button named by its group and place there.
+    for (const name of ['Common item 1', 'Common item 2', 'Legendary item 1', 'Legendary item 2']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Legendary item 2' }));
     expect(store.getState().globals.data.selectedItem).toBe('x1');
     expect(requestsTo('getmysterybyid')[0].query).toEqual(
       expect.arrayContaining([['identifier', 'royal_chest.4.0']]),

@@ -152,6 +152,8 @@ function MysteryGroupDialog({
                   <Pressable
                     key={`${item.identifier}-${index}`}
                     role="button"
+                    // A picture alone: the name says which of the group's items it opens.
+                    aria-label={`${capitalizeFirstLetter(rarity)} item ${index + 1}`}
                     testID={`drop-${item.identifier}`}
                     onPress={() => dispatch(setSelectedItem(item.identifier))}
                     style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

@@ -59,7 +59,7 @@ export function ConnectVideoModal({ onDiscard, onSubmit }: ConnectVideoModalProp
             <Pressable
               key={option}
               accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
+              accessibilityState={{ checked: chosen }}
               accessibilityLabel={option}
               onPress={() => choose(option)}
               style={[styles.half, chosen ? styles.chosen : styles.other]}

@@ -154,6 +154,7 @@ describe('VideoDashboard', () => {
     const field = screen.getByLabelText('YouTube Video URL');
     await user.type(field, 'https://www.youtube.com/watch?v=x');
     await user.press(screen.getByRole('radio', { name: 'TikTok' }));
+    expect(screen.getByRole('radio', { name: 'TikTok', checked: true })).toBeTruthy();
     expect(screen.getByText('TikTok Video URL:')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
     fireEvent(screen.getByLabelText('TikTok Video URL'), 'submitEditing');
@@ -177,7 +178,7 @@ describe('VideoDashboard', () => {
     await user.press(screen.getByText('Submit Video'));
     const field = screen.getByLabelText('YouTube Video URL');
     expect(field.props.value).toBe('');
-    expect(screen.getByRole('radio', { name: 'YouTube' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'YouTube' })).toBeChecked();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
   });
 
