@@ -1,7 +1,7 @@
-// Metro for the app: Expo's defaults, and in the web build zod's table of every language's
-// error messages cut to English, the one the app's decoding uses (zod itself imports
-// English on its own; the table is there only for `z.locales` and `z.core.locales`, which
-// the app never reads).
+// Metro for the app: Expo's defaults with inline requires, and in the web build zod's table
+// of every language's error messages cut to English, the one the app's decoding uses (zod
+// itself imports English on its own; the table is there only for `z.locales` and
+// `z.core.locales`, which the app never reads).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,6 +17,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'web', 'zodLocales.js') };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// Each module runs when it is first used rather than when the bundle starts (React Native's
+// own template does the same): the sign-in page waits for less of the script to run.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -13,6 +13,7 @@ import { USER_KEY } from '../core/storage/keys';
 import { storeData } from '../core/storage/localStorage';
 import { setUser, useAppDispatch, useAppSelector, useAppStore } from '../core/store';
 import { OverlayHost } from './OverlayHost';
+import { preloadSignedIn } from './signedInEntry';
 
 export type SessionState = 'loading' | 'authenticated' | 'unauthenticated';
 
@@ -49,6 +50,7 @@ export function Controller({ children }: ControllerProps) {
           dispatch,
           getState: store.getState,
         });
+        if (outcome !== 'welcome') await signedInReady();
         setRenderWelcome(outcome === 'welcome');
         setSessionState(outcome === 'welcome' ? 'unauthenticated' : 'authenticated');
       } catch (failure) {
@@ -83,6 +85,7 @@ export function Controller({ children }: ControllerProps) {
         showAlert('Error writing to local storage: ' + JSON.stringify(failure));
         return;
       }
+      await signedInReady();
       dispatch(setUser(signedIn));
       setSessionState('authenticated');
     },
@@ -109,6 +112,18 @@ export function Controller({ children }: ControllerProps) {
       <OverlayHost />
     </View>
   );
+}
+
+/**
+ * Waits for the signed-in part's code where it loads apart (the web build), so the shell
+ * draws at once when the session starts; a failure to load shows when the shell draws.
+ */
+async function signedInReady(): Promise<void> {
+  try {
+    await preloadSignedIn();
+  } catch {
+    // The screen's error boundary reports it.
+  }
 }
 
 function messageOf(failure: unknown): string {

@@ -6,6 +6,7 @@ import { useUnhandledBack } from '../core/useUnhandledBack';
 import { TITLE_BAR_HEIGHT } from '../core/TitleBarScreen';
 import { colors } from '../ui/theme';
 import { drawerScreens } from './drawerScreens';
+import { HOME_ACTION_LABEL, RETRY_ACTION_LABEL } from './errorLabels';
 import { Sidebar } from './Sidebar';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -40,8 +41,7 @@ function DrawerBack({ atFirst, goBack, children }: DrawerBackProps) {
   return <>{children}</>;
 }
 
-export const HOME_ACTION_LABEL = 'Back to Home';
-export const RETRY_ACTION_LABEL = 'Try again';
+export { HOME_ACTION_LABEL, RETRY_ACTION_LABEL };
 
 /**
  * The signed-in user's frame: a side drawer over the seven main screens. A screen that fails

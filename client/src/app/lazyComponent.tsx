@@ -11,12 +11,22 @@ export function lazyComponent<P extends object>(
 ): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  // A script that failed to load is asked for again the next time.
   const preload = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
-  const Suspended = lazy(() => preload().then((component) => ({ default: component })));
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (failure: unknown) => {
+        loading = null;
+        Suspended = lazySuspended();
+        throw failure;
+      },
+    ));
+  // React keeps a lazy component's failure for good: a new one tries again.
+  const lazySuspended = () => lazy(() => preload().then((component) => ({ default: component })));
+  let Suspended = lazySuspended();
   function LazyComponent(props: P) {
     // Fixed for the instance's life, so that it keeps one tree and its state.
     const [Loaded] = useState(() => loaded);

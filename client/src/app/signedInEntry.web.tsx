@@ -1,23 +1,40 @@
+import { ErrorBoundary, ErrorNotice } from '../core/ErrorBoundary';
 import { USER_KEY } from '../core/storage/keys';
+import { RETRY_ACTION_LABEL } from './errorLabels';
 import { signedInPart } from './signedInPart';
+
+const SignedInPart = signedInPart((parts) => parts.SignedIn);
 
 /**
  * The signed-in part (navigation, drawer, screens, the global dialogs of a session) loads
- * apart from the first screen: the sign-in page needs none of it.
+ * apart from the first screen: the sign-in page needs none of it. A script that could not be
+ * loaded leaves a way to try again.
  */
-export const SignedIn = signedInPart((parts) => parts.SignedIn);
+export function SignedIn() {
+  return (
+    <ErrorBoundary
+      name="the signed-in part"
+      fallback={(retry) => <ErrorNotice actionLabel={RETRY_ACTION_LABEL} onAction={retry} />}
+    >
+      <SignedInPart />
+    </ErrorBoundary>
+  );
+}
+
+/** Loads the signed-in part's script (once); the controller waits for it before the shell. */
+export const preloadSignedIn = () => SignedInPart.preload();
 
 // A browser that keeps a user record most likely goes on to the signed-in part: its script
 // loads while start-up runs rather than after it. Anyone else who starts using the sign-in
 // page is on the way in: it loads while they type.
-if (hasStoredUser()) void SignedIn.preload();
+if (hasStoredUser()) void preloadSignedIn();
 else preloadOnFirstInput();
 
 function preloadOnFirstInput(): void {
   const events = ['pointerdown', 'keydown'] as const;
   const preload = () => {
     for (const type of events) globalThis.removeEventListener?.(type, preload, true);
-    void SignedIn.preload();
+    void preloadSignedIn();
   };
   for (const type of events) globalThis.addEventListener?.(type, preload, true);
 }
