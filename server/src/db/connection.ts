@@ -33,7 +33,13 @@ export function openDatabase(address: string, poolSize = DEFAULT_POOL_SIZE): Db 
 }
 
 function openPostgres(address: string, poolSize: number): Db {
-  const pool = new pg.Pool({ connectionString: address, max: poolSize, types: postgresTypes });
+  const pool = new pg.Pool({
+    connectionString: address,
+    max: poolSize,
+    types: postgresTypes,
+    // Waits for a lock (the writers' turn, a row) end as SQLite's busy time-out does.
+    options: `-c lock_timeout=${BUSY_TIMEOUT_MS}`,
+  });
   // An idle connection the server drops (a restart, a fail-over) is replaced on the next query.
   pool.on('error', () => {});
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

@@ -1,4 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+import { sql } from 'kysely';
 import { engineOfDb } from './databaseEngine';
 import type { Db, Trx } from './schema';
 
@@ -11,6 +12,12 @@ export const WRITE_TRIES = 10;
 const FIRST_PAUSE_MS = 4;
 const LONGEST_PAUSE_MS = 500;
 
+/**
+ * The session-level advisory lock that PostgreSQL write transactions take, one at a time across
+ * every process, before they begin. A key of ours, distinct from the job rounds' lock.
+ */
+const WRITER_LOCK_KEY = 0x51777274;
+
 /** Serialization failure and deadlock: the transaction did nothing and may run again. */
 const RETRYABLE = new Set(['40001', '40P01']);
 
@@ -20,10 +27,16 @@ const RETRYABLE = new Set(['40001', '40P01']);
  * as if alone.
  *
  * SQLite: the transaction holds the one write lock from its start (BEGIN IMMEDIATE).
- * PostgreSQL: the transaction is SERIALIZABLE; one that a concurrent transaction makes fail
+ * PostgreSQL: the same one writer at a time, across every process: the connection takes the
+ * writers' advisory lock before BEGIN, so the transaction's snapshot already holds every write
+ * committed before its turn. Serializable transactions alone let unrelated requests fail each
+ * other through shared index pages (a few in a thousand daily rewards at 64 at once, even after
+ * ten tries) at a fraction of the rate. The transaction is still SERIALIZABLE, against the
+ * writes made outside these transactions (request windows, session use); one that fails
  * (serialization failure, deadlock) runs again from the start, up to WRITE_TRIES times after a
  * random pause. So `work` must have no effect outside the database (mail, memory, logs
- * of success) before it returns: such effects follow the commit.
+ * of success) before it returns: such effects follow the commit. Waiting for the lock counts
+ * against the connection's `lock_timeout`, as SQLite's busy time-out bounds its wait.
  *
  * The exactly-once rules and what holds them on both engines:
  * - daily reward: the streak's conditional upsert (`where last_collected < now - interval`);
@@ -47,14 +60,21 @@ const RETRYABLE = new Set(['40001', '40P01']);
  */
 export async function writeTransaction<T>(db: Db, work: (trx: Trx) => Promise<T>): Promise<T> {
   if (engineOfDb(db) !== 'postgres') return db.transaction().execute(work);
-  for (let attempt = 1; ; attempt++) {
+  return db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${WRITER_LOCK_KEY})`.execute(connection);
     try {
-      return await db.transaction().setIsolationLevel('serializable').execute(work);
-    } catch (error) {
-      if (attempt >= WRITE_TRIES || !isRetryable(error)) throw error;
-      await sleep(Math.random() * Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** attempt));
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await connection.transaction().setIsolationLevel('serializable').execute(work);
+        } catch (error) {
+          if (attempt >= WRITE_TRIES || !isRetryable(error)) throw error;
+          await sleep(Math.random() * Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** attempt));
+        }
+      }
+    } finally {
+      await sql`select pg_advisory_unlock(${WRITER_LOCK_KEY})`.execute(connection);
     }
-  }
+  });
 }
 
 /** Runs `work` on one consistent snapshot, without taking the write lock. */
