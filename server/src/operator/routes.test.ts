@@ -461,6 +461,7 @@ describe('operator console', () => {
           /end comes after the start/,
         ],
         [{ ...promoForm('BADUSES1'), max_uses: '0' }, /Uses in all must be a whole number/],
+        [promoForm('BAD\0NUL1'), /a character no text may hold/],
       ];
       for (const [form, message] of cases) {
         await alice.get('/operator/promo-codes');

@@ -130,6 +130,18 @@ function consoleRoutes(scope: FastifyInstance, options: OperatorConsoleOptions) 
   scope.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
   });
+  // No text of ours holds a NUL character (PostgreSQL's text cannot): such a form is refused whole.
+  scope.addHook('preValidation', async (request, reply) => {
+    const fields =
+      request.body && typeof request.body === 'object' ? Object.values(request.body) : [];
+    if (fields.some((value) => String(value).includes('\0'))) {
+      return sendPage(
+        reply,
+        400,
+        pages.errorPage(400, 'A field holds a character no text may hold.'),
+      );
+    }
+  });
   // Cross-site requests first, then the session: neither a forged form nor a stranger gets further.
   scope.addHook('preHandler', async (request, reply) => {
     if (request.method === 'POST') {
