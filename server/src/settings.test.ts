@@ -114,6 +114,7 @@ describe('settings from the environment', () => {
     ['a rate limit that is no number', { QUENDRIX_RATE_ADDRESS_PER_MINUTE: 'ten' }],
     ['too many proxy hops', { QUENDRIX_TRUST_PROXY_HOPS: '11' }],
     ['a database pool of no connections', { QUENDRIX_DB_POOL_SIZE: '0' }],
+    ['a database pool too small for a job round beside requests', { QUENDRIX_DB_POOL_SIZE: '1' }],
   ];
   for (const [name, env] of refused) {
     it(`refuses ${name}`, () => assert.throws(() => settingsFromEnv(env), SettingsError));

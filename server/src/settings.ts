@@ -147,7 +147,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     host,
     port,
     databaseFile: text(env, 'QUENDRIX_DB') ?? DEFAULT_DATABASE_FILE,
-    databasePoolSize: integer(env, 'QUENDRIX_DB_POOL_SIZE', 1, 1000) ?? 10,
+    databasePoolSize: integer(env, 'QUENDRIX_DB_POOL_SIZE', 2, 1000) ?? 10,
     appKey,
     scryptN: scryptCost(integer(env, 'QUENDRIX_SCRYPT_N', 2, 2 ** 20) ?? 2 ** 17),
     sessionDays: integer(env, 'QUENDRIX_SESSION_DAYS', 1, 3650) ?? 30,
