@@ -27,4 +27,9 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// EXPO_PUBLIC_ values are written into the transformed modules, and Metro's cache does not
+// key on them: the browser tests' build (EXPO_PUBLIC_TEST_HOOKS=1) and the plain one would
+// otherwise share cached modules, and one of them get the other's values.
+config.cacheVersion = `test-hooks:${process.env.EXPO_PUBLIC_TEST_HOOKS ?? ''}`;
+
 module.exports = config;
