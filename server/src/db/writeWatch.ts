@@ -1,5 +1,5 @@
 import type { Database as Sqlite } from 'better-sqlite3';
-import { sql } from 'kysely';
+import { sql, type CompiledQuery } from 'kysely';
 import { engineOfDb } from './databaseEngine';
 import type { Db } from './schema';
 
@@ -79,14 +79,30 @@ export async function watchTables(db: Db): Promise<void> {
  */
 export async function writeStamp(db: Db, tables: readonly WatchedTable[]): Promise<string | null> {
   if (engineOfDb(db) === 'postgres') return postgresWriteStamp(db, tables);
-  const counts = sql.join(
-    tables.map((table) => sql`write_count(${table})`),
-    sql` || ':' || `,
-  );
-  const { rows } = await sql<{
-    stamp: string | null;
-  }>`select ${counts} || '.' || data_version as stamp from pragma_data_version`.execute(db);
+  const { rows } = await db.executeQuery(sqliteStampQuery(db, tables));
   return rows[0]?.stamp ?? null;
+}
+
+/** The hot reads ask for the same few lists of tables: each list's query is compiled once. */
+const sqliteStampQueries = new Map<string, CompiledQuery<{ stamp: string | null }>>();
+
+function sqliteStampQuery(
+  db: Db,
+  tables: readonly WatchedTable[],
+): CompiledQuery<{ stamp: string | null }> {
+  const key = tables.join(',');
+  let query = sqliteStampQueries.get(key);
+  if (!query) {
+    const counts = sql.join(
+      tables.map((table) => sql`write_count(${table})`),
+      sql` || ':' || `,
+    );
+    query = sql<{
+      stamp: string | null;
+    }>`select ${counts} || '.' || data_version as stamp from pragma_data_version`.compile(db);
+    sqliteStampQueries.set(key, query);
+  }
+  return query;
 }
 
 /**
