@@ -1,20 +1,23 @@
-// Metro for the app: Expo's defaults with inline requires, and in the web build zod's table
-// of every language's error messages cut to English, the one the app's decoding uses (zod
-// itself imports English on its own; the table is there only for `z.locales` and
-// `z.core.locales`, which the app never reads).
+// Metro for the app: Expo's defaults with inline requires, and in the web build three of
+// zod's modules left out: its table of every language's messages cut to English, the one the
+// app's decoding uses (zod imports English on its own; the table is only `z.locales` and
+// `z.core.locales`, which the app never reads), and compiling schemas to code and reading
+// JSON Schema, which the app never calls.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const zodV4 = `${path.sep}zod${path.sep}v4${path.sep}`;
+const zodWebModules = {
+  '../locales/index.js': 'zodLocales.js',
+  './compile.js': 'zodLeftOut.js',
+  './from-json-schema.js': 'zodLeftOut.js',
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === '../locales/index.js' &&
-    context.originModulePath.includes(zodV4)
-  ) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'web', 'zodLocales.js') };
+  const replacement = zodWebModules[moduleName];
+  if (platform === 'web' && replacement && context.originModulePath.includes(zodV4)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'web', replacement) };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
