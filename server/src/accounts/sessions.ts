@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { ResultCode } from '@quendrix/protocol';
-import { CompiledQuery, type Compilable, type ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Database, Db, Trx } from '../db/schema';
 import type { ApiSession } from '../http/apiRoutes';
 import { refuse } from '../http/refusal';
@@ -102,28 +103,6 @@ const validSession = preparedQuery((db: Db, tokenHash: string, now: number) =>
     .where('expires_at', '>', now)
     .where(notBlocked),
 );
-
-/**
- * A query of every request, compiled once per database: later calls run the same SQL text
- * with their own values, skipping the query builder. `build` must pass its parameters to the
- * query as its only values, in their order; the first compilation checks that.
- */
-function preparedQuery<P extends unknown[], R>(build: (db: Db, ...params: P) => Compilable<R>) {
-  const texts = new WeakMap<Db, string>();
-  return async (db: Db, ...params: P): Promise<R[]> => {
-    const text = texts.get(db);
-    if (text !== undefined) {
-      return (await db.executeQuery(CompiledQuery.raw(text, params) as CompiledQuery<R>)).rows;
-    }
-    const query = build(db, ...params).compile();
-    const values = query.parameters;
-    if (values.length !== params.length || values.some((value, i) => value !== params[i])) {
-      throw new Error(`a prepared query takes its parameters as its values: ${query.sql}`);
-    }
-    texts.set(db, query.sql);
-    return (await db.executeQuery(query)).rows;
-  };
-}
 
 // Blocking ends an account's sessions; this keeps one begun at that moment from working.
 const notBlocked = (eb: ExpressionBuilder<Database, 'sessions'>) =>

@@ -8,7 +8,7 @@ import { ImmediateSqliteDialect } from './immediateSqliteDialect';
 import { postgresTypes } from './postgresTypes';
 import type { Database, Db } from './schema';
 import { cachingStatements } from './statementCache';
-import { countWatchedWrites } from './writeWatch';
+import { countWatchedWrites, useWriteCounter } from './writeWatch';
 
 /** How long a statement waits for another process's write lock before it fails. */
 export const BUSY_TIMEOUT_MS = 5000;
@@ -26,10 +26,12 @@ export function openDatabase(address: string, poolSize = DEFAULT_POOL_SIZE): Db 
   const sqlite = new BetterSqlite3(file, { timeout: BUSY_TIMEOUT_MS });
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  countWatchedWrites(sqlite);
-  return new Kysely<Database>({
+  const counter = countWatchedWrites(sqlite);
+  const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database: cachingStatements(sqlite) }),
   });
+  useWriteCounter(db, counter);
+  return db;
 }
 
 function openPostgres(address: string, poolSize: number): Db {

@@ -1,4 +1,4 @@
-import type { Database as Sqlite } from 'better-sqlite3';
+import type { Database as Sqlite, Statement } from 'better-sqlite3';
 import { sql, type CompiledQuery } from 'kysely';
 import { engineOfDb } from './databaseEngine';
 import type { Db } from './schema';
@@ -22,18 +22,44 @@ export const WATCH_SLOTS = 16;
 
 let connections = 0;
 
+/** A connection's own count of its writes to the watched tables, read without a statement. */
+export interface WriteCounter {
+  /** `connection.count` of each table, joined by ":"; null while a write may be undone. */
+  counts(tables: readonly WatchedTable[]): string | null;
+  /** SQLite's data version: it moves with every commit of another connection. */
+  dataVersion(): number;
+}
+
+const counters = new WeakMap<Db, WriteCounter>();
+
+/** Lets `writeStamp` read `db`'s stamp from its connection's counter. */
+export function useWriteCounter(db: Db, counter: WriteCounter): void {
+  counters.set(db, counter);
+}
+
 /**
  * Gives the connection a count of its writes to each watched table, readable as
- * `write_count(table)`. A write inside a transaction makes the count null until the
- * transaction ends, so that nothing kept from inside it outlives a rollback.
+ * `write_count(table)` in SQL and through the counter returned. A write inside a transaction
+ * makes the count null until the transaction ends, so that nothing kept from inside it
+ * outlives a rollback.
  */
-export function countWatchedWrites(sqlite: Sqlite): void {
+export function countWatchedWrites(sqlite: Sqlite): WriteCounter {
   const connection = ++connections;
   const writes = new Map<string, number>();
   const writtenInTransaction = new Set<string>();
   // Until the triggers are in place, nothing read may be kept.
   let watching = false;
   const bump = (table: string) => writes.set(table, (writes.get(table) ?? 0) + 1);
+  const count = (name: string): string | null => {
+    if (!watching) return null;
+    if (writtenInTransaction.has(name)) {
+      if (sqlite.inTransaction) return null;
+      // Counted again once the transaction is over, committed or not.
+      bump(name);
+      writtenInTransaction.delete(name);
+    }
+    return `${connection}.${writes.get(name) ?? 0}`;
+  };
   sqlite.function('tables_watched', { deterministic: false }, () => {
     watching = true;
     return null;
@@ -43,17 +69,24 @@ export function countWatchedWrites(sqlite: Sqlite): void {
     if (sqlite.inTransaction) writtenInTransaction.add(String(table));
     return null;
   });
-  sqlite.function('write_count', { deterministic: false }, (table: unknown) => {
-    const name = String(table);
-    if (!watching) return null;
-    if (writtenInTransaction.has(name)) {
-      if (sqlite.inTransaction) return null;
-      // Counted again once the transaction is over, committed or not.
-      bump(name);
-      writtenInTransaction.delete(name);
-    }
-    return `${connection}.${writes.get(name) ?? 0}`;
-  });
+  sqlite.function('write_count', { deterministic: false }, (table: unknown) =>
+    count(String(table)),
+  );
+  let dataVersion: Statement<[], number> | undefined;
+  return {
+    counts(tables) {
+      let text = '';
+      for (const table of tables) {
+        const counted = count(table);
+        if (counted === null) return null;
+        text = text === '' ? counted : `${text}:${counted}`;
+      }
+      return text;
+    },
+    // Prepared on first use: the connection is open and set up by then.
+    dataVersion: () =>
+      (dataVersion ??= sqlite.prepare<[], number>('pragma data_version').pluck()).get()!,
+  };
 }
 
 /** Temporary triggers live with the connection, so another process writing needs none of this. */
@@ -78,6 +111,13 @@ export async function watchTables(db: Db): Promise<void> {
  * of another process (SQLite's data version). Null: do not keep what you read now.
  */
 export async function writeStamp(db: Db, tables: readonly WatchedTable[]): Promise<string | null> {
+  const counter = counters.get(db);
+  if (counter) {
+    // The connection's own writes are counted in this process; another process's commit moves
+    // the data version, which is read on every call, so the next request after it sees it.
+    const counts = counter.counts(tables);
+    return counts === null ? null : `${counts}.${counter.dataVersion()}`;
+  }
   if (engineOfDb(db) === 'postgres') return postgresWriteStamp(db, tables);
   const { rows } = await db.executeQuery(sqliteStampQuery(db, tables));
   return rows[0]?.stamp ?? null;

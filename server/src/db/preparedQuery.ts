@@ -1,0 +1,28 @@
+import { CompiledQuery, type Compilable, type DialectAdapter } from 'kysely';
+import type { Db } from './schema';
+
+/**
+ * A query of every request, built and compiled once per database: later calls run the same SQL
+ * text with their own values, skipping the query builder. A database's transactions share its
+ * dialect, so one compilation serves both. `build` must pass its parameters to the query as its
+ * only values, in their order; each compilation checks that.
+ */
+export function preparedQuery<P extends unknown[], R>(
+  build: (db: Db, ...params: P) => Compilable<R>,
+): (db: Db, ...params: P) => Promise<R[]> {
+  const texts = new WeakMap<DialectAdapter, string>();
+  return async (db, ...params) => {
+    const dialect = db.getExecutor().adapter;
+    const text = texts.get(dialect);
+    if (text !== undefined) {
+      return (await db.executeQuery(CompiledQuery.raw(text, params) as CompiledQuery<R>)).rows;
+    }
+    const query = build(db, ...params).compile();
+    const values = query.parameters;
+    if (values.length !== params.length || values.some((value, i) => value !== params[i])) {
+      throw new Error(`a prepared query takes its parameters as its values: ${query.sql}`);
+    }
+    texts.set(dialect, query.sql);
+    return (await db.executeQuery(query)).rows;
+  };
+}
