@@ -2,7 +2,7 @@ import type { OfferDetail, OfferState } from '@quendrix/protocol';
 import { sql } from 'kysely';
 import { assetAddress } from '../assets/assetAddress';
 import type { Db } from '../db/schema';
-import { readTransaction } from '../db/transactions';
+import { preparedQuery } from '../db/preparedQuery';
 import { writeStamp } from '../db/writeWatch';
 import { offersIn } from './availableOffers';
 import { CATALOGUE_TABLES, catalogueOffer } from './catalogue';
@@ -12,35 +12,50 @@ import { offerParts } from './offerParts';
  * One offer as `userId` sees it in `country`, with their state and what it has paid them;
  * undefined when it is not offered to them there (unknown, inactive, or another country's).
  */
-export function offerDetail(
+export async function offerDetail(
   db: Db,
   userId: number,
   offerId: number,
   country: string,
   origin: string,
 ): Promise<OfferDetail | undefined> {
-  return readTransaction(db, async (trx) => {
-    const offer = await offeredOffer(trx, offerId, country, origin);
-    if (!offer) return undefined;
-
-    const own = await trx
-      .selectFrom('user_offers')
-      .select('state')
-      .where('user_id', '=', userId)
-      .where('offer_id', '=', offerId)
-      .executeTakeFirst();
-    const earned = await earnedFrom(trx, userId, offerId);
-    const state: OfferState = !own || own.state === 'aborted' ? 'notstarted' : own.state;
-
-    return {
-      ...offer,
-      state,
-      gems_earned: earned.gems,
-      coins_earned: earned.coins,
-      tickets_earned: earned.tickets,
-    };
-  });
+  const offer = await offeredOffer(db, offerId, country, origin);
+  if (!offer) return undefined;
+  // One statement: the state and what it paid come from one snapshot without a transaction.
+  const [own] = await ownProgress(db, userId, offerId);
+  const state: OfferState = !own?.state || own.state === 'aborted' ? 'notstarted' : own.state;
+  // A reversal never takes back more than was paid.
+  return {
+    ...offer,
+    state,
+    gems_earned: Math.max(0, Number(own?.gems ?? 0)),
+    coins_earned: Math.max(0, Number(own?.coins ?? 0)),
+    tickets_earned: Math.max(0, Number(own?.tickets ?? 0)),
+  };
 }
+
+/**
+ * The user's state of the offer (null if never started) and what its approved credits paid
+ * them, less what approved reversals took back.
+ */
+const ownProgress = preparedQuery((db: Db, userId: number, offerId: number) => {
+  const signed = (column: 'coins' | 'gems' | 'tickets') =>
+    sql`coalesce(sum(case when c.kind = 'credit' then c.${sql.ref(column)} else -c.${sql.ref(column)} end), 0)`;
+  const query = sql<{
+    state: Exclude<OfferState, 'notstarted'> | 'aborted' | null;
+    coins: number;
+    gems: number;
+    tickets: number;
+  }>`
+    select
+      (select u.state from user_offers u where u.user_id = k.user_id and u.offer_id = k.offer_id) as state,
+      ${signed('coins')} as coins, ${signed('gems')} as gems, ${signed('tickets')} as tickets
+    from (select cast(${userId} as integer) as user_id, cast(${offerId} as integer) as offer_id) k
+    left join offer_completions c
+      on c.user_id = k.user_id and c.offer_id = k.offer_id and c.status = 'approved'
+    group by k.user_id, k.offer_id`;
+  return { compile: () => query.compile(db) };
+});
 
 type OfferedOffer = Omit<OfferDetail, 'state' | 'gems_earned' | 'coins_earned' | 'tickets_earned'>;
 
@@ -75,27 +90,4 @@ async function offeredOffer(
     heldOffers.set(key, { stamp, offer: offer && Object.freeze(offer) });
   }
   return offer;
-}
-
-/** What the offer's approved credits paid the user, less what approved reversals took back. */
-async function earnedFrom(db: Db, userId: number, offerId: number) {
-  const signed = (column: 'coins' | 'gems' | 'tickets') =>
-    sql<number>`coalesce(sum(case when kind = 'credit' then ${sql.ref(column)} else -${sql.ref(column)} end), 0)`;
-  const totals = await db
-    .selectFrom('offer_completions')
-    .select([
-      signed('coins').as('coins'),
-      signed('gems').as('gems'),
-      signed('tickets').as('tickets'),
-    ])
-    .where('user_id', '=', userId)
-    .where('offer_id', '=', offerId)
-    .where('status', '=', 'approved')
-    .executeTakeFirstOrThrow();
-  // A reversal never takes back more than was paid.
-  return {
-    coins: Math.max(0, Number(totals.coins)),
-    gems: Math.max(0, Number(totals.gems)),
-    tickets: Math.max(0, Number(totals.tickets)),
-  };
 }
