@@ -8,11 +8,6 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  moduleNameMapper: {
-    // The react-native export condition would pick axios' browser build; tests talk to a
-    // local node:http server, so they use the node build and its http adapter.
-    '^axios$': require.resolve('axios/dist/node/axios.cjs'),
-  },
   restoreMocks: true,
   // A file's first test also loads and, on a cold cache, transforms the screen's modules.
   testTimeout: 20_000,

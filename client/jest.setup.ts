@@ -31,5 +31,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The app's `fetch` is Node's own in tests, which talk to a local node:http server. Expo's
+// runtime puts its native module's fetch in its place (no native side here), keeping the one it
+// replaced under a backup name.
+const replaced = globalThis as { originalfetch?: typeof fetch; originalFetch?: typeof fetch };
+const nodeFetch = replaced.originalFetch ?? replaced.originalfetch;
+if (!nodeFetch) throw new Error("Node's fetch was not kept by Expo's runtime");
+globalThis.fetch = nodeFetch;
+
 // The debug log stays out of test output; a test that checks it spies on console.debug.
 console.debug = () => {};

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { appSettings } from '../api/settings';
+import { getJson, queryString } from '../core/fetchWithin';
 import {
   GoogleSignInError,
   type GoogleSignInFacility,
@@ -40,11 +40,9 @@ export function createLocalGoogleSignIn(
       try {
         const email = askEmail(DEFAULT_TEST_EMAIL)?.trim();
         if (!email) throw new GoogleSignInError('cancelled');
-        const reply = await axios.get<StandInToken>(`${providerOrigin}/local/idp/token`, {
-          params: { email, name: email.split('@')[0] },
-          timeout: 5000,
-        });
-        const token = reply.data;
+        const query = queryString({ email, name: email.split('@')[0] });
+        const token = (await getJson(`${providerOrigin}/local/idp/token?${query}`, 5000)) as
+          StandInToken | undefined;
         if (typeof token?.idToken !== 'string') throw new Error('no token in the reply');
         issued.set(token.idToken, token);
         return token.idToken;

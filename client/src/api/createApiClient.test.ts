@@ -72,24 +72,42 @@ describe('ApiClient replies', () => {
     message: TRANSPORT_FAILURE,
     more: expect.objectContaining({ name: expect.any(String), message: expect.any(String) }),
   };
-  it.each<[string, (server: TestServer) => Promise<ApiClient | void>]>([
+  it.each<[string, (server: TestServer) => Promise<ApiClient | void>, object]>([
     [
       'HTTP 500, whatever its body says',
       async (s) => s.on('/api/getconfig', { httpStatus: 500, ...envelope({}) }),
+      { name: 'HttpStatusError', code: 'ERR_BAD_RESPONSE', httpStatus: 500 },
     ],
-    ['HTTP 404', async () => {}],
+    [
+      'HTTP 404',
+      async () => {},
+      { name: 'HttpStatusError', code: 'ERR_BAD_REQUEST', httpStatus: 404 },
+    ],
     [
       'a reply slower than the time-out',
       async (s) => s.on('/api/getconfig', { ...envelope({}), delayMs: 800 }),
+      { name: 'TimeoutError', code: 'ECONNABORTED', message: 'timeout of 300ms exceeded' },
     ],
-    ['a refused connection', async () => testApiClient(`${await refusedOrigin()}/api`)],
+    [
+      'a refused connection',
+      async () => testApiClient(`${await refusedOrigin()}/api`),
+      { name: 'NetworkError', code: 'ERR_NETWORK' },
+    ],
     [
       'a 2xx body that is no envelope',
       async (s) => s.on('/api/getconfig', { raw: '<html>hi</html>' }),
+      { name: 'InvalidEnvelope', httpStatus: 200 },
     ],
-  ])('rejects with 100 and the transport code: %s', async (_case, arrange) => {
+    [
+      'a 2xx JSON value that is no envelope',
+      async (s) => s.on('/api/getconfig', { body: [200] }),
+      { name: 'InvalidEnvelope', httpStatus: 200 },
+    ],
+  ])('rejects with 100 and the transport code: %s', async (_case, arrange, detail) => {
     const client = (await arrange(server)) ?? api;
-    await expect(client.call('getconfig', {})).rejects.toEqual(transport);
+    const failure = await client.call('getconfig', {}).catch((e) => e);
+    expect(failure).toEqual(transport);
+    expect(failure.more).toMatchObject({ ...detail, method: 'GET', path: '/getconfig' });
   });
 
   it('rejects a call without a parameter record and sends nothing', async () => {
@@ -108,7 +126,7 @@ describe('ApiClient replies', () => {
       await api.call('getuserwallet', { session: 'S3CRET-SESSION' }).catch((e) => e),
     ];
     expect(failures[0].more).toEqual({
-      name: 'AxiosError',
+      name: 'HttpStatusError',
       code: 'ERR_BAD_RESPONSE',
       message: 'Request failed with status code 500',
       httpStatus: 500,

@@ -1,4 +1,3 @@
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import {
   SIGNATURE_PARAM,
   TRANSPORT_FAILURE,
@@ -13,6 +12,7 @@ import {
   type ParamSet,
   type ResponseEnvelope,
 } from '@quendrix/protocol';
+import { fetchWithin, queryString, type FetchedReply } from '../core/fetchWithin';
 import { logDebug } from '../core/log';
 import { malformedReply } from './malformedReply';
 
@@ -48,8 +48,7 @@ export const DEFAULT_TIMEOUT_MS = 5000;
 
 /**
  * `more` of a transport failure: enough to tell what went wrong in a log line, and nothing
- * of the request's parameters (the raw axios error carries the whole address and config,
- * session and password included).
+ * of the request's parameters (the address carries them all, session and password included).
  */
 export interface TransportFailureDetail {
   name: string;
@@ -66,21 +65,34 @@ export function createApiClient({
   appKey,
   timeout = DEFAULT_TIMEOUT_MS,
 }: ApiClientOptions): ApiClient {
-  const http = axios.create({ baseURL, timeout });
+  const base = baseURL.replace(/\/+$/, '');
 
-  http.interceptors.request.use((config) => signRequest(config, appKey));
-  http.interceptors.response.use(readEnvelope, (failure: unknown) =>
-    Promise.reject(isApiError(failure) ? failure : transportFailure(failure)),
-  );
+  /** The reply's envelope of a success or a passed-on status; any other outcome rejects. */
+  const send = async (method: string, path: string, params: unknown) => {
+    const request = { method: method.toUpperCase(), path };
+    if (typeof params !== 'object' || params === null || Array.isArray(params)) {
+      throw transportFailure(
+        { name: 'UnbuildableRequest', message: 'no parameter record' },
+        request,
+      );
+    }
+    let reply: FetchedReply;
+    try {
+      reply = await fetchWithin(
+        `${base}${path}?${queryString(signed(params as ParamSet, appKey))}`,
+        request.method,
+        timeout,
+      );
+    } catch (failure) {
+      throw transportFailure(networkFailure(failure), request);
+    }
+    return readEnvelope(reply, request);
+  };
 
   return {
     call: async <E extends EndpointName>(name: E, params: EndpointParams<E>) => {
       const { method, path, data: schema } = endpoints[name];
-      const envelope = (await http.request({
-        method,
-        url: path,
-        params,
-      })) as unknown as ResponseEnvelope;
+      const envelope = await send(method, path, params);
       const decoded = schema.safeParse(envelope.data);
       if (!decoded.success) {
         // Which fields misfit and how, never their values: a reply may hold a session.
@@ -108,50 +120,54 @@ function misfitOf(issues: readonly Issue[]): string {
     .join('; ');
 }
 
-class UnbuildableRequest extends Error {
-  override name = 'UnbuildableRequest';
-  constructor(
-    message: string,
-    readonly config: { method?: string; url?: string },
-  ) {
-    super(message);
-  }
-}
-
-/** Adds `secret` last, over the caller's parameters; absent values are not sent. */
-function signRequest(config: InternalAxiosRequestConfig, appKey: string) {
-  const params: unknown = config.params;
-  if (typeof params !== 'object' || params === null || Array.isArray(params)) {
-    throw new UnbuildableRequest('no parameter record', config);
-  }
-  const signed: Record<string, unknown> = {};
+/** The caller's parameters with `secret` added last; absent values are not sent. */
+function signed(params: ParamSet, appKey: string): Record<string, unknown> {
+  const sent: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(params)) {
-    if (value !== null && value !== undefined && name !== SIGNATURE_PARAM) signed[name] = value;
+    if (value !== null && value !== undefined && name !== SIGNATURE_PARAM) sent[name] = value;
   }
-  signed[SIGNATURE_PARAM] = signParameters(params as ParamSet, appKey);
-  config.params = signed;
-  return config;
+  sent[SIGNATURE_PARAM] = signParameters(params, appKey);
+  return sent;
 }
 
-function readEnvelope(response: AxiosResponse): Promise<AxiosResponse> {
-  const envelope: unknown = response.data;
+interface RequestLine {
+  method: string;
+  path: string;
+}
+
+function readEnvelope({ status, text }: FetchedReply, request: RequestLine): ResponseEnvelope {
+  if (status < 200 || status > 299) {
+    throw transportFailure(
+      {
+        name: 'HttpStatusError',
+        code: status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+        message: `Request failed with status code ${status}`,
+        httpStatus: status,
+      },
+      request,
+    );
+  }
+  const envelope = parsedOrNothing(text);
   if (!isEnvelope(envelope)) {
     // A 2xx reply that is not ours (a proxy's page, an empty body) is no success.
-    return Promise.reject(
-      transportFailure({
-        name: 'InvalidEnvelope',
-        message: 'reply body is not an envelope',
-        response,
-        config: response.config,
-      }),
+    throw transportFailure(
+      { name: 'InvalidEnvelope', message: 'reply body is not an envelope', httpStatus: status },
+      request,
     );
   }
   if (isRefusal(envelope.status)) {
     const refusal: ApiError = { status: envelope.status, message: String(envelope.message) };
-    return Promise.reject(refusal);
+    throw refusal;
   }
-  // The interceptor hands the envelope itself to the caller.
-  return Promise.resolve(envelope as unknown as AxiosResponse);
+  return envelope;
+}
+
+function parsedOrNothing(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 function isEnvelope(body: unknown): body is ResponseEnvelope {
@@ -162,35 +178,31 @@ function isEnvelope(body: unknown): body is ResponseEnvelope {
   );
 }
 
-// Refusals built above pass through the failure handler untouched.
-function isApiError(value: unknown): value is ApiError {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !(value instanceof Error) &&
-    typeof (value as ApiError).status === 'number' &&
-    typeof (value as ApiError).message === 'string'
-  );
-}
-
-interface FailureLike {
-  name?: unknown;
-  code?: unknown;
-  message?: unknown;
-  response?: { status?: unknown };
-  config?: { method?: unknown; url?: unknown };
-}
-
-function transportFailure(failure: unknown): ApiError {
-  const error = (typeof failure === 'object' && failure !== null ? failure : {}) as FailureLike;
-  const more: TransportFailureDetail = {
-    name: typeof error.name === 'string' ? error.name : 'Error',
-    message: typeof error.message === 'string' ? withoutQuery(error.message) : String(failure),
+/** What a request that got no reply tells: the time-out, or the platform's network error. */
+function networkFailure(failure: unknown): Omit<TransportFailureDetail, 'method' | 'path'> {
+  const error = (typeof failure === 'object' && failure !== null ? failure : {}) as {
+    name?: unknown;
+    code?: unknown;
+    message?: unknown;
   };
-  if (typeof error.code === 'string') more.code = error.code;
-  if (typeof error.response?.status === 'number') more.httpStatus = error.response.status;
-  if (typeof error.config?.method === 'string') more.method = error.config.method.toUpperCase();
-  if (typeof error.config?.url === 'string') more.path = withoutQuery(error.config.url);
+  const isTimeout = error.name === 'TimeoutError';
+  return {
+    name: isTimeout ? 'TimeoutError' : 'NetworkError',
+    code: typeof error.code === 'string' ? error.code : 'ERR_NETWORK',
+    message: typeof error.message === 'string' ? error.message : String(failure),
+  };
+}
+
+function transportFailure(
+  detail: Omit<TransportFailureDetail, 'method' | 'path'>,
+  request: RequestLine,
+): ApiError {
+  const more: TransportFailureDetail = {
+    ...detail,
+    message: withoutQuery(detail.message),
+    method: request.method,
+    path: request.path,
+  };
   return { status: TRANSPORT_FAILURE_STATUS, message: TRANSPORT_FAILURE, more };
 }
 

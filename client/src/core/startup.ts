@@ -1,4 +1,3 @@
-import axios from 'axios';
 import {
   ResultCode,
   TRANSPORT_FAILURE,
@@ -10,6 +9,7 @@ import {
   type UserRecord,
 } from '@quendrix/protocol';
 import type { ApiClient } from '../api/createApiClient';
+import { getJson } from './fetchWithin';
 import { logDebug } from './log';
 import {
   setConfig,
@@ -59,12 +59,10 @@ export async function load(services: StartupServices): Promise<StartupOutcome> {
   }
 
   try {
-    const reply = await axios.get<unknown>(services.geolocationUrl, {
-      timeout: GEOLOCATION_TIMEOUT_MS,
-    });
+    const location = await getJson(services.geolocationUrl, GEOLOCATION_TIMEOUT_MS);
     // The whole body becomes the location record, provided it is one.
-    if (typeof reply.data !== 'object' || reply.data === null) throw new Error('no JSON record');
-    dispatch(setLocation(reply.data as GeoLocation));
+    if (typeof location !== 'object' || location === null) throw new Error('no JSON record');
+    dispatch(setLocation(location as GeoLocation));
   } catch (failure) {
     logDebug('geolocation failed', failure);
   }
