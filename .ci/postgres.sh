@@ -38,7 +38,8 @@ start_test_postgres() {
   QUENDRIX_PG_DIR=$(mktemp -d "${TMPDIR:-/tmp}/quendrix-pg.XXXXXX")
   if [ "$(id -u)" -eq 0 ]; then
     chown postgres: "$QUENDRIX_PG_DIR"
-    as=(runuser -u postgres --)
+    # From /, which the postgres user may enter, unlike a private checkout.
+    as=(env -C / runuser -u postgres --)
   fi
   trap stop_test_postgres EXIT
 
