@@ -15,6 +15,7 @@ import {
   initialSettings,
   setCountry,
   setCountryModal,
+  setReferralData,
   setSelectedItem,
   type RootState,
 } from '../core/store';
@@ -146,6 +147,10 @@ describe('Dashboard: start data', () => {
 
     expect(debug).toHaveBeenCalledWith('[quendrix] error fetching start data: invalid_session');
     expect(screen.queryByRole('heading', { name: 'Verify e-mail address' })).toBeNull();
+    // Nor the room kept for one while the reply was on its way.
+    expect(
+      dashboard().queryByText('Verify e-mail address', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(state().referral.data).toEqual(initialReferral);
     expect(state().autoConfig.data).toEqual({ maintenance: 0 });
 
@@ -160,6 +165,32 @@ describe('Dashboard: start data', () => {
 });
 
 describe('Dashboard: welcome card', () => {
+  it.each([
+    ['an unreferred, unverified user', false, 0, 'Verify e-mail address'],
+    ['an unreferred, verified user', false, 1, 'Welcome Reward'],
+  ])(
+    'keeps the room of the card to come for %s, hidden until the reply',
+    async (_case, isReferred, verified, title) => {
+      server.on('/api/getstartdata', { ...envelope({ ...START_DATA, isReferred }), delayMs: 200 });
+      renderDashboard({ user: { ...ANN, verified } });
+      await waitFor(() => expect(startDataRequests()).toHaveLength(1));
+      expect(dashboard().queryByRole('heading', { name: title })).toBeNull();
+      expect(dashboard().getAllByText(title, { includeHiddenElements: true })).not.toHaveLength(0);
+      expect(await dashboard().findByRole('heading', { name: title })).toBeTruthy();
+    },
+  );
+
+  it('keeps no room for a card while a user already known as referred waits', async () => {
+    server.on('/api/getstartdata', { ...envelope(START_DATA), delayMs: 200 });
+    const { store } = renderDashboard();
+    act(() => {
+      store.dispatch(setReferralData({ referred: true, referredBy: 'x', referredAt: '' }));
+    });
+    expect(
+      dashboard().queryByText('Verify e-mail address', { includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
   it.each([
     ['an unreferred, unverified user', false, 0, 'Verify e-mail address'],
     ['an unreferred, verified user', false, 1, 'Welcome Reward'],

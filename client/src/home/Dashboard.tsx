@@ -28,12 +28,21 @@ export function Dashboard() {
   const username = useAppSelector((state) => state.user.data.username ?? '');
   const verified = useAppSelector((state) => state.user.data.verified);
   const referred = useAppSelector((state) => state.referral.data.referred);
-  const startDataLoaded = useStartData();
+  const startData = useStartData();
   const refreshWallet = useWalletRefresh();
   const openEarnPage = useOpenEarnPage();
   const pulse = usePulse();
 
-  const welcomeCard = welcomeCardFor({ referred, startDataLoaded, verified });
+  const welcomeCard = welcomeCardFor({
+    referred,
+    startDataLoaded: startData === 'loaded',
+    verified,
+  });
+  // While the first reply is on its way, the card it will most likely bring keeps its room,
+  // drawn invisible, so that the tiles under it do not jump down when it appears.
+  const reservedCard =
+    startData === 'waiting' ? welcomeCardFor({ referred, startDataLoaded: true, verified }) : null;
+  const cardShown = welcomeCard ?? reservedCard;
   const followWelcomeLink = () => {
     if (welcomeCard === 'welcomeReward') navigation.navigate('Referral', { screen: 'Redeem' });
     else dispatch(setVerifyEmailModal(true));
@@ -68,8 +77,13 @@ export function Dashboard() {
         }
       >
         <WalletCard />
-        {welcomeCard ? (
-          <WelcomeCard kind={welcomeCard} scale={pulse} onLinkPress={followWelcomeLink} />
+        {cardShown ? (
+          <WelcomeCard
+            kind={cardShown}
+            scale={pulse}
+            onLinkPress={followWelcomeLink}
+            hidden={!welcomeCard}
+          />
         ) : null}
         <QuickTiles onEarn={openEarnPage} onSpend={() => navigation.navigate('Store')} />
         <FeatureTiles onPress={(action) => featurePresses[action]()} />

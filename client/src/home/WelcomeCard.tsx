@@ -1,4 +1,5 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { invisible } from '../ui/invisible';
 import { colors, fontSizes, surfaces } from '../ui/theme';
 import { assetAddress } from '../core/assetHost';
 import { homeAssets } from './homeAssets';
@@ -28,13 +29,19 @@ export interface WelcomeCardProps {
   /** The dashboard's pulse, applied to the picture. */
   scale: Animated.Value;
   onLinkPress: () => void;
+  /** Keeps the card's room with nothing of it drawn, seen or pressable. */
+  hidden?: boolean;
 }
 
 /** The card that leads a new user to their welcome reward. */
-export function WelcomeCard({ kind, scale, onLinkPress }: WelcomeCardProps) {
+export function WelcomeCard({ kind, scale, onLinkPress, hidden = false }: WelcomeCardProps) {
   const { title, text, link } = welcomeCards[kind];
   return (
-    <View style={surfaces.card}>
+    <View
+      style={[surfaces.card, hidden && invisible]}
+      aria-hidden={hidden}
+      pointerEvents={hidden ? 'none' : 'auto'}
+    >
       <View style={styles.bar}>
         <Text role="heading" style={styles.title}>
           {title}

@@ -14,14 +14,20 @@ import { fetchStartDataReply } from './homeApi';
 import { isRatingSession } from './ratingThreshold';
 
 /**
- * `fetchStartData`, once per dashboard: asked when the dashboard first shows and again at
- * every change of the sections it reads, until a reply has arrived. Returns the start-data
- * flag. One request is out at a time; a failed one is asked again at the next change.
+ * Where the session's start data stands: "waiting" for the first reply, "loaded" once a reply
+ * has arrived (the start-data flag), "failed" while none has since a request failed.
  */
-export function useStartData(): boolean {
+export type StartDataStatus = 'waiting' | 'loaded' | 'failed';
+
+/**
+ * `fetchStartData`, once per dashboard: asked when the dashboard first shows and again at
+ * every change of the sections it reads, until a reply has arrived. One request is out at a
+ * time; a failed one is asked again at the next change.
+ */
+export function useStartData(): StartDataStatus {
   const store = useAppStore();
   const api = useApiClient();
-  const [loaded, setLoaded] = useState(false);
+  const [status, setStatus] = useState<StartDataStatus>('waiting');
   const loadedRef = useRef(false);
   const requesting = useRef(false);
 
@@ -38,7 +44,7 @@ export function useStartData(): boolean {
           requesting.current = false;
           if (!mounted) return;
           loadedRef.current = true;
-          setLoaded(true);
+          setStatus('loaded');
           store.dispatch(
             setReferralData({ referred: data.isReferred, referredBy: '', referredAt: '' }),
           );
@@ -49,6 +55,7 @@ export function useStartData(): boolean {
         },
         (failure: unknown) => {
           requesting.current = false;
+          if (mounted && !loadedRef.current) setStatus('failed');
           logDebug('error fetching start data: ' + failureCode(failure));
         },
       );
@@ -68,7 +75,7 @@ export function useStartData(): boolean {
     };
   }, [store, api]);
 
-  return loaded;
+  return status;
 }
 
 // The sections whose change asks again for start data that has not arrived yet.
