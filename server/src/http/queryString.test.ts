@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import fc from 'fast-check';
 import { MALFORMED_QUERY, readQueryString } from './queryString';
 
 const plain = (value: unknown) => JSON.parse(JSON.stringify(value));
@@ -70,6 +71,58 @@ describe('reading query strings', () => {
       assert.equal(readQueryString(text), MALFORMED_QUERY);
     });
   }
+});
+
+describe('plain values read without qs', () => {
+  // Pieces that make up queries of every shape: names, values, separators, escapes good and
+  // bad, brackets plain and encoded, prototype names.
+  const piece = fc.constantFrom(
+    'a',
+    'b',
+    'session',
+    '=',
+    '&',
+    '&&',
+    '+',
+    '%20',
+    '%2B',
+    '%3D',
+    '%26',
+    '%C3%AB',
+    '%E0%A4',
+    '%',
+    '%00',
+    '%5B',
+    '%5d',
+    '[',
+    ']',
+    '[]',
+    '__proto__',
+    'constructor',
+    'toString',
+    'é',
+    '.',
+  );
+  const query = fc.array(piece, { maxLength: 14 }).map((pieces) => pieces.join(''));
+
+  it('reads every query as qs reads it', () => {
+    fc.assert(
+      fc.property(query, (text) => {
+        const [fast, slow] = [readQueryString(text), readQueryString(text, false)];
+        if (slow === MALFORMED_QUERY) assert.equal(fast, MALFORMED_QUERY);
+        else assert.deepEqual(plain(fast), plain(slow));
+        assert.equal(Object.getPrototypeOf(fast), null);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('reads the limit of parameters, and one more, as qs', () => {
+    for (const count of [256, 257]) {
+      const text = Array.from({ length: count }, (_, i) => `p${i}=1`).join('&');
+      assert.deepEqual(plain(readQueryString(text)), plain(readQueryString(text, false)));
+    }
+  });
 });
 
 function nested(depth: number, value: string): unknown {

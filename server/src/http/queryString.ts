@@ -36,16 +36,47 @@ const OPTIONS: qs.IParseOptions<qs.BooleanOptional> = {
   decoder: decodeStrictly,
 };
 
-export function readQueryString(text: string): Query {
+/** `plainFirst`: plain values read without qs (false: by qs alone, as the tests compare). */
+export function readQueryString(text: string, plainFirst = true): Query {
   if (text.length > MAX_QUERY_LENGTH) return MALFORMED_QUERY;
   let query: Query;
   try {
-    query = qs.parse(text, OPTIONS);
+    query = (plainFirst && NO_RECORDS.test(text) && readFlat(text)) || qs.parse(text, OPTIONS);
   } catch {
     // Fastify calls this while routing, where a throw would not become a reply.
     return MALFORMED_QUERY;
   }
   return Object.values(query).some(Array.isArray) ? MALFORMED_QUERY : query;
+}
+
+/** No bracket, plain or percent-encoded: every parameter is a plain value. */
+const NO_RECORDS = /^[^[\]%]*(?:%(?![5][bBdD])[^[\]%]*)*$/;
+
+/**
+ * The common query of plain values, read as qs reads it without qs's general machinery: pieces
+ * split at "&", each name and value decoded, empty names skipped, a name without "=" an empty
+ * value, a repeated name a list; a bad escape anywhere throws. Undefined for what only qs should read: more pieces than the
+ * limit, and names that are those of a record's prototype.
+ */
+function readFlat(text: string): Query | undefined {
+  const query: Query = Object.create(null);
+  if (text === '') return query;
+  const pieces = text.split('&', MAX_PARAMETERS + 1);
+  if (pieces.length > MAX_PARAMETERS) return undefined;
+  for (const piece of pieces) {
+    if (piece === '') continue;
+    const equals = piece.indexOf('=');
+    const name = decodeStrictly(equals === -1 ? piece : piece.slice(0, equals));
+    // An empty name is skipped, but only once its value has been decoded.
+    const value = equals === -1 ? '' : decodeStrictly(piece.slice(equals + 1));
+    if (name === '') continue;
+    if (name in Object.prototype) return undefined;
+    if (Object.hasOwn(query, name)) {
+      const held = query[name];
+      query[name] = Array.isArray(held) ? [...(held as unknown[]), value] : [held, value];
+    } else query[name] = value;
+  }
+  return query;
 }
 
 export function isMalformedQuery(query: unknown): boolean {
