@@ -8,12 +8,14 @@
 // sheet of every icon on white and on the accent orange, to check the drawings by eye.
 //
 // --art renders the backend's pictures instead: server/assets/src/<folder>/<name>.svg to
-// server/assets/<folder>/<name>.png at the size the source gives, opaque. A source may place an
+// server/assets/<folder>/<name>.png at the size the source gives, opaque, as palette PNGs (see
+// palettePng.ts: a quarter of the bytes of the screenshot, the same to the eye). A source may place an
 // icon with <image href="icon:<File>">, which draws that icon's own source. Its sheet shows
 // every picture at a phone's and at a desktop column's width.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { palettePng } from './palettePng';
 
 const SIZE = 256;
 const ICONS_DIR = path.resolve(__dirname, '../assets/icons');
@@ -112,8 +114,12 @@ async function renderArt(sheetPath: string | undefined): Promise<void> {
         </body></html>`,
         { waitUntil: 'load' },
       );
-      await page.locator('#art').screenshot({ path: path.join(ART_DIR, `${art.name}.png`) });
-      console.log(`${art.name}.png`);
+      const shot = await page.locator('#art').screenshot();
+      const reduced = palettePng(art.width, art.height, await pixelsOf(page, shot));
+      // A small flat drawing gains little from fewer colours and would only take on grain.
+      const png = reduced.length < shot.length * 0.75 ? reduced : shot;
+      writeFileSync(path.join(ART_DIR, `${art.name}.png`), png);
+      console.log(`${art.name}.png (${Math.round(png.length / 1024)} KB)`);
     }
     if (sheetPath) {
       await renderArtSheet(page, sources, sheetPath);
@@ -122,6 +128,28 @@ async function renderArt(sheetPath: string | undefined): Promise<void> {
   } finally {
     await browser.close();
   }
+}
+
+/** The RGBA bytes of a PNG, decoded by the browser. */
+async function pixelsOf(page: Page, png: Buffer): Promise<Uint8Array> {
+  const base64 = await page.evaluate(async (source) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${source}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D canvas');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let text = '';
+    for (let i = 0; i < data.length; i += 0x8000) {
+      text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    }
+    return btoa(text);
+  }, png.toString('base64'));
+  return new Uint8Array(Buffer.from(base64, 'base64'));
 }
 
 /** Every picture as the app shows it: in a phone's width (412) and in the desktop column (480). */
