@@ -1,5 +1,8 @@
+import { Image } from 'react-native';
+import { assetAddress } from '../core/assetHost';
 import { ErrorBoundary, ErrorNotice } from '../core/ErrorBoundary';
 import { USER_KEY } from '../core/storage/keys';
+import { homeAssets } from '../home/homeAssets';
 import { RETRY_ACTION_LABEL } from './errorLabels';
 import { signedInPart } from './signedInPart';
 
@@ -25,10 +28,13 @@ export function SignedIn() {
 export const preloadSignedIn = () => SignedInPart.preload();
 
 // A browser that keeps a user record most likely goes on to the signed-in part: its script
-// loads while start-up runs rather than after it. Anyone else who starts using the sign-in
-// page is on the way in: it loads while they type.
-if (hasStoredUser()) void preloadSignedIn();
-else preloadOnFirstInput();
+// loads while start-up runs rather than after it, and so does the dashboard's largest picture,
+// the wallet banner, which would otherwise be asked for only once that script has run. Anyone
+// else who starts using the sign-in page is on the way in: the script loads while they type.
+if (hasStoredUser()) {
+  void preloadSignedIn();
+  Image.prefetch(assetAddress(homeAssets.walletBanner)).catch(() => {});
+} else preloadOnFirstInput();
 
 function preloadOnFirstInput(): void {
   const events = ['pointerdown', 'keydown'] as const;
