@@ -50,7 +50,7 @@ const ownProgress = preparedQuery((db: Db, userId: number, offerId: number) => {
     select
       (select u.state from user_offers u where u.user_id = k.user_id and u.offer_id = k.offer_id) as state,
       ${signed('coins')} as coins, ${signed('gems')} as gems, ${signed('tickets')} as tickets
-    from (select cast(${userId} as integer) as user_id, cast(${offerId} as integer) as offer_id) k
+    from (select cast(${userId} as bigint) as user_id, cast(${offerId} as bigint) as offer_id) k
     left join offer_completions c
       on c.user_id = k.user_id and c.offer_id = k.offer_id and c.status = 'approved'
     group by k.user_id, k.offer_id`;
