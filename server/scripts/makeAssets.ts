@@ -1,13 +1,15 @@
 /**
- * Draws the service's placeholder images into server/assets (banners as
- * two-colour gradients with a disc, icons as discs on a transparent ground) and copies
- * the app's own icons that screens load by address.
+ * Draws the service's remaining placeholder images into server/assets (the collection
+ * headers as two-colour gradients with a disc, item pictures as discs on a transparent
+ * ground) and copies the app's own icons that screens load by address (the currency
+ * pictures among them).
  * Run with `npm run -w server assets`; the images are committed.
  *
- * The first pictures a user sees (the wallet banner, the giveaways' banners, the welcome
- * showcase's background and the default avatar) are drawn artwork instead: SVG sources in
- * server/assets/src, rendered with the app's icons by
- * `npx tsx client/scripts/renderIcons.ts --art [--sheet out.png]`.
+ * The banners (the wallet's, the inventory tabs', the payout page's and dialog's, the
+ * referral tabs' and dialog's and the video programme's), the giveaways' pictures, the
+ * welcome showcase's background and the default avatar are drawn artwork instead, which
+ * this script leaves alone: SVG sources in server/assets/src, rendered with the app's
+ * icons by `npx tsx client/scripts/renderIcons.ts --art [--sheet out.png]`.
  */
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -25,30 +27,18 @@ interface Icon {
 }
 
 const amber: Rgb = [250, 163, 7];
-const accent: Rgb = [232, 93, 4];
 const gem: Rgb = [2, 162, 247];
 const ticket: Rgb = [194, 100, 225];
 const token: Rgb = [59, 166, 35];
 const night: Rgb = [32, 24, 56];
 const grey: Rgb = [150, 150, 160];
-const wood: Rgb = [140, 82, 40];
 
 const banner = (from: Rgb, to: Rgb): Banner => ({ kind: 'banner', from, to });
 const icon = (colour: Rgb): Icon => ({ kind: 'icon', colour });
 
 /** What the configuration names, and the fixed asset paths the app shows. */
 const IMAGES: Record<string, Banner | Icon> = {
-  'backgrounds/artifacts_banner.png': banner(token, night),
-  'backgrounds/chest_banner.png': banner(wood, night),
-  'backgrounds/store_payout_banner_cropped.png': banner(amber, accent),
-  'backgrounds/referral_banner.png': banner(ticket, night),
-  'backgrounds/referral_collect_banner.png': banner(gem, ticket),
-  'backgrounds/referral_program_banner_cropped.png': banner(ticket, accent),
-  'backgrounds/video_partner_banner.png': banner([220, 30, 60], night),
   'items/Loot_35.png': icon(token),
-  'images/coins.png': icon(amber),
-  'images/gems.png': icon(gem),
-  'images/tickets.png': icon(ticket),
 };
 
 /** Served pictures drawn from the app's own icons: served path, then the app's icon file. */
@@ -73,6 +63,9 @@ const APP_ICON_COPIES: Record<string, string> = {
   'images/Loot_06.png': 'Loot_06.png',
   'images/Quest_104.png': 'Quest_104.png',
   'images/Quest_29.png': 'Quest_29.png',
+  'images/coins.png': 'Loot_06.png',
+  'images/gems.png': 'Quest_104.png',
+  'images/tickets.png': 'Quest_29.png',
   // Pictures of the demo's offers.
   'images/offer_gold_rush.png': 'Quest_09.png',
   'images/offer_home.png': 'Quest_42.png',
