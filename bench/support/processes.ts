@@ -1,6 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { createServer } from 'node:net';
+import { freePort, stopChild } from '@quendrix/server/src/testing/childProcesses';
 
 export interface Child {
   origin: string;
@@ -27,7 +27,7 @@ export async function startListening(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   await waitFor(child, /listening/i);
-  return { origin: `http://127.0.0.1:${port}`, stop: () => stop(child) };
+  return { origin: `http://127.0.0.1:${port}`, stop: () => stopChild(child) };
 }
 
 function waitFor(child: ChildProcess, pattern: RegExp): Promise<void> {
@@ -48,28 +48,6 @@ function waitFor(child: ChildProcess, pattern: RegExp): Promise<void> {
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((done) => {
-    child.once('exit', () => done());
-    child.kill('SIGTERM');
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
   });
 }
 

@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort, stopChild } from '@quendrix/server/src/testing/childProcesses';
 
 export interface RunningServer {
   origin: string;
@@ -41,7 +41,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     origin: `http://127.0.0.1:${port}`,
     output: () => output,
     async stop() {
-      await stopChild(child);
+      await stopChild(child, 5_000);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -61,30 +61,6 @@ function waitForListening(child: ChildProcess, output: () => string): Promise<vo
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`server exited with ${code}:\n${output()}`));
-    });
-  });
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((done) => {
-    child.once('exit', () => done());
-    child.kill('SIGTERM');
-    setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolvePort(address.port)
-          : reject(new Error('no port')),
-      );
     });
   });
 }

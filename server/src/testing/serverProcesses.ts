@@ -1,10 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { freePort, stopChild } from './childProcesses';
 import { dropTestDatabase, newTestDatabase, TEST_POSTGRES } from './testDatabase';
 
 /** One server process started as `npm start` starts it, listening on a port of its own. */
@@ -86,7 +86,7 @@ async function startServerProcess(
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
   await waitForListening(child, () => output);
-  return { origin: `http://127.0.0.1:${port}`, output: () => output, stop: () => stop(child) };
+  return { origin: `http://127.0.0.1:${port}`, output: () => output, stop: () => stopChild(child) };
 }
 
 /**
@@ -143,29 +143,5 @@ function waitForListening(child: ChildProcess, output: () => string): Promise<vo
     child.stdout?.on('data', check);
     child.stderr?.on('data', check);
     child.once('exit', exited);
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((done) => {
-    child.once('exit', () => done());
-    child.kill('SIGTERM');
-    setTimeout(() => child.kill('SIGKILL'), 10_000).unref();
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolvePort(address.port)
-          : reject(new Error('no port')),
-      );
-    });
   });
 }
