@@ -3,43 +3,12 @@ import type { Migration } from 'kysely/migration';
 
 /**
  * The request limits' windows and the job lease, kept in the database so that every server
- * process sees the same counts and only one of them runs a round of the jobs.
+ * process sees the same counts and only one of them runs a round of the jobs. A window per
+ * key, starting with the key's first event; the rows only count the open windows.
  */
 export const sharedLimitsMigration: Migration = {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see the schema of their own time
   async up(db: Kysely<any>) {
-    await db.schema
-      .createTable('request_windows')
-      .addColumn('scope', 'text', (c) => c.notNull())
-      .addColumn('key', 'text', (c) => c.notNull())
-      .addColumn('window_start', 'integer', (c) => c.notNull())
-      .addColumn('ends_at', 'integer', (c) => c.notNull())
-      .addColumn('count', 'integer', (c) => c.notNull())
-      .addPrimaryKeyConstraint('request_windows_pk', ['scope', 'key', 'window_start'])
-      .execute();
-    await db.schema
-      .createIndex('request_windows_ends')
-      .on('request_windows')
-      .column('ends_at')
-      .execute();
-
-    await db.schema
-      .createTable('job_leases')
-      .addColumn('name', 'text', (c) => c.primaryKey())
-      .addColumn('holder', 'text', (c) => c.notNull())
-      .addColumn('expires_at', 'integer', (c) => c.notNull())
-      .execute();
-  },
-};
-
-/**
- * A request window per key, starting with the key's first event, instead of one per key and
- * clock-aligned window. The rows only count the open windows, so nothing is kept.
- */
-export const requestWindowsPerKeyMigration: Migration = {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see the schema of their own time
-  async up(db: Kysely<any>) {
-    await db.schema.dropTable('request_windows').execute();
     await db.schema
       .createTable('request_windows')
       .addColumn('scope', 'text', (c) => c.notNull())
@@ -53,6 +22,13 @@ export const requestWindowsPerKeyMigration: Migration = {
       .createIndex('request_windows_ends')
       .on('request_windows')
       .column('ends_at')
+      .execute();
+
+    await db.schema
+      .createTable('job_leases')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('holder', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'integer', (c) => c.notNull())
       .execute();
   },
 };

@@ -11,7 +11,7 @@ import { referralMigration } from '../referral/migration';
 import { videoMigration } from '../video/migration';
 import { performanceMigration } from './performanceMigration';
 import { watchMigration } from './watchMigration';
-import { requestWindowsPerKeyMigration, sharedLimitsMigration } from '../accounts/limitsMigration';
+import { sharedLimitsMigration } from '../accounts/limitsMigration';
 
 /**
  * Schema versions, oldest first. A released migration is never edited: a
@@ -146,5 +146,4 @@ export const migrations: Record<string, Migration> = {
   '0013_performance': performanceMigration,
   '0014_shared_limits': sharedLimitsMigration,
   '0015_watch_versions': watchMigration,
-  '0016_request_windows_per_key': requestWindowsPerKeyMigration,
 };
