@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { PostgresAdapter, sql } from 'kysely';
+import { sql } from 'kysely';
+import { engineOfDb } from '../db/databaseEngine';
 import type { Db } from '../db/schema';
 import { nowSeconds } from '../time';
 
@@ -29,7 +30,7 @@ const LEASE = 'jobs';
  * another takes over `leaseSeconds` after it stops.
  */
 export function roundLock(db: Db, leaseSeconds: number): RoundLock {
-  if (db.getExecutor().adapter instanceof PostgresAdapter) return advisoryLock(db);
+  if (engineOfDb(db) === 'postgres') return advisoryLock(db);
   return leaseLock(db, leaseSeconds);
 }
 
