@@ -42,9 +42,14 @@ export const MAX_SITE_PATH = 2048;
 
 /** The site's paths (not the API's) answer a refused request in plain text, like a web server. */
 export function limitSitePaths(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const url = request.raw.url;
-    if (!isApiPath(url) && pathOf(url).length > MAX_SITE_PATH) return plainStatus(reply, 414);
+  app.addHook('onRequest', (request, reply, done) => {
+    const url = request.raw.url ?? '';
+    // Only a path over the limit needs the path itself: the whole address is no longer.
+    if (url.length > MAX_SITE_PATH && !isApiPath(url) && pathOf(url).length > MAX_SITE_PATH) {
+      plainStatus(reply, 414);
+      return;
+    }
+    done();
   });
 }
 

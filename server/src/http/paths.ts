@@ -6,6 +6,7 @@ export function pathOf(url: string | undefined): string {
 }
 
 export function isApiPath(url: string | undefined): boolean {
-  const path = pathOf(url);
-  return path === '/api' || path.startsWith('/api/');
+  if (url === undefined || !url.startsWith('/api')) return false;
+  const next = url.charAt(4);
+  return next === '' || next === '/' || next === '?';
 }

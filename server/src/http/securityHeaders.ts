@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { pathOf } from './paths';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /** The operator console sets its own headers, in its own scope. */
 export const OPERATOR_PREFIX = '/operator';
@@ -18,7 +18,7 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /**
- * Security headers of the site and the API (@fastify/helmet): a content security policy that
+ * Security headers of the site and the API (helmet's): a content security policy that
  * allows our own scripts and those the web build's page inlines, by their hashes, no framing, no
  * sniffing, no referrer to other origins, and HSTS on https. Images and requests may go to
  * other https hosts: images come from addresses the backend sends, and the geolocation
@@ -26,9 +26,7 @@ export function inlineScriptHashes(html: string): string[] {
  */
 export function registerSecurityHeaders(app: FastifyInstance, webRoot: string): void {
   const inlineScripts = inlineScriptHashes(readIndex(webRoot));
-  const options: FastifyHelmetOptions = {
-    // Applied by the hook below, which leaves out the operator console.
-    global: false,
+  const options: HelmetOptions = {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -50,29 +48,49 @@ export function registerSecurityHeaders(app: FastifyInstance, webRoot: string): 
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     hsts: false,
   };
-  app.register(helmet, options);
-  // Helmet builds its middleware anew on every call; the headers depend on nothing but the
-  // scheme, so each set is taken from helmet once and then set as it is.
-  const headersByScheme = new Map<boolean, [string, string | number | string[]][]>();
+  // The headers depend on nothing but the scheme: each set is taken from helmet once, and
+  // every request gets it as it is.
+  const plain = headersOf(options);
+  const https = headersOf({ ...options, hsts: HSTS });
   app.addHook('onRequest', (request, reply, done) => {
-    const path = pathOf(request.raw.url);
-    if (path === OPERATOR_PREFIX || path.startsWith(`${OPERATOR_PREFIX}/`)) return done();
-    const https = request.protocol === 'https';
-    const headers = headersByScheme.get(https);
-    if (headers) {
-      for (const [name, value] of headers) reply.raw.setHeader(name, value);
-      return done();
+    if (!isOperatorPath(request.raw.url)) {
+      for (const [name, value] of request.protocol === 'https' ? https : plain) {
+        reply.raw.setHeader(name, value);
+      }
     }
-    const before = new Set(reply.raw.getHeaderNames());
-    reply.helmet(https ? { hsts: HSTS } : undefined);
-    const set: [string, string | number | string[]][] = [];
-    for (const name of reply.raw.getHeaderNames()) {
-      const value = reply.raw.getHeader(name);
-      if (!before.has(name) && value !== undefined) set.push([name, value]);
-    }
-    headersByScheme.set(https, set);
     done();
   });
+}
+
+type Header = [name: string, value: string | number | readonly string[]];
+
+/** The headers helmet's middleware sets with these options, read from a stand-in response. */
+function headersOf(options: HelmetOptions): Header[] {
+  const headers = new Map<string, Header[1]>();
+  const response = {
+    setHeader(name: string, value: Header[1]) {
+      headers.set(name, value);
+      return response;
+    },
+    removeHeader(name: string) {
+      headers.delete(name);
+    },
+  };
+  let failure: unknown;
+  helmet(options)(
+    {} as IncomingMessage,
+    response as unknown as ServerResponse,
+    (error?: unknown) => (failure = error),
+  );
+  if (failure) throw failure;
+  return [...headers];
+}
+
+/** The console under OPERATOR_PREFIX, with or without a query. */
+function isOperatorPath(url = ''): boolean {
+  if (!url.startsWith(OPERATOR_PREFIX)) return false;
+  const next = url.charAt(OPERATOR_PREFIX.length);
+  return next === '' || next === '/' || next === '?';
 }
 
 function readIndex(webRoot: string): string {

@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import { SIGNATURE_PARAM, signatureText, type ParamSet } from '@quendrix/protocol';
 import type { Query } from './queryString';
 
@@ -12,8 +12,6 @@ export function hasValidSignature(query: Query, appKey: string): boolean {
   const secret = query[SIGNATURE_PARAM];
   if (typeof secret !== 'string' || !DIGEST.test(secret)) return false;
   // The protocol's signParameters, digested here by Node's own SHA-256.
-  const expected = createHash('sha256')
-    .update(signatureText(query as ParamSet, appKey))
-    .digest();
+  const expected = hash('sha256', signatureText(query as ParamSet, appKey), 'buffer');
   return timingSafeEqual(Buffer.from(secret, 'hex'), expected);
 }

@@ -87,10 +87,19 @@ export function registerMetrics(app: FastifyInstance, options: MetricsOptions): 
     }
     done(null, payload);
   });
+  // One series per route pattern and result, looked up without prom-client's label hashing.
+  const series = new Map<string, Map<string, Histogram.Internal<'endpoint' | 'code'>>>();
+  const seriesOf = (endpoint: string, code: string) => {
+    let byCode = series.get(endpoint);
+    if (!byCode) series.set(endpoint, (byCode = new Map()));
+    let child = byCode.get(code);
+    if (!child) byCode.set(code, (child = requests.labels({ endpoint, code })));
+    return child;
+  };
   app.addHook('onResponse', (request, reply, done) => {
     const endpoint = request.routeOptions.url ?? UNMATCHED;
     const code = request.envelopeResult || String(reply.statusCode);
-    requests.observe({ endpoint, code }, reply.elapsedTime / 1000);
+    seriesOf(endpoint, code).observe(reply.elapsedTime / 1000);
     done();
   });
 
