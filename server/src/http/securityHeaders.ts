@@ -54,26 +54,24 @@ export function registerSecurityHeaders(app: FastifyInstance, webRoot: string): 
   const https = headersOf({ ...options, hsts: HSTS });
   app.addHook('onRequest', (request, reply, done) => {
     if (!isOperatorPath(request.raw.url)) {
-      for (const [name, value] of request.protocol === 'https' ? https : plain) {
-        reply.raw.setHeader(name, value);
-      }
+      reply.headers(request.protocol === 'https' ? https : plain);
     }
     done();
   });
 }
 
-type Header = [name: string, value: string | number | readonly string[]];
+type HeaderValue = string | number | string[];
 
 /** The headers helmet's middleware sets with these options, read from a stand-in response. */
-function headersOf(options: HelmetOptions): Header[] {
-  const headers = new Map<string, Header[1]>();
+function headersOf(options: HelmetOptions): Record<string, HeaderValue> {
+  const headers = new Map<string, HeaderValue>();
   const response = {
-    setHeader(name: string, value: Header[1]) {
-      headers.set(name, value);
+    setHeader(name: string, value: HeaderValue) {
+      headers.set(name.toLowerCase(), value);
       return response;
     },
     removeHeader(name: string) {
-      headers.delete(name);
+      headers.delete(name.toLowerCase());
     },
   };
   let failure: unknown;
@@ -83,7 +81,7 @@ function headersOf(options: HelmetOptions): Header[] {
     (error?: unknown) => (failure = error),
   );
   if (failure) throw failure;
-  return [...headers];
+  return Object.fromEntries(headers);
 }
 
 /** The console under OPERATOR_PREFIX, with or without a query. */
