@@ -35,6 +35,22 @@ export default tseslint.config(
     },
   },
   {
+    // The app and the contract it decodes replies with build their schemas on zod/mini:
+    // classic zod puts every method on every schema, so all of it lands in the web build.
+    files: ['client/**/*.{ts,tsx}', 'protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['zod', 'zod/v4', 'zod/v4/classic'].map((name) => ({
+            name,
+            message: "Build schemas with 'zod/mini'.",
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: {
       globals: {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   callerSchema,
   paramKinds,
@@ -61,7 +61,7 @@ export type HttpMethod = 'GET' | 'POST';
 
 export interface EndpointDefinition<
   D extends ParamDefinitions = ParamDefinitions,
-  R extends z.ZodType = z.ZodType,
+  R extends z.ZodMiniType = z.ZodMiniType,
 > {
   path: `/${string}`;
   method: HttpMethod;
@@ -70,7 +70,7 @@ export interface EndpointDefinition<
   data: R;
 }
 
-function endpoint<D extends ParamDefinitions, R extends z.ZodType>(
+function endpoint<D extends ParamDefinitions, R extends z.ZodMiniType>(
   method: HttpMethod,
   path: `/${string}`,
   params: D,
@@ -101,7 +101,7 @@ export const endpoints = {
     '/changeusername',
     { session, username: text },
     // The app keeps the name it sent; a reply that leaves it out is as good.
-    UsernameChange.optional(),
+    z.optional(UsernameChange),
   ),
   checkemail: endpoint('POST', '/checkemail', { email: text }, EmailCheckOutcome),
   collectartifactreward: endpoint(
@@ -119,7 +119,7 @@ export const endpoints = {
   ),
   deleteaccount: endpoint('GET', '/deleteaccount', { session }, NoData),
   entergiveaway: endpoint('GET', '/entergiveaway', { session, identifier: id }, NoData),
-  getconfig: endpoint('GET', '/getconfig', {}, ServerConfig.optional()),
+  getconfig: endpoint('GET', '/getconfig', {}, z.optional(ServerConfig)),
   getdailygiveawayslist: endpoint(
     'GET',
     '/getdailygiveawayslist',

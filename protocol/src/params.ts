@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * The kinds of query parameter. Each kind has two readings: the value a caller passes
@@ -11,8 +11,8 @@ export type ParamKind = 'text' | 'integer' | 'number' | 'boolean' | 'record' | '
 
 export interface ParamDefinition<
   K extends ParamKind = ParamKind,
-  V extends z.ZodType = z.ZodType,
-  Q extends z.ZodType = z.ZodType,
+  V extends z.ZodMiniType = z.ZodMiniType,
+  Q extends z.ZodMiniType = z.ZodMiniType,
 > {
   kind: K;
   /** What a caller passes. */
@@ -34,20 +34,25 @@ const kinds = {
   /** An identifier the app holds as text or number; the backend reads it as text. */
   id: { value: z.union([z.string(), z.number()]), query: z.string() },
   integer: {
-    value: z.number().int(),
-    query: z
-      .string()
-      .regex(INTEGER_TEXT)
-      .transform(Number)
-      .pipe(z.number().refine(Number.isSafeInteger)),
+    value: z.number().check(z.int()),
+    query: z.pipe(
+      z.pipe(z.string().check(z.regex(INTEGER_TEXT)), z.transform(Number)),
+      z.number().check(z.refine(Number.isSafeInteger)),
+    ),
   },
   number: {
     value: z.number(),
-    query: z.string().regex(NUMBER_TEXT).transform(Number).pipe(z.number().refine(Number.isFinite)),
+    query: z.pipe(
+      z.pipe(z.string().check(z.regex(NUMBER_TEXT)), z.transform(Number)),
+      z.number().check(z.refine(Number.isFinite)),
+    ),
   },
   boolean: {
     value: z.boolean(),
-    query: z.enum(['true', 'false']).transform((text) => text === 'true'),
+    query: z.pipe(
+      z.enum(['true', 'false']),
+      z.transform((text: 'true' | 'false') => text === 'true'),
+    ),
   },
   record: { value: recordValue, query: recordValue },
 } as const;
@@ -102,18 +107,18 @@ export type ReceivedParams<D extends ParamDefinitions> = {
  * the endpoint does not know pass through (the signature covers them all).
  */
 export function querySchema<D extends ParamDefinitions>(params: D) {
-  const shape: Record<string, z.ZodType> = {};
+  const shape: Record<string, z.ZodMiniType> = {};
   for (const [name, definition] of Object.entries(params)) {
-    shape[name] = definition.optional ? definition.query.optional() : definition.query;
+    shape[name] = definition.optional ? z.optional(definition.query) : definition.query;
   }
-  return z.looseObject(shape) as unknown as z.ZodType<ReceivedParams<D>, unknown>;
+  return z.looseObject(shape) as unknown as z.ZodMiniType<ReceivedParams<D>, unknown>;
 }
 
 /** The caller's view of an endpoint's parameters, for documents and checks. */
 export function callerSchema<D extends ParamDefinitions>(params: D) {
-  const shape: Record<string, z.ZodType> = {};
+  const shape: Record<string, z.ZodMiniType> = {};
   for (const [name, definition] of Object.entries(params)) {
-    shape[name] = definition.optional ? definition.value.nullish() : definition.value;
+    shape[name] = definition.optional ? z.nullish(definition.value) : definition.value;
   }
-  return z.object(shape) as unknown as z.ZodType<unknown, CallerParams<D>>;
+  return z.object(shape) as unknown as z.ZodMiniType<unknown, CallerParams<D>>;
 }

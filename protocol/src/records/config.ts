@@ -1,58 +1,58 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { configNumber } from './common';
 
 /** `data` of /getconfig. Numeric settings may arrive as numeric text; they decode to numbers. */
 export const ServerConfig = z.object({
-  creatives: z
-    .object({
-      showcaseBackground: z.string().optional(),
-      artifactsBanner: z.string().optional(),
-      chestBanner: z.string().optional(),
-      payoutBanner: z.string().optional(),
-      promoCodeChestIcon: z.string().optional(),
-      referralBanner: z.string().optional(),
-      referralCollectBanner: z.string().optional(),
+  creatives: z.optional(
+    z.object({
+      showcaseBackground: z.optional(z.string()),
+      artifactsBanner: z.optional(z.string()),
+      chestBanner: z.optional(z.string()),
+      payoutBanner: z.optional(z.string()),
+      promoCodeChestIcon: z.optional(z.string()),
+      referralBanner: z.optional(z.string()),
+      referralCollectBanner: z.optional(z.string()),
       /** Spelled so by the service. */
-      videoParnerBanner: z.string().optional(),
-    })
-    .optional(),
-  currency: z
-    .object({
+      videoParnerBanner: z.optional(z.string()),
+    }),
+  ),
+  currency: z.optional(
+    z.object({
       coinsToUSD: configNumber,
       minimumCoinsPayout: configNumber,
-      payoutCurrency: z.string().optional(),
-      payoutCurrencySymbol: z.string().optional(),
-      deliveryTime: z.string().optional(),
-    })
-    .optional(),
-  offers: z
-    .object({
+      payoutCurrency: z.optional(z.string()),
+      payoutCurrencySymbol: z.optional(z.string()),
+      deliveryTime: z.optional(z.string()),
+    }),
+  ),
+  offers: z.optional(
+    z.object({
       minimumBonusPayout: configNumber,
       bonusGemPerCoin: configNumber,
       bonusTicketPerCoin: configNumber,
-    })
-    .optional(),
-  other: z
-    .object({
-      googlePlayLink: z.string().optional(),
+    }),
+  ),
+  other: z.optional(
+    z.object({
+      googlePlayLink: z.optional(z.string()),
       sessionsBeforeAskRating: configNumber,
-    })
-    .optional(),
-  referrals: z
-    .object({
+    }),
+  ),
+  referrals: z.optional(
+    z.object({
       coinsPerDownload: configNumber,
       firstOfferShare: configNumber,
-      freeCode: z.string().optional(),
-    })
-    .optional(),
-  videopartner: z
-    .object({
+      freeCode: z.optional(z.string()),
+    }),
+  ),
+  videopartner: z.optional(
+    z.object({
       youtubeVFC: configNumber,
       tiktokVFC: configNumber,
-    })
-    .optional(),
+    }),
+  ),
   /** Artifact collection name to the number of artifacts in it. */
-  artifactCounts: z.record(z.string(), z.number()).optional(),
+  artifactCounts: z.optional(z.record(z.string(), z.number())),
 });
 /** The configuration as the app holds it, every number a number. */
 export type ServerConfig = z.output<typeof ServerConfig>;
@@ -62,9 +62,9 @@ export type ServerConfigInput = z.input<typeof ServerConfig>;
 /** The `autoConfig` member of /getstartdata. */
 export const AutoConfig = z.object({
   /** Truthy while the service is under maintenance. */
-  maintenance: z.union([z.boolean(), z.number()]).optional(),
-  maintenance_text: z.string().optional(),
-  users_online: z.number().optional(),
+  maintenance: z.optional(z.union([z.boolean(), z.number()])),
+  maintenance_text: z.optional(z.string()),
+  users_online: z.optional(z.number()),
 });
 export type AutoConfig = z.infer<typeof AutoConfig>;
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { PublicUserId } from './accounts';
 import { listOrNone } from './common';
 import { UnboxRewards } from './rewards';
@@ -33,17 +33,21 @@ export const DailyRewardDay = z.object({
   /** 0 and 0 when the day grants no Tokens. */
   tokens_reward_min: z.number(),
   tokens_reward_max: z.number(),
-  box_reward: DailyRewardBox.nullable(),
+  box_reward: z.nullable(DailyRewardBox),
 });
 export type DailyRewardDay = z.infer<typeof DailyRewardDay>;
 
 /** `data` of /getdailyrewards; a reply without a list holds no days. */
 export const DailyRewardTable = listOrNone(DailyRewardDay);
 
-const noRecord = z
-  .unknown()
-  .refine((value) => typeof value !== 'object' || value === null || Array.isArray(value))
-  .transform((): Record<string, never> => ({}));
+const noRecord = z.pipe(
+  z
+    .unknown()
+    .check(
+      z.refine((value) => typeof value !== 'object' || value === null || Array.isArray(value)),
+    ),
+  z.transform((): Record<string, never> => ({})),
+);
 
 /**
  * `data` of /getdailyuserdata: the streak, or an empty record for a user who never collected.
@@ -51,7 +55,10 @@ const noRecord = z
  */
 export const DailyUserData = z.union([
   DailyBonusRecord,
-  z.strictObject({}).transform((): Record<string, never> => ({})),
+  z.pipe(
+    z.strictObject({}),
+    z.transform((): Record<string, never> => ({})),
+  ),
   noRecord,
 ]);
 export type DailyUserData = z.infer<typeof DailyUserData>;
@@ -76,8 +83,8 @@ export const BoardPrize = z.object({
   coins_reward: z.number(),
   gems_reward: z.number(),
   tickets_reward: z.number(),
-  mystery_reward: z.string().nullable(),
-  item_reward: z.string().nullable(),
+  mystery_reward: z.nullable(z.string()),
+  item_reward: z.nullable(z.string()),
 });
 export type BoardPrize = z.infer<typeof BoardPrize>;
 
@@ -88,7 +95,7 @@ export const DailyGiveawaysBoard = z.object({
   /** Prizes by position, listed in reverse: the last one is the first position's. */
   rewards: z.array(BoardPrize),
   /** The asking user's own row; null when they hold no Tokens today. */
-  user: BoardParticipant.nullable(),
+  user: z.nullable(BoardParticipant),
   general: z.object({
     icon: z.string(),
     /** The top prize in words; "" while it is not announced. */

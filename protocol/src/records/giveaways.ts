@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { PublicUserId } from './accounts';
 import { listOrNone } from './common';
 
@@ -16,7 +16,7 @@ export const GiveawaySummary = z.object({
   /** Entry fee in Tickets. */
   price: z.number(),
   /** Closed giveaways: the winner's username ("" when nobody entered). */
-  winner: z.string().optional(),
+  winner: z.optional(z.string()),
 });
 export type GiveawaySummary = z.infer<typeof GiveawaySummary>;
 

@@ -1,5 +1,5 @@
 /** Inventory records: artifact collections, items and mystery boxes. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { listOrNone } from './common';
 import { RewardEntry, UnboxRewards } from './rewards';
 
@@ -56,10 +56,10 @@ export const ArtifactCollectReply = z.object({
 });
 export type ArtifactCollectReply = z.infer<typeof ArtifactCollectReply>;
 
-const textOrEmpty = z
-  .string()
-  .nullish()
-  .transform((text) => text ?? '');
+const textOrEmpty = z.pipe(
+  z.nullish(z.string()),
+  z.transform((text: string | null | undefined) => text ?? ''),
+);
 
 /** `data` of /getitembyid. */
 export const ItemDetail = z.object({

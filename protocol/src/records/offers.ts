@@ -2,15 +2,16 @@
  * Offer records as the backend sends them. Texts marked "with HTML entities" come from the
  * offer providers as they wrote them; the app decodes them before showing them.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { listOrNone } from './common';
 
 /** What a user's offer stands at; an offer they never started (or aborted) is "notstarted". */
-export const OfferState = z.enum(['notstarted', 'inprogress', 'pending', 'approved', 'canceled']);
+const STARTED_OFFER_STATES = ['inprogress', 'pending', 'approved', 'canceled'] as const;
+export const OfferState = z.enum(['notstarted', ...STARTED_OFFER_STATES]);
 export type OfferState = z.infer<typeof OfferState>;
 
 /** What an offer the user started stands at. */
-export const StartedOfferState = OfferState.exclude(['notstarted']);
+export const StartedOfferState = z.enum(STARTED_OFFER_STATES);
 export type StartedOfferState = z.infer<typeof StartedOfferState>;
 
 /** One step of an offer, as held in `missions` once decoded. */
@@ -53,7 +54,7 @@ export type CatalogueOffer = z.infer<typeof CatalogueOffer>;
 export const CataloguePage = z.array(CatalogueOffer);
 
 /** `data` of /getofferbyid. */
-export const OfferDetail = CatalogueOffer.extend({
+export const OfferDetail = z.extend(CatalogueOffer, {
   /** The provider's tracking link; the user's id is appended to it as it stands. */
   click_url: z.string(),
   state: OfferState,
@@ -92,7 +93,7 @@ export const PlayerEarning = z.object({
   /** Coins earned. */
   payout: z.number(),
   /** When it was earned, Unix seconds; without it the row shows no time. */
-  timestamp: z.number().optional(),
+  timestamp: z.optional(z.number()),
 });
 export type PlayerEarning = z.infer<typeof PlayerEarning>;
 

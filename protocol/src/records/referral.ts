@@ -1,5 +1,5 @@
 /** Referral records: the programme's screens and the redemption of referral and promo codes. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { PublicUserId } from './accounts';
 import { listOrNone } from './common';
 import { CollectedRewards, UnboxRewards } from './rewards';
@@ -55,10 +55,10 @@ export type ReferralMystery = z.infer<typeof ReferralMystery>;
  */
 export const ReferralRedeemInfo = z.object({
   referred: z.boolean(),
-  referrer: z.object({ username: z.string() }).optional(),
+  referrer: z.optional(z.object({ username: z.string() })),
   /** Coins of the welcome reward. */
-  coins: z.number().optional(),
-  mystery: ReferralMystery.optional(),
+  coins: z.optional(z.number()),
+  mystery: z.optional(ReferralMystery),
 });
 export type ReferralRedeemInfo = z.infer<typeof ReferralRedeemInfo>;
 
@@ -72,7 +72,7 @@ export type ReferralEarningsCollectReply = z.infer<typeof ReferralEarningsCollec
 /** `data` of /redeemreferral. */
 export const ReferralRedeemReply = z.object({
   /** The inviter's username; null for the free code, which has no inviter. */
-  referredBy: z.string().nullable(),
+  referredBy: z.nullable(z.string()),
   /** When the code was redeemed. */
   referredAt: z.number(),
   /** The items and boxes of the welcome reward. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** An item or mystery box in a list of granted rewards. */
 export const RewardEntry = z.object({
@@ -6,9 +6,9 @@ export const RewardEntry = z.object({
   name: z.string(),
   /** "common", "uncommon", "rare", "epic" or "legendary"; gives the name's colour. */
   rarity: z.string(),
-  identifier: z.string().optional(),
-  item_identifier: z.string().optional(),
-  mystery_identifier: z.string().optional(),
+  identifier: z.optional(z.string()),
+  item_identifier: z.optional(z.string()),
+  mystery_identifier: z.optional(z.string()),
 });
 export type RewardEntry = z.infer<typeof RewardEntry>;
 
@@ -23,11 +23,11 @@ export type CollectedRewards = z.infer<typeof CollectedRewards>;
  * backend leaves out counts as empty, so the presentation always gets both.
  */
 export const UnboxRewards = z.object({
-  items: z.array(RewardEntry).default([]),
-  mystery: z.array(RewardEntry).default([]),
-  tokens: z.number().optional(),
-  coins: z.number().optional(),
-  gems: z.number().optional(),
-  tickets: z.number().optional(),
+  items: z._default(z.array(RewardEntry), []),
+  mystery: z._default(z.array(RewardEntry), []),
+  tokens: z.optional(z.number()),
+  coins: z.optional(z.number()),
+  gems: z.optional(z.number()),
+  tickets: z.optional(z.number()),
 });
 export type UnboxRewards = z.infer<typeof UnboxRewards>;

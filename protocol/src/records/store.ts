@@ -1,5 +1,5 @@
 /** Store records: the catalogue, purchases, payouts and deliveries. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { listOrNone } from './common';
 
 /** The categories of the catalogue, as /getstoreitems reads its `type`. */
@@ -34,7 +34,7 @@ export const StoreItemPage = z.object({
 export type StoreItemPage = z.infer<typeof StoreItemPage>;
 
 /** `data` of /getstoreitembyid: the full record of one item. */
-export const StoreItemDetail = StoreItem.extend({
+export const StoreItemDetail = z.extend(StoreItem, {
   regions: z.string(),
   type: z.string(),
 });
@@ -57,13 +57,13 @@ export const PurchasedStoreItemSummary = z.object({
 export type PurchasedStoreItemSummary = z.infer<typeof PurchasedStoreItemSummary>;
 
 /** A purchase in full (the `item` of /getpurchasedstoreitembyid). */
-export const PurchasedStoreItem = PurchasedStoreItemSummary.extend({
+export const PurchasedStoreItem = z.extend(PurchasedStoreItemSummary, {
   purchase_id: z.string(),
   delivery_email: z.string(),
   coins_paid: z.number(),
   gems_paid: z.number(),
-  platform: z.string().optional(),
-  region: z.string().optional(),
+  platform: z.optional(z.string()),
+  region: z.optional(z.string()),
 });
 export type PurchasedStoreItem = z.infer<typeof PurchasedStoreItem>;
 

@@ -1,5 +1,5 @@
 /** Video partner records: submitted videos and their review. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { listOrNone } from './common';
 
 /** The platforms a video can be submitted for, as the app names them in /submitvideo. */
@@ -28,9 +28,9 @@ export const VideoRecord = z.object({
   state: z.string(),
   date_posted: z.number(),
   /** Unix seconds; null until a review is requested. */
-  date_requested_review: z.number().nullable(),
+  date_requested_review: z.nullable(z.number()),
   /** Unix seconds; null until the review is decided. */
-  date_reviewed: z.number().nullable(),
+  date_reviewed: z.nullable(z.number()),
   /** Coins the review paid; 0 until approved. */
   coins_reward: z.number(),
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** `data` of /getuserwallet. */
 export const Wallet = z.object({

@@ -80,8 +80,8 @@ export interface ApiOptions {
 }
 
 /** The envelope of an endpoint's success reply, for the API document. */
-const replySchema = (data: z.ZodType) =>
-  z.object({ status: z.number().int(), message: z.string(), data: data.optional() });
+const replySchema = (data: z.core.$ZodType) =>
+  z.object({ status: z.number().int(), message: z.string(), data: z.optional(data) });
 
 const NOT_SERVED = 'Not served yet: refused with "unknown_endpoint" like an unknown path.';
 

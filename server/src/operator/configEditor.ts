@@ -39,13 +39,14 @@ function flatten(record: object, prefix = ''): ConfigValue[] {
 /** Fields the app reads as numbers, by the record's own schema. */
 function isNumberField(path: string): boolean {
   const [section, key] = path.split('.');
-  const shape = ServerConfig.shape as Record<string, z.ZodType>;
+  const shape: Record<string, z.core.$ZodType> = ServerConfig.shape;
   const sectionSchema = shape[section!];
-  const inner = sectionSchema instanceof z.ZodOptional ? sectionSchema.unwrap() : sectionSchema;
-  if (!(inner instanceof z.ZodObject) || key === undefined) return false;
-  const field = inner.shape[key] as z.ZodType | undefined;
+  const inner =
+    sectionSchema instanceof z.core.$ZodOptional ? sectionSchema._zod.def.innerType : sectionSchema;
+  if (!(inner instanceof z.core.$ZodObject) || key === undefined) return false;
+  const field = inner._zod.def.shape[key];
   // Numeric text decodes to a number only where the app reads a number.
-  return typeof field?.safeParse('1').data === 'number';
+  return field !== undefined && typeof z.safeParse(field, '1').data === 'number';
 }
 
 /**

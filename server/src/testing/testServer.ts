@@ -117,9 +117,9 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
 export function checkReplyData(
   name: EndpointName,
   data: unknown,
-  schema: z.ZodType = endpoints[name].data,
+  schema: z.core.$ZodType = endpoints[name].data,
 ): void {
-  const result = schema.safeParse(data);
+  const result = z.safeParse(schema, data);
   if (!result.success) {
     throw new Error(`/${name} answered data outside its schema:\n${z.prettifyError(result.error)}`);
   }
