@@ -1,8 +1,8 @@
-// Metro for the app: Expo's defaults with inline requires, and in the web build three of
-// zod's modules left out: its table of every language's messages cut to English, the one the
-// app's decoding uses (zod imports English on its own; the table is only `z.locales` and
-// `z.core.locales`, which the app never reads), and compiling schemas to code and reading
-// JSON Schema, which the app never calls.
+// Metro for the app: Expo's defaults with inline requires, and in the web build the parts of
+// zod the app's decoding never reaches left out (Metro bundles every module an import names,
+// used or not): its table of every language's messages (only `z.locales` and `z.core.locales`,
+// which the app never reads; zod/mini sets no language of its own), and compiling schemas to
+// code, writing and reading JSON Schema, and walking or memoizing schemas for those.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,6 +12,12 @@ const zodWebModules = {
   '../locales/index.js': 'zodLocales.js',
   './compile.js': 'zodLeftOut.js',
   './from-json-schema.js': 'zodLeftOut.js',
+  './memoizer.js': 'zodLeftOut.js',
+  './to-json-schema.js': 'zodLeftOut.js',
+  './json-schema-processors.js': 'zodLeftOut.js',
+  '../core/json-schema-processors.js': 'zodLeftOut.js',
+  './json-schema-generator.js': 'zodLeftOut.js',
+  '../core/visit.js': 'zodLeftOut.js',
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -1,2 +1,3 @@
-// The languages of zod's messages in the web build: English only.
-export { default as en } from 'zod/v4/locales/en.js';
+// The languages of zod's messages in the web build: none. zod/mini installs no language, and
+// the app sets English itself where its messages are read (see src/app/schemaParsing.ts).
+export {};
