@@ -1,4 +1,5 @@
 import type { BoardPrize } from '@quendrix/protocol';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 import type { DailyBoardPrizesTable } from './tables';
 
@@ -21,16 +22,15 @@ export const INITIAL_BOARD_PRIZES: readonly DailyBoardPrizesTable[] = [
   { position: 10, coins: 0, gems: 0, tickets: 5, box_id: null, item_id: null },
 ];
 
-/** The prizes by position, the leader's first. */
-export function positionPrizes(db: Db): Promise<PositionPrize[]> {
-  return db
+/** The prizes by position, the leader's first (every view of the board asks: compiled once). */
+export const positionPrizes: (db: Db) => Promise<PositionPrize[]> = preparedQuery((db: Db) =>
+  db
     .selectFrom('daily_board_prizes as p')
     .leftJoin('boxes as b', 'b.id', 'p.box_id')
     .selectAll('p')
     .select('b.name as box_name')
-    .orderBy('p.position')
-    .execute();
-}
+    .orderBy('p.position'),
+);
 
 export function boardPrize(prize: PositionPrize): BoardPrize {
   return {

@@ -1,3 +1,4 @@
+import { preparedQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 
 /** A user's Tokens of one day. */
@@ -13,12 +14,7 @@ export interface Standing {
  * that each Token grant keeps up, in their index's order.
  */
 export async function dayStandings(db: Db, dayStart: number, limit: number): Promise<Standing[]> {
-  const rows = await standings(db, dayStart)
-    .orderBy('s.tokens', 'desc')
-    .orderBy('s.last_entry', 'asc')
-    .limit(limit)
-    .execute();
-  return rows.map(standing);
+  return (await leaders(db, dayStart, limit)).map(standing);
 }
 
 /** One user's Tokens of the day; undefined when they got none. */
@@ -27,9 +23,18 @@ export async function userStanding(
   dayStart: number,
   userId: number,
 ): Promise<Standing | undefined> {
-  const row = await standings(db, dayStart).where('s.user_id', '=', userId).executeTakeFirst();
+  const [row] = await ownStanding(db, dayStart, userId);
   return row && standing(row);
 }
+
+// Asked on every view of the board: compiled once.
+const leaders = preparedQuery((db: Db, dayStart: number, limit: number) =>
+  standings(db, dayStart).orderBy('s.tokens', 'desc').orderBy('s.last_entry', 'asc').limit(limit),
+);
+
+const ownStanding = preparedQuery((db: Db, dayStart: number, userId: number) =>
+  standings(db, dayStart).where('s.user_id', '=', userId),
+);
 
 function standings(db: Db, dayStart: number) {
   return db
