@@ -51,6 +51,26 @@ export default tseslint.config(
     },
   },
   {
+    // The app's first script holds no schema: values come from the contract's schema-free
+    // entry, and the schemas load apart, through the one module that decodes replies.
+    files: ['client/**/*.{ts,tsx}'],
+    ignores: ['client/**/*.test.{ts,tsx}', 'client/src/api/replySchemas.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@quendrix/protocol',
+              message: "Import values from '@quendrix/protocol/schema-free'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: {
       globals: {

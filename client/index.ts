@@ -1,11 +1,16 @@
-// First: the contract's schemas are built by the imports below and read this setting then.
-import './src/app/schemaParsing';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import registration from './app.json';
+import { loadReplySchemas } from './src/api/loadReplySchemas';
 import { App } from './src/app/App';
 
 // Expo's launchers start the component registered as "main"; a native host started by the
 // app's own name ("Quendrix") finds the same root component.
 registerRootComponent(App);
 AppRegistry.registerComponent(registration.name, () => App);
+
+// The reply schemas load apart from the first screen. They start loading now, before the first
+// request goes out, so that they are in by the time its reply is decoded; not before Expo has
+// loaded above, as it brings the web build's loader of scripts. A load that fails here is tried
+// again, and its failure reported, by the first call that needs them.
+loadReplySchemas().catch(() => {});

@@ -8,6 +8,9 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // zod's language modules are ES modules under their `.js` names; Jest loads zod's CommonJS
+  // build, which has each of them as `.cjs` beside it.
+  moduleNameMapper: { '^zod/v4/locales/(.+)\\.js$': 'zod/v4/locales/$1.cjs' },
   restoreMocks: true,
   // A file's first test also loads and, on a cold cache, transforms the screen's modules.
   testTimeout: 20_000,

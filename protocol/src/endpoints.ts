@@ -1,9 +1,19 @@
 import { z } from 'zod/mini';
 import {
+  endpointIndex,
+  endpointNames,
+  type EndpointName,
+  type EndpointParams,
+  type HttpMethod,
+  type ParamUse,
+  type ParamValues,
+} from './endpointIndex';
+import {
   callerSchema,
   paramKinds,
   querySchema,
   type CallerParams,
+  type ParamDefinition,
   type ParamDefinitions,
   type ReceivedParams,
 } from './params';
@@ -51,13 +61,11 @@ import {
 } from './records';
 
 /**
- * Every backend call of the app: path, method, query parameters and the `data` of its
- * success reply. The app types its calls and decodes its replies from this table; the
- * backend registers, validates and documents its routes from it, and its tests check every
- * reply against it. `secret` is added to every call and not listed.
+ * Every backend call of the app: the endpoint index's method, path and parameters, with the
+ * schemas of its parameters and of the `data` of its success reply. The app decodes its replies
+ * from this table; the backend registers, validates and documents its routes from it, and its
+ * tests check every reply against it.
  */
-
-export type HttpMethod = 'GET' | 'POST';
 
 export interface EndpointDefinition<
   D extends ParamDefinitions = ParamDefinitions,
@@ -70,178 +78,88 @@ export interface EndpointDefinition<
   data: R;
 }
 
-function endpoint<D extends ParamDefinitions, R extends z.ZodMiniType>(
-  method: HttpMethod,
-  path: `/${string}`,
-  params: D,
-  data: R,
-): EndpointDefinition<D, R> {
-  return { method, path, params, data };
+/** `data` of each endpoint's success reply; exactly the endpoints of the index. */
+const replies = {
+  abortoffer: NoData,
+  authenticate: UserRecord,
+  // The app keeps the name it sent; a reply that leaves it out is as good.
+  changeusername: z.optional(UsernameChange),
+  checkemail: EmailCheckOutcome,
+  collectartifactreward: ArtifactCollectReply,
+  collectdailyreward: DailyCollectReply,
+  collectreferralearnings: ReferralEarningsCollectReply,
+  deleteaccount: NoData,
+  entergiveaway: NoData,
+  getconfig: z.optional(ServerConfig),
+  getdailygiveawayslist: DailyGiveawaysBoard,
+  getdailyrewards: DailyRewardTable,
+  getdailyuserdata: DailyUserData,
+  getgiveawaybyid: GiveawayDetail,
+  getgiveaways: GiveawayList,
+  getitembyid: ItemDetail,
+  getmysterybyid: MysteryDetail,
+  getofferbyid: OfferDetail,
+  getoffers: CataloguePage,
+  getplayers: PlayerEarningList,
+  getpurchasedstoreitembyid: PurchasedItemDetail,
+  getpurchasedstoreitems: PurchasedItemList,
+  getreferralabout: ReferralAbout,
+  getreferraldashboard: ReferralDashboard,
+  getreferralredeem: ReferralRedeemInfo,
+  getstartdata: StartData,
+  getstoreitembyid: StoreItemDetail,
+  getstoreitems: StoreItemPage,
+  getuserartifactgroup: ArtifactGroup,
+  getuserartifacts: UserArtifacts,
+  getusermystery: UserMysteryList,
+  getuseroffer: UserOfferList,
+  getuserwallet: Wallet,
+  getvideobyid: VideoDetail,
+  getvideos: VideoList,
+  googleauthenticate: UserRecord,
+  openmysterybox: MysteryOpenReply,
+  payout: PayoutReply,
+  purchasestoreitem: PurchaseReply,
+  redeempromo: PromoRedeemReply,
+  redeemreferral: ReferralRedeemReply,
+  register: UserRecord,
+  requestreview: ReviewRequestReply,
+  resendverificationcode: NoData,
+  startoffer: NoData,
+  submitvideo: VideoSubmitReply,
+  verifyaccount: NoData,
+} as const satisfies Record<EndpointName, z.ZodMiniType>;
+
+type Index = typeof endpointIndex;
+type ParamKinds = typeof paramKinds;
+type Replies = typeof replies;
+
+/** The parameter definitions of the uses `P` of an index entry. */
+type DefinitionsOf<P extends Readonly<Record<string, ParamUse>>> = {
+  readonly [N in keyof P]: Extract<ParamKinds[P[N]], ParamDefinition>;
+};
+
+type Endpoints = {
+  readonly [E in EndpointName]: EndpointDefinition<DefinitionsOf<Index[E]['params']>, Replies[E]>;
+};
+
+function definitionOf<E extends EndpointName>(name: E): Endpoints[E] {
+  const { method, path, params } = endpointIndex[name];
+  const definitions = Object.fromEntries(
+    Object.entries(params).map(([param, use]) => [param, paramKinds[use]]),
+  );
+  return { method, path, params: definitions, data: replies[name] } as unknown as Endpoints[E];
 }
 
-const { text, optionalText, integer, id, record } = paramKinds;
-const session = text;
-
-export const endpoints = {
-  abortoffer: endpoint(
-    'POST',
-    '/abortoffer',
-    { session, offerId: id, offerProvider: text },
-    NoData,
-  ),
-  /** Two forms: `session` alone (stored session), or `email` and `password` (sign-in). */
-  authenticate: endpoint(
-    'POST',
-    '/authenticate',
-    { session: optionalText, email: optionalText, password: optionalText },
-    UserRecord,
-  ),
-  changeusername: endpoint(
-    'POST',
-    '/changeusername',
-    { session, username: text },
-    // The app keeps the name it sent; a reply that leaves it out is as good.
-    z.optional(UsernameChange),
-  ),
-  checkemail: endpoint('POST', '/checkemail', { email: text }, EmailCheckOutcome),
-  collectartifactreward: endpoint(
-    'POST',
-    '/collectartifactreward',
-    { session, collection: text },
-    ArtifactCollectReply,
-  ),
-  collectdailyreward: endpoint('GET', '/collectdailyreward', { session }, DailyCollectReply),
-  collectreferralearnings: endpoint(
-    'GET',
-    '/collectreferralearnings',
-    { session },
-    ReferralEarningsCollectReply,
-  ),
-  deleteaccount: endpoint('GET', '/deleteaccount', { session }, NoData),
-  entergiveaway: endpoint('GET', '/entergiveaway', { session, identifier: id }, NoData),
-  getconfig: endpoint('GET', '/getconfig', {}, z.optional(ServerConfig)),
-  getdailygiveawayslist: endpoint(
-    'GET',
-    '/getdailygiveawayslist',
-    { userId: id },
-    DailyGiveawaysBoard,
-  ),
-  getdailyrewards: endpoint('GET', '/getdailyrewards', {}, DailyRewardTable),
-  getdailyuserdata: endpoint('GET', '/getdailyuserdata', { session }, DailyUserData),
-  getgiveawaybyid: endpoint('GET', '/getgiveawaybyid', { identifier: id, session }, GiveawayDetail),
-  getgiveaways: endpoint('GET', '/getgiveaways', { session, status: text }, GiveawayList),
-  getitembyid: endpoint('GET', '/getitembyid', { identifier: id }, ItemDetail),
-  getmysterybyid: endpoint('GET', '/getmysterybyid', { identifier: id }, MysteryDetail),
-  getofferbyid: endpoint(
-    'GET',
-    '/getofferbyid',
-    { session, offerId: id, country: optionalText },
-    OfferDetail,
-  ),
-  getoffers: endpoint(
-    'GET',
-    '/getoffers',
-    { session, page: integer, country: optionalText, sort: text },
-    CataloguePage,
-  ),
-  getplayers: endpoint('GET', '/getplayers', { session }, PlayerEarningList),
-  getpurchasedstoreitembyid: endpoint(
-    'GET',
-    '/getpurchasedstoreitembyid',
-    { session, purchaseTimestamp: integer },
-    PurchasedItemDetail,
-  ),
-  getpurchasedstoreitems: endpoint(
-    'GET',
-    '/getpurchasedstoreitems',
-    { session },
-    PurchasedItemList,
-  ),
-  getreferralabout: endpoint('GET', '/getreferralabout', { session }, ReferralAbout),
-  getreferraldashboard: endpoint('GET', '/getreferraldashboard', { session }, ReferralDashboard),
-  getreferralredeem: endpoint('GET', '/getreferralredeem', { session }, ReferralRedeemInfo),
-  getstartdata: endpoint('GET', '/getstartdata', { session }, StartData),
-  getstoreitembyid: endpoint('GET', '/getstoreitembyid', { storeId: id, session }, StoreItemDetail),
-  getstoreitems: endpoint(
-    'GET',
-    '/getstoreitems',
-    { session, type: text, page: integer },
-    StoreItemPage,
-  ),
-  getuserartifactgroup: endpoint(
-    'GET',
-    '/getuserartifactgroup',
-    { session, collection: text },
-    ArtifactGroup,
-  ),
-  getuserartifacts: endpoint('GET', '/getuserartifacts', { session }, UserArtifacts),
-  getusermystery: endpoint('GET', '/getusermystery', { session }, UserMysteryList),
-  getuseroffer: endpoint('GET', '/getuseroffer', { session }, UserOfferList),
-  getuserwallet: endpoint('GET', '/getuserwallet', { session }, Wallet),
-  getvideobyid: endpoint('GET', '/getvideobyid', { session, videoId: id }, VideoDetail),
-  getvideos: endpoint('GET', '/getvideos', { session }, VideoList),
-  googleauthenticate: endpoint(
-    'POST',
-    '/googleauthenticate',
-    { user: record, audienceId: text, googleToken: text },
-    UserRecord,
-  ),
-  openmysterybox: endpoint(
-    'POST',
-    '/openmysterybox',
-    { session, identifier: id },
-    MysteryOpenReply,
-  ),
-  payout: endpoint('GET', '/payout', { session, paypalEmail: text }, PayoutReply),
-  purchasestoreitem: endpoint(
-    'POST',
-    '/purchasestoreitem',
-    { session, storeId: id, currency: text, platform: optionalText, region: optionalText },
-    PurchaseReply,
-  ),
-  redeempromo: endpoint('POST', '/redeempromo', { session, code: text }, PromoRedeemReply),
-  redeemreferral: endpoint('GET', '/redeemreferral', { session, code: text }, ReferralRedeemReply),
-  register: endpoint(
-    'POST',
-    '/register',
-    { email: text, username: text, password: text },
-    UserRecord,
-  ),
-  requestreview: endpoint('GET', '/requestreview', { session, videoId: id }, ReviewRequestReply),
-  resendverificationcode: endpoint('POST', '/resendverificationcode', { session }, NoData),
-  startoffer: endpoint(
-    'POST',
-    '/startoffer',
-    { session, offerId: id, userIp: optionalText, userCountry: optionalText },
-    NoData,
-  ),
-  submitvideo: endpoint(
-    'POST',
-    '/submitvideo',
-    { session, url: text, contentType: text },
-    VideoSubmitReply,
-  ),
-  verifyaccount: endpoint('POST', '/verifyaccount', { session, verificationCode: text }, NoData),
-} as const;
-
-export type EndpointName = keyof typeof endpoints;
-type Endpoints = typeof endpoints;
-
-/** The parameter record a caller passes for endpoint `E`. */
-export type EndpointParams<E extends EndpointName> = CallerParams<Endpoints[E]['params']>;
+export const endpoints = Object.fromEntries(
+  endpointNames.map((name) => [name, definitionOf(name)]),
+) as Endpoints;
 
 /** Endpoint `E`'s parameters as the backend holds them once read from the query. */
 export type EndpointQuery<E extends EndpointName> = ReceivedParams<Endpoints[E]['params']>;
 
 /** `data` of endpoint `E`'s success reply, as decoded. */
 export type EndpointData<E extends EndpointName> = z.output<Endpoints[E]['data']>;
-
-/** Whether endpoint `E` is called for a signed-in user (a required `session`). */
-export type RequiresSession<E extends EndpointName> = Endpoints[E]['params'] extends {
-  session: { optional: false };
-}
-  ? true
-  : false;
 
 export function requiresSession(endpoint: EndpointDefinition): boolean {
   const session = endpoint.params.session;
@@ -258,11 +176,22 @@ export function endpointParamsSchema<E extends EndpointName>(name: E) {
   return callerSchema(endpoints[name].params as Endpoints[E]['params']);
 }
 
-export const endpointNames = Object.keys(endpoints) as EndpointName[];
-
 export function endpointByPath(path: string): [EndpointName, EndpointDefinition] | undefined {
   for (const name of endpointNames) {
     if (endpoints[name].path === path) return [name, endpoints[name]];
   }
   return undefined;
 }
+
+// The index types a caller's values without zod; they are what the parameter schemas accept.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type ValuesAgree = {
+  [U in ParamUse]: Same<ParamValues[U], z.input<ParamKinds[U]['value']>>;
+};
+type ParamsAgree = {
+  [E in EndpointName]: Same<EndpointParams<E>, CallerParams<Endpoints[E]['params']>>;
+};
+type Holds<T extends true> = T;
+type _IndexTypesTheSchemasValues = Holds<
+  false extends ValuesAgree[ParamUse] | ParamsAgree[EndpointName] ? false : true
+>;

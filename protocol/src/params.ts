@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import type { ParamKind, ParamUse } from './endpointIndex';
 
 /**
  * The kinds of query parameter. Each kind has two readings: the value a caller passes
@@ -6,8 +7,6 @@ import { z } from 'zod/mini';
  * (`query`, which reads that text back into the value). Both come from here, so the app
  * and the backend cannot read a parameter differently.
  */
-
-export type ParamKind = 'text' | 'integer' | 'number' | 'boolean' | 'record' | 'id';
 
 export interface ParamDefinition<
   K extends ParamKind = ParamKind,
@@ -84,7 +83,7 @@ export const paramKinds = {
   boolean: param('boolean'),
   record: param('record'),
   optionalText: optional('text'),
-} as const;
+} as const satisfies Record<ParamUse, ParamDefinition>;
 
 export type ParamDefinitions = Readonly<Record<string, ParamDefinition>>;
 

@@ -8,6 +8,7 @@ import {
   configNumber,
   numericText,
 } from './records';
+import { readNumber } from './rules';
 
 const FAILS = Symbol('fails');
 
@@ -19,7 +20,7 @@ function decoded(schema: { safeParse(value: unknown): { success: boolean; data?:
 }
 
 describe('numbers that may come as numeric text', () => {
-  // value, as numericText reads it, as a configuration setting reads it
+  // value, as numericText reads it, as a configuration setting (and readNumber) reads it
   const cases: Array<[unknown, unknown, unknown]> = [
     [7, 7, 7],
     [0, 0, 0],
@@ -34,7 +35,11 @@ describe('numbers that may come as numeric text', () => {
     [Number.NaN, FAILS, undefined],
     [Number.POSITIVE_INFINITY, FAILS, undefined],
     ['Infinity', FAILS, undefined],
+    ['0x10', 16, 16],
+    [' -2.5\n', -2.5, -2.5],
+    ['\u00a0', FAILS, undefined],
     [true, FAILS, undefined],
+    [{}, FAILS, undefined],
     [null, FAILS, undefined],
     [undefined, FAILS, undefined],
   ];
@@ -42,6 +47,7 @@ describe('numbers that may come as numeric text', () => {
     it(`${JSON.stringify(value) ?? String(value)}: ${String(number)}, as a setting ${String(setting)}`, () => {
       assert.equal(decoded(numericText)(value), number);
       assert.equal(decoded(configNumber)(value), setting);
+      assert.equal(readNumber(value), setting);
     });
   }
 

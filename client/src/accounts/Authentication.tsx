@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { ResultCode, type UserRecord } from '@quendrix/protocol';
+import type { UserRecord } from '@quendrix/protocol';
+import { ResultCode } from '@quendrix/protocol/schema-free';
 import { failureCode } from '../api/failureCode';
 import { showAlert } from '../core/alert';
 import { logDebug } from '../core/log';

@@ -1,4 +1,4 @@
-import { validateEmail } from '@quendrix/protocol';
+import { validateEmail } from '@quendrix/protocol/schema-free';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { appSettings } from '../api/settings';

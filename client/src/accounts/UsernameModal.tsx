@@ -1,4 +1,5 @@
-import { isValidUsername, type UserRecord } from '@quendrix/protocol';
+import type { UserRecord } from '@quendrix/protocol';
+import { isValidUsername } from '@quendrix/protocol/schema-free';
 import { useRef, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 import { failureCode } from '../api/failureCode';

@@ -1,4 +1,4 @@
-import { isValidVerificationCode, ResultCode } from '@quendrix/protocol';
+import { isValidVerificationCode, ResultCode } from '@quendrix/protocol/schema-free';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';

@@ -1,4 +1,5 @@
-import { STATUS_OK, type EmailCheckOutcome, type UserRecord } from '@quendrix/protocol';
+import type { EmailCheckOutcome, UserRecord } from '@quendrix/protocol';
+import { STATUS_OK } from '@quendrix/protocol/schema-free';
 import type { ApiClient, DecodedReply } from '../api/createApiClient';
 import { passwordDigest } from './passwordDigest';
 import { malformedReply } from '../api/malformedReply';

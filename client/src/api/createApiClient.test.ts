@@ -239,6 +239,33 @@ describe('ApiClient decoding', () => {
     expect(failure).not.toHaveProperty('more');
   });
 
+  it('fails like a lost request while the reply schemas cannot be loaded', async () => {
+    server.on('/api/getuserwallet', envelope(WALLET));
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./replySchemas', () => {
+        throw new Error('Loading chunk failed');
+      });
+      const { createApiClient } =
+        require('./createApiClient') as typeof import('./createApiClient');
+      const client = createApiClient({ baseURL: `${server.origin}/api`, appKey: LOCAL_APP_KEY });
+      const failure = await client.call('getuserwallet', { session: 's' }).catch((e) => e);
+      expect(failure).toEqual({
+        status: TRANSPORT_FAILURE_STATUS,
+        message: TRANSPORT_FAILURE,
+        more: expect.objectContaining({
+          name: 'ScriptLoadError',
+          message: 'Loading chunk failed',
+          method: 'GET',
+          path: '/getuserwallet',
+        }),
+      });
+      jest.dontMock('./replySchemas');
+      await expect(client.call('getuserwallet', { session: 's' })).resolves.toMatchObject({
+        data: WALLET,
+      });
+    });
+  });
+
   it('logs where a reply misfits, without its values or the call parameters', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     server.on(

@@ -1,20 +1,22 @@
+import type { EndpointData } from '@quendrix/protocol';
 import {
   SIGNATURE_PARAM,
   TRANSPORT_FAILURE,
   TRANSPORT_FAILURE_STATUS,
-  endpoints,
+  endpointIndex,
   isRefusal,
   signParameters,
   type ApiError,
-  type EndpointData,
   type EndpointName,
   type EndpointParams,
   type ParamSet,
   type ResponseEnvelope,
-} from '@quendrix/protocol';
+} from '@quendrix/protocol/schema-free';
 import { fetchWithin, queryString, type FetchedReply } from '../core/fetchWithin';
 import { logDebug } from '../core/log';
+import { loadReplySchemas } from './loadReplySchemas';
 import { malformedReply } from './malformedReply';
+import type { DataIssue } from './replySchemas';
 
 /**
  * The one client of the backend. Every call sends its inputs as query parameters, signed;
@@ -91,12 +93,12 @@ export function createApiClient({
 
   return {
     call: async <E extends EndpointName>(name: E, params: EndpointParams<E>) => {
-      const { method, path, data: schema } = endpoints[name];
+      const { method, path } = endpointIndex[name];
       const envelope = await send(method, path, params);
-      const decoded = schema.safeParse(envelope.data);
+      const decoded = (await replySchemas({ method, path })).decodeData(name, envelope.data);
       if (!decoded.success) {
         // Which fields misfit and how, never their values: a reply may hold a session.
-        logDebug(`reply of ${path} does not fit`, misfitOf(decoded.error.issues));
+        logDebug(`reply of ${path} does not fit`, misfitOf(decoded.issues));
         throw malformedReply(envelope.status);
       }
       const reply: DecodedReply<EndpointData<E>> = {
@@ -108,13 +110,17 @@ export function createApiClient({
   };
 }
 
-interface Issue {
-  path: readonly PropertyKey[];
-  message: string;
+/** The reply schemas; a reply that came while their script could not be loaded is lost. */
+async function replySchemas(request: RequestLine) {
+  try {
+    return await loadReplySchemas();
+  } catch (failure) {
+    throw transportFailure({ ...networkFailure(failure), name: 'ScriptLoadError' }, request);
+  }
 }
 
 /** "giveaways.0.price: expected number, received string; ..." */
-function misfitOf(issues: readonly Issue[]): string {
+function misfitOf(issues: readonly DataIssue[]): string {
   return issues
     .map(({ path, message }) => `${path.map(String).join('.') || 'data'}: ${message}`)
     .join('; ');

@@ -1,4 +1,5 @@
-import { TRANSPORT_FAILURE, type ApiError } from '@quendrix/protocol';
+import type { ApiError } from '@quendrix/protocol';
+import { TRANSPORT_FAILURE } from '@quendrix/protocol/schema-free';
 
 /**
  * The failure of a reply that passed the client but holds no usable record: it reads like a

@@ -1,4 +1,4 @@
-import { LOCAL_APP_KEY, LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol';
+import { LOCAL_APP_KEY, LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol/schema-free';
 
 /**
  * The app's own settings, fixed at build time from EXPO_PUBLIC_* variables (Expo inlines

@@ -1,4 +1,4 @@
-import { isApiError } from '@quendrix/protocol';
+import { isApiError } from '@quendrix/protocol/schema-free';
 
 /**
  * The debug log. Lines name what happened and the failure's kind; they never carry request

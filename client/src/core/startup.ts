@@ -1,13 +1,12 @@
-import {
-  ResultCode,
-  TRANSPORT_FAILURE,
-  type DailyBonusRecord,
-  type GeoLocation,
-  type ReferralRecord,
-  type ServerConfig,
-  type SettingsRecord,
-  type UserRecord,
+import type {
+  DailyBonusRecord,
+  GeoLocation,
+  ReferralRecord,
+  ServerConfig,
+  SettingsRecord,
+  UserRecord,
 } from '@quendrix/protocol';
+import { ResultCode, TRANSPORT_FAILURE } from '@quendrix/protocol/schema-free';
 import type { ApiClient } from '../api/createApiClient';
 import { getJson } from './fetchWithin';
 import { logDebug } from './log';

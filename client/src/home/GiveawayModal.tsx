@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ResultCode, type GiveawayDetail } from '@quendrix/protocol';
+import type { GiveawayDetail } from '@quendrix/protocol';
+import { ResultCode } from '@quendrix/protocol/schema-free';
 import { failureCode } from '../api/failureCode';
 import { showAlert } from '../core/alert';
 import { logDebug } from '../core/log';

@@ -1,9 +1,5 @@
-import {
-  canCollectDaily,
-  DAILY_COLLECT_INTERVAL_SECONDS,
-  type DailyBonusRecord,
-  type DailyRewardDay,
-} from '@quendrix/protocol';
+import type { DailyBonusRecord, DailyRewardDay } from '@quendrix/protocol';
+import { canCollectDaily, DAILY_COLLECT_INTERVAL_SECONDS } from '@quendrix/protocol/schema-free';
 import { getTimeDifference, nowSeconds } from '../ui/time';
 
 /** The day the streak has reached: one past the days in a row, the table's last day at most. */

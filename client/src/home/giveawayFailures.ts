@@ -1,4 +1,4 @@
-import { ResultCode } from '@quendrix/protocol';
+import { ResultCode } from '@quendrix/protocol/schema-free';
 
 /** What a refused entry or lookup means to the user; other codes are shown as they come. */
 const clearMessages: Readonly<Record<string, string>> = {

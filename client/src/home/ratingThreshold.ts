@@ -1,4 +1,4 @@
-import { configNumber } from '@quendrix/protocol';
+import { readNumber } from '@quendrix/protocol/schema-free';
 
 /**
  * Whether the start session `sessionNumber` is the one the configuration names for asking
@@ -6,6 +6,6 @@ import { configNumber } from '@quendrix/protocol';
  * non-numeric value names no session at all (so "" is not read as 0).
  */
 export function isRatingSession(sessionNumber: unknown, threshold: unknown): boolean {
-  const wanted = configNumber.parse(threshold);
+  const wanted = readNumber(threshold);
   return wanted !== undefined && sessionNumber === wanted;
 }

@@ -1,4 +1,4 @@
-import { SINGLE_PAGE_LIMIT, configNumber } from '@quendrix/protocol';
+import { SINGLE_PAGE_LIMIT, readNumber } from '@quendrix/protocol/schema-free';
 import type { ImageKey } from '../ui/ImageCatalogue';
 
 /**
@@ -52,7 +52,7 @@ export function noOffersText(title: OfferCategoryTitle): string {
 
 /** An offer paying at least the configured minimum is a bonus offer; both may be numeric text. */
 export function isBonusOffer(payout: unknown, minimumBonusPayout: unknown): boolean {
-  const amount = configNumber.parse(payout);
-  const minimum = configNumber.parse(minimumBonusPayout);
+  const amount = readNumber(payout);
+  const minimum = readNumber(minimumBonusPayout);
   return amount !== undefined && minimum !== undefined && amount >= minimum;
 }

@@ -1,4 +1,5 @@
-import { configNumber, type ServerConfigInput } from '@quendrix/protocol';
+import type { ServerConfigInput } from '@quendrix/protocol';
+import { readNumber } from '@quendrix/protocol/schema-free';
 
 /** The `offers` group, decoded or as the backend sends it (its rates possibly as text). */
 export type OffersConfig = ServerConfigInput['offers'];
@@ -16,9 +17,9 @@ export interface MissionAmounts {
  * Tickets keep their fraction.
  */
 export function missionAmounts(reward: number, config: OffersConfig): MissionAmounts {
-  const minimum = configNumber.parse(config?.minimumBonusPayout);
-  const gemRate = configNumber.parse(config?.bonusGemPerCoin);
-  const ticketRate = configNumber.parse(config?.bonusTicketPerCoin);
+  const minimum = readNumber(config?.minimumBonusPayout);
+  const gemRate = readNumber(config?.bonusGemPerCoin);
+  const ticketRate = readNumber(config?.bonusTicketPerCoin);
   const amounts: MissionAmounts = { coins: reward };
   if (minimum !== undefined && gemRate !== undefined && reward >= minimum) {
     amounts.gems = Math.round(withoutNoise(reward * gemRate));

@@ -1,4 +1,5 @@
-import { numericText, type CatalogueOffer } from '@quendrix/protocol';
+import type { CatalogueOffer } from '@quendrix/protocol';
+import { readNumber } from '@quendrix/protocol/schema-free';
 import { logDebug } from '../core/log';
 import { decodeOfferTexts } from './decodeOfferTexts';
 
@@ -42,6 +43,5 @@ function lastMissionReward(missions: string): number | undefined {
   const last: unknown = parsed[parsed.length - 1];
   const reward =
     typeof last === 'object' && last !== null ? (last as { reward?: unknown }).reward : undefined;
-  const read = numericText.safeParse(reward);
-  return read.success ? read.data : undefined;
+  return readNumber(reward);
 }

@@ -1,4 +1,4 @@
-import { ResultCode } from '@quendrix/protocol';
+import { ResultCode } from '@quendrix/protocol/schema-free';
 import { useCallback, useEffect, useState } from 'react';
 import { failureCode } from '../api/failureCode';
 import { logDebug } from '../core/log';

@@ -1,4 +1,4 @@
-import { isValidPromoCode } from '@quendrix/protocol';
+import { isValidPromoCode } from '@quendrix/protocol/schema-free';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { failureCode } from '../api/failureCode';
 import { showAlert } from '../core/alert';

@@ -1,4 +1,5 @@
-import { isValidReferralCodeInput, type ReferralRecord } from '@quendrix/protocol';
+import type { ReferralRecord } from '@quendrix/protocol';
+import { isValidReferralCodeInput } from '@quendrix/protocol/schema-free';
 import { useEffect } from 'react';
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 import { failureCode } from '../api/failureCode';

@@ -1,4 +1,4 @@
-import { ResultCode } from '@quendrix/protocol';
+import { ResultCode } from '@quendrix/protocol/schema-free';
 import type { QueryRequest } from '../core/store';
 
 export interface CodeNotice {

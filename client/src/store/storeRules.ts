@@ -1,4 +1,4 @@
-import { payoutValue, validateEmail } from '@quendrix/protocol';
+import { payoutValue, validateEmail } from '@quendrix/protocol/schema-free';
 
 /**
  * The entries of a ";"-separated text: split at every ";", nothing trimmed and no empty entry

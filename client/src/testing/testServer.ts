@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { LOCAL_APP_KEY } from '@quendrix/protocol';
+import { LOCAL_APP_KEY } from '@quendrix/protocol/schema-free';
 import { createApiClient, type ApiClient } from '../api/createApiClient';
 import type { AppServices } from '../core/services';
 import { trackCalls } from './settled';

@@ -1,4 +1,5 @@
-import { ResultCode, type VideoPlatform, type VideoRecord } from '@quendrix/protocol';
+import type { VideoPlatform, VideoRecord } from '@quendrix/protocol';
+import { ResultCode } from '@quendrix/protocol/schema-free';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,

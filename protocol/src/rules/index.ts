@@ -6,3 +6,4 @@ export * from './referralCode';
 export * from './promoCode';
 export * from './pageSizes';
 export * from './payoutValue';
+export * from './readNumber';

@@ -1,14 +1,14 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import {
-  shouldResetDaily,
-  type AutoConfig,
-  type DailyBonusRecord,
-  type GeoLocation,
-  type ReferralRecord,
-  type ServerConfig,
-  type SettingsRecord,
-  type UserRecord,
+import type {
+  AutoConfig,
+  DailyBonusRecord,
+  GeoLocation,
+  ReferralRecord,
+  ServerConfig,
+  SettingsRecord,
+  UserRecord,
 } from '@quendrix/protocol';
+import { shouldResetDaily } from '@quendrix/protocol/schema-free';
 import { nowSeconds } from '../../ui/time';
 
 /**
