@@ -6,7 +6,12 @@ export function pathOf(url: string | undefined): string {
 }
 
 export function isApiPath(url: string | undefined): boolean {
-  if (url === undefined || !url.startsWith('/api')) return false;
-  const next = url.charAt(4);
+  return isUnderPath(url, '/api');
+}
+
+/** Whether a request address is `prefix` or below it, with or without a query. */
+export function isUnderPath(url: string | undefined, prefix: string): boolean {
+  if (url === undefined || !url.startsWith(prefix)) return false;
+  const next = url.charAt(prefix.length);
   return next === '' || next === '/' || next === '?';
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
+import { isUnderPath } from './paths';
 
 /** The operator console sets its own headers, in its own scope. */
 export const OPERATOR_PREFIX = '/operator';
@@ -53,7 +54,7 @@ export function registerSecurityHeaders(app: FastifyInstance, webRoot: string): 
   const plain = headersOf(options);
   const https = headersOf({ ...options, hsts: HSTS });
   app.addHook('onRequest', (request, reply, done) => {
-    if (!isOperatorPath(request.raw.url)) {
+    if (!isUnderPath(request.raw.url, OPERATOR_PREFIX)) {
       reply.headers(request.protocol === 'https' ? https : plain);
     }
     done();
@@ -82,13 +83,6 @@ function headersOf(options: HelmetOptions): Record<string, HeaderValue> {
   );
   if (failure) throw failure;
   return Object.fromEntries(headers);
-}
-
-/** The console under OPERATOR_PREFIX, with or without a query. */
-function isOperatorPath(url = ''): boolean {
-  if (!url.startsWith(OPERATOR_PREFIX)) return false;
-  const next = url.charAt(OPERATOR_PREFIX.length);
-  return next === '' || next === '/' || next === '?';
 }
 
 function readIndex(webRoot: string): string {

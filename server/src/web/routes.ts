@@ -5,7 +5,7 @@ import { ResultCode } from '@quendrix/protocol';
 import type { FastifyInstance } from 'fastify';
 import { isAssetPath } from '../assets/routes';
 import { refusalEnvelope } from '../http/envelope';
-import { isApiPath, pathOf } from '../http/paths';
+import { isApiPath, isUnderPath } from '../http/paths';
 import { cacheControlOf } from './cachePolicy';
 
 const MISSING_BUILD_PAGE = [
@@ -48,6 +48,5 @@ export function registerWebRoutes(app: FastifyInstance, webRoot: string): void {
 }
 
 function isLocalPath(url: string | undefined): boolean {
-  const path = pathOf(url);
-  return path === '/local' || path.startsWith('/local/');
+  return isUnderPath(url, '/local');
 }
