@@ -1,7 +1,8 @@
 // The web build's first load against a truly blank Expo app (bench/bundle-floor), both built
-// in this run: the JavaScript that index.html loads, raw, gzip and brotli, the ratio, the
-// app's scripts that load later (its `import()` chunks), and the ten heaviest packages of the
-// first load by the bytes their code takes in it (from the source map).
+// in this run: the JavaScript that the first screen waits for (the scripts index.html loads and
+// those the app loads as it starts), raw, gzip and brotli, the ratio, the app's scripts that
+// load later (its other `import()` chunks), and the ten heaviest packages of the first load by
+// the bytes their code takes in it (from the source map).
 // Run: npm run -w bench bundle
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,15 +20,31 @@ interface Build {
   later: Map<string, number>;
 }
 
+/**
+ * The app's `import()` chunks that it starts loading as it starts and that the first screen
+ * waits for: the reply schemas decode /getconfig's reply. They count with the first load.
+ */
+const STARTUP_CHUNKS = ['replySchemas'];
+
+const chunkName = (file: string) => file.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '');
+
 const brotli = (bytes: Buffer) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
 function measure(projectRoot: string): Build {
   const out = exportWeb(projectRoot, { sourceMaps: true });
   try {
-    // What the first load fetches: the scripts index.html names (chunks loaded later are not).
+    // What the first load fetches: the scripts index.html names and the chunks the app loads
+    // as it starts (chunks loaded later are not).
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+    const scripts = join(out, '_expo/static/js/web');
+    const chunks = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+    const files = [
+      ...[...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]),
+      ...chunks
+        .filter((name) => STARTUP_CHUNKS.includes(chunkName(name)))
+        .map((name) => `/_expo/static/js/web/${name}`),
+    ];
     const build: Build = {
       raw: 0,
       gzip: 0,
@@ -50,13 +67,9 @@ function measure(projectRoot: string): Build {
         }
       }
     }
-    const scripts = join(out, '_expo/static/js/web');
-    for (const name of readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
+    for (const name of chunks) {
       if (files.some((file) => file.endsWith(`/${name}`))) continue;
-      build.later.set(
-        name.replace(/-[0-9a-f]{32}\.js$/, ''),
-        brotli(readFileSync(join(scripts, name))),
-      );
+      build.later.set(chunkName(name), brotli(readFileSync(join(scripts, name))));
     }
     return build;
   } finally {
@@ -67,10 +80,15 @@ function measure(projectRoot: string): Build {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const app = measure(appProject);
 const floor = measure(blankProject);
+const missing = STARTUP_CHUNKS.filter((name) => !app.files.some((f) => chunkName(f) === name));
+if (missing.length > 0)
+  throw new Error(`the app's build has no start-up chunk ${missing.join(', ')}`);
 
 const row = (title: string, ...cells: string[]) =>
   console.log(title.padEnd(18), ...cells.map((cell) => cell.padStart(12)));
-console.log('\nJavaScript of the first load (the scripts index.html loads)\n');
+console.log(
+  `\nJavaScript of the first load (the scripts index.html loads, and ${STARTUP_CHUNKS.join(', ')})\n`,
+);
 row('', 'raw', 'gzip', 'brotli', 'files');
 row('Quendrix app', kb(app.raw), kb(app.gzip), kb(app.brotli), String(app.files.length));
 row('blank Expo app', kb(floor.raw), kb(floor.gzip), kb(floor.brotli), String(floor.files.length));

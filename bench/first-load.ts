@@ -1,11 +1,11 @@
 // The web build's first load against a truly blank Expo app (bench/bundle-floor), both built
 // in this run and each served by the server started as `npm start` starts it (file database,
 // default logging, the build's .br and .gz files): the time from navigation start to the
-// first screen painted, in Chromium with a fresh profile (browser context) for every run, at
-// 1× and 4× CPU throttling, the median of a few runs after a warm-up; then Lighthouse's
-// performance score (mobile defaults) on the sign-in screen and on the dashboard of a
-// signed-in user. The first screen of the app is the sign-in page with its "Welcome!" title;
-// the blank app's is its one view.
+// first screen painted (and the JavaScript fetched by then, as sent), in Chromium with a fresh
+// profile (browser context) for every run, at 1× and 4× CPU throttling, the median of a few
+// runs after a warm-up; then Lighthouse's performance score (mobile defaults) on the sign-in
+// screen and on the dashboard of a signed-in user. The first screen of the app is the sign-in
+// page with its "Welcome!" title; the blank app's is its one view.
 // Run: npm run -w bench first-load [-- --runs 5 --no-lighthouse --app-build <folder>]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -63,7 +63,12 @@ async function firstScreenTime(browser: Browser, site: Site, throttling: number)
       content: `
         window.__firstScreen = new Promise((resolve) => {
           const matches = ${site.firstScreen};
-          const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+          // With the JavaScript fetched by then (as sent: compressed), which the screen waited for.
+          const scriptBytes = () => performance.getEntriesByType('resource')
+            .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+            .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+          const painted = () => requestAnimationFrame(() => setTimeout(() =>
+            resolve({ at: performance.now(), scriptBytes: scriptBytes() })));
           new MutationObserver((records, observer) => {
             for (const record of records) {
               for (const node of record.addedNodes) {
@@ -80,8 +85,10 @@ async function firstScreenTime(browser: Browser, site: Site, throttling: number)
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
     await page.goto(site.origin);
-    const firstScreen = await page.evaluate(
-      () => (window as unknown as { __firstScreen: Promise<number> }).__firstScreen,
+    const { at: firstScreen, scriptBytes } = await page.evaluate(
+      () =>
+        (window as unknown as { __firstScreen: Promise<{ at: number; scriptBytes: number }> })
+          .__firstScreen,
     );
     // The paint entry may come a frame after the screen; a page with nothing but an empty
     // view (the blank app) has none.
@@ -95,7 +102,7 @@ async function firstScreenTime(browser: Browser, site: Site, throttling: number)
           setTimeout(() => resolve(NaN), 1000);
         }),
     );
-    return { firstScreen, fcp };
+    return { firstScreen, fcp, scriptBytes };
   } finally {
     await context.close();
   }
@@ -115,6 +122,7 @@ async function medians(browser: Browser, site: Site, throttling: number) {
   return {
     firstScreen: median(runs.map((r) => r.firstScreen)),
     fcp: median(runs.map((r) => r.fcp)),
+    scriptBytes: median(runs.map((r) => r.scriptBytes)),
   };
 }
 
@@ -186,6 +194,7 @@ try {
   const msText = (n: number) => (Number.isNaN(n) ? 'none' : `${n.toFixed(0)} ms`);
   console.log(`\nNavigation start to the first screen, Chromium, median of ${RUNS} runs\n`);
   row('CPU', 'Quendrix app', 'blank Expo app', 'ratio', 'app FCP', 'blank FCP');
+  const scripts: { app: number; blank: number }[] = [];
   for (const throttling of THROTTLING) {
     const ours = await medians(browser, app, throttling);
     const floor = await medians(browser, blank, throttling);
@@ -197,7 +206,13 @@ try {
       msText(ours.fcp),
       msText(floor.fcp),
     );
+    scripts.push({ app: ours.scriptBytes, blank: floor.scriptBytes });
   }
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const [sent] = scripts;
+  console.log('\nJavaScript fetched before the first screen (as sent, compressed)\n');
+  row('', 'Quendrix app', 'blank Expo app', 'ratio');
+  row('first load', kb(sent.app), kb(sent.blank), (sent.app / sent.blank).toFixed(2));
 
   if (!options['no-lighthouse']) {
     const user = await registerUser(appServer.origin);

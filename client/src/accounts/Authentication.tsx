@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../ui/toast';
 import type { UserRecord } from '@quendrix/protocol';
 import { ResultCode } from '@quendrix/protocol/schema-free';
 import { failureCode } from '../api/failureCode';
@@ -148,7 +148,7 @@ export function Authentication({
       dispatch(setLoadingModal(false));
       logDebug('Google sign-in failed', failure);
       const text = googleFailureToast(failure);
-      if (text !== null) Toast.show({ type: 'error', text1: text, visibilityTime: 2000 });
+      if (text !== null) showToast({ type: 'error', text1: text, visibilityTime: 2000 });
       return;
     }
     await loginUserGoogle(credentials);

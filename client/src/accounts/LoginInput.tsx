@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
@@ -8,9 +7,8 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 import { colors, fontSizes } from '../ui/theme';
+import { LoginIcons, type LoginInputIcon } from './loginIcons';
 import { noFocusOutline } from './noFocusOutline';
-
-export type LoginInputIcon = 'user-circle' | 'key' | 'check';
 
 export interface LoginInputProps {
   placeholder: string;
@@ -43,7 +41,7 @@ export function LoginInput({
 
   return (
     <View style={[styles.field, focused && styles.focused]}>
-      {!focused && <FontAwesome name={icon} size={20} color={ICON_COLOR} style={styles.icon} />}
+      {!focused && <LoginIcons name={icon} size={20} color={ICON_COLOR} style={styles.icon} />}
       <TextInput
         ref={inputRef}
         style={[styles.input, noFocusOutline]}

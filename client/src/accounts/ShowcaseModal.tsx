@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { useBackAction } from '../core/useBackAction';
 import { useAppSelector } from '../core/store';
 import { colors, fontSizes } from '../ui/theme';
 import { LETS_GO_PAGE_INDEX, SHOWCASE_PAGES } from './showcasePages';
+import { FoldingPanel } from './FoldingPanel';
 import { ShowcasePager } from './ShowcasePager';
 import { useColumnSize } from '../ui/useColumnSize';
 
@@ -23,31 +24,11 @@ export function ShowcaseModal({ onClose }: ShowcaseModalProps) {
   const background = useAppSelector((state) => state.config.data.creatives?.showcaseBackground);
   const [letsGo, setLetsGo] = useState(false);
   const [closing, setClosing] = useState(false);
-  const panelHeight = useRef(new Animated.Value(window.height)).current;
-  const animation = useRef<Animated.CompositeAnimation | null>(null);
-  const latestOnClose = useRef(onClose);
-  useEffect(() => {
-    latestOnClose.current = onClose;
-  });
-  useEffect(() => () => animation.current?.stop(), []);
 
   // The back action does nothing while the showcase is open.
   useBackAction(() => true);
 
-  const close = () => {
-    if (animation.current) return;
-    panelHeight.setValue(window.height);
-    setClosing(true);
-    animation.current = Animated.timing(panelHeight, {
-      toValue: 0,
-      duration: SHOWCASE_CLOSE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.current.start(({ finished }) => {
-      if (finished) latestOnClose.current();
-    });
-  };
+  const close = () => setClosing(true);
 
   return (
     <Modal
@@ -57,9 +38,13 @@ export function ShowcaseModal({ onClose }: ShowcaseModalProps) {
       onRequestClose={ignoreBack}
       aria-label="Welcome to Quendrix!"
     >
-      <Animated.View
+      <FoldingPanel
         testID="showcase-panel"
-        style={[styles.panel, { height: closing ? panelHeight : window.height }]}
+        height={window.height}
+        folding={closing}
+        duration={SHOWCASE_CLOSE_MS}
+        onFolded={onClose}
+        style={styles.panel}
       >
         {typeof background === 'string' && background !== '' && (
           <Image
@@ -83,7 +68,7 @@ export function ShowcaseModal({ onClose }: ShowcaseModalProps) {
             </Pressable>
           </>
         )}
-      </Animated.View>
+      </FoldingPanel>
     </Modal>
   );
 }

@@ -1,5 +1,6 @@
-import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Children, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SlidingRow } from './SlidingRow';
 
 export interface StepPagerProps {
   /** Index of the page on show; a change slides to it. */
@@ -17,35 +18,14 @@ export const STEP_DURATION_MS = 350;
 export function StepPager({ page, children }: StepPagerProps) {
   const pages = Children.toArray(children);
   const [width, setWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
-  const shownWidth = useRef(0);
-
-  useEffect(() => {
-    const target = -page * width;
-    // A new width (first layout, a resized window) places the page at once; a new page slides.
-    if (width !== shownWidth.current) {
-      shownWidth.current = width;
-      offset.setValue(target);
-      return;
-    }
-    const slide = Animated.timing(offset, {
-      toValue: target,
-      duration: STEP_DURATION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [page, width, offset]);
 
   return (
     <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Animated.View
-        style={[
-          styles.row,
-          width > 0 && { width: width * pages.length },
-          { transform: [{ translateX: offset }] },
-        ]}
+      <SlidingRow
+        page={page}
+        width={width}
+        duration={STEP_DURATION_MS}
+        style={[styles.row, width > 0 && { width: width * pages.length }]}
       >
         {pages.map((child, index) => (
           <View
@@ -61,7 +41,7 @@ export function StepPager({ page, children }: StepPagerProps) {
             {child}
           </View>
         ))}
-      </Animated.View>
+      </SlidingRow>
     </View>
   );
 }

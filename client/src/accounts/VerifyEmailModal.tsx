@@ -1,7 +1,7 @@
 import { isValidVerificationCode, ResultCode } from '@quendrix/protocol/schema-free';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../ui/toast';
 import { failureCode } from '../api/failureCode';
 import { showAlert } from '../core/alert';
 import { useApiClient } from '../core/services';
@@ -49,7 +49,7 @@ export function VerifyEmailModal() {
     countdown.start(RESEND_COUNTDOWN_SECONDS);
     try {
       await sendVerificationCodeRequest(api, session);
-      Toast.show({ type: 'success', text1: 'Verification code sent', visibilityTime: 2000 });
+      showToast({ type: 'success', text1: 'Verification code sent', visibilityTime: 2000 });
     } catch (failure) {
       if (failureCode(failure) === ResultCode.pleaseWait30Seconds) {
         countdown.stop();

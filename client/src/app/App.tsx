@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../core/AlertHost';
 import { appServices, ServicesProvider, type AppServices } from '../core/services';
@@ -10,6 +9,7 @@ import { colors } from '../ui/theme';
 import { Controller } from './Controller';
 import { GestureRoot } from './GestureRoot';
 import { SignedIn } from './signedInEntry';
+import { ToastHost } from './ToastHost';
 
 export interface AppProps {
   /** Tests pass a fresh store and their own services; the app uses its singletons. */
@@ -35,7 +35,7 @@ export function App({ store = appStore, services = appServices }: AppProps) {
               </ServicesProvider>
             </Provider>
             {/* Toasts show at the foot of the column. */}
-            <Toast position="bottom" />
+            <ToastHost />
           </View>
         </SafeAreaView>
         <AlertHost />

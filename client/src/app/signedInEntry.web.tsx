@@ -3,6 +3,7 @@ import { assetAddress } from '../core/assetHost';
 import { ErrorBoundary, ErrorNotice } from '../core/ErrorBoundary';
 import { USER_KEY } from '../core/storage/keys';
 import { homeAssets } from '../home/homeAssets';
+import { whenToastHostDrawn } from '../ui/toastHostSignal';
 import { RETRY_ACTION_LABEL } from './errorLabels';
 import { signedInPart } from './signedInPart';
 
@@ -24,8 +25,15 @@ export function SignedIn() {
   );
 }
 
-/** Loads the signed-in part's script (once); the controller waits for it before the shell. */
-export const preloadSignedIn = () => SignedInPart.preload();
+/**
+ * Loads the signed-in part's script (once); the controller waits for it before the shell. The
+ * app's toast host comes with it: its screens show toasts, and it is to be drawn before any
+ * dialog's own host, which takes a dialog's toasts while it is open.
+ */
+export const preloadSignedIn = () => {
+  void whenToastHostDrawn();
+  return SignedInPart.preload();
+};
 
 // A browser that keeps a user record most likely goes on to the signed-in part: its script
 // loads while start-up runs rather than after it, and so does the dashboard's largest picture,

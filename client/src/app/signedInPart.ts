@@ -3,12 +3,13 @@ import { lazyComponent } from './lazyComponent';
 
 type SignedInParts = typeof import('./signedInParts');
 
-const loadParts = () => import('./signedInParts');
+/** The signed-in module, loaded (once) when first asked for. */
+export const loadSignedInParts = () => import('./signedInParts');
 
 /**
  * A part of the signed-in module, drawn once the module has loaded. The web build's bundler
  * gives the module a script of its own, which the first screen does not wait for.
  */
 export function signedInPart<P extends object>(pick: (parts: SignedInParts) => ComponentType<P>) {
-  return lazyComponent(() => loadParts().then(pick));
+  return lazyComponent(() => loadSignedInParts().then(pick));
 }

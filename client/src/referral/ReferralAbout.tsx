@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../ui/toast';
 import { failureCode } from '../api/failureCode';
 import { showAlert } from '../core/alert';
 import type { ReferralTabNavigation } from '../core/navigation';
@@ -43,7 +43,7 @@ export function ReferralAbout() {
   const copyReferral = async () => {
     if (code === null) return;
     await Clipboard.setStringAsync(code);
-    Toast.show({ type: 'success', text1: 'Code copied to Clipboard!', visibilityTime: 2000 });
+    showToast({ type: 'success', text1: 'Code copied to Clipboard!', visibilityTime: 2000 });
   };
 
   return (

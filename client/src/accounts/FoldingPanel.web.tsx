@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState } from 'react';
+import { View, type ViewStyle } from 'react-native';
+import type { FoldingPanelProps } from './FoldingPanel';
+
+/**
+ * A panel that folds up to its top edge: in a browser a CSS transition of its height, so the
+ * first screen needs no animation engine.
+ */
+export function FoldingPanel({
+  height,
+  folding,
+  duration,
+  onFolded,
+  style,
+  testID,
+  children,
+}: FoldingPanelProps) {
+  const [folded, setFolded] = useState(false);
+  const latestOnFolded = useRef(onFolded);
+  useEffect(() => {
+    latestOnFolded.current = onFolded;
+  });
+
+  useEffect(() => {
+    if (!folding) return;
+    // The open height is painted with the transition first, so that the change to none runs it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setFolded(true));
+    });
+    const ended = setTimeout(() => latestOnFolded.current(), duration);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(ended);
+    };
+  }, [folding, duration]);
+
+  const fold = folding && transition(duration);
+  return (
+    <View testID={testID} style={[style, { height: folded ? 0 : height }, fold]}>
+      {children}
+    </View>
+  );
+}
+
+// react-native-web's transition styles, which React Native's style types do not name.
+const transition = (duration: number) =>
+  ({
+    transitionProperty: 'height',
+    transitionDuration: `${duration}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  }) as ViewStyle;
