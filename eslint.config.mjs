@@ -60,11 +60,11 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            {
-              name: '@quendrix/protocol',
+            ...['@quendrix/protocol', '@quendrix/protocol/endpoints'].map((name) => ({
+              name,
               message: "Import values from '@quendrix/protocol/schema-free'.",
               allowTypeImports: true,
-            },
+            })),
           ],
         },
       ],

@@ -17,48 +17,46 @@ import {
   type ParamDefinitions,
   type ReceivedParams,
 } from './params';
+// Each record module on its own: a bundler that runs modules when first used (the web
+// build's) then builds only the schemas of the replies decoded so far.
+import { EmailCheckOutcome, UserRecord, UsernameChange } from './records/accounts';
+import { NoData } from './records/common';
+import { ServerConfig, StartData } from './records/config';
 import {
-  CataloguePage,
   DailyCollectReply,
   DailyGiveawaysBoard,
   DailyRewardTable,
   DailyUserData,
-  EmailCheckOutcome,
-  GiveawayDetail,
-  GiveawayList,
-  NoData,
-  OfferDetail,
-  PlayerEarningList,
-  ServerConfig,
-  StartData,
-  UserOfferList,
-  UserRecord,
-  UsernameChange,
-  Wallet,
+} from './records/daily';
+import { GiveawayDetail, GiveawayList } from './records/giveaways';
+import {
   ArtifactCollectReply,
   ArtifactGroup,
   ItemDetail,
   MysteryDetail,
   MysteryOpenReply,
-  PayoutReply,
+  UserArtifacts,
+  UserMysteryList,
+} from './records/inventory';
+import { CataloguePage, OfferDetail, PlayerEarningList, UserOfferList } from './records/offers';
+import {
   PromoRedeemReply,
-  PurchaseReply,
-  PurchasedItemDetail,
-  PurchasedItemList,
   ReferralAbout,
   ReferralDashboard,
   ReferralEarningsCollectReply,
   ReferralRedeemInfo,
   ReferralRedeemReply,
-  ReviewRequestReply,
+} from './records/referral';
+import {
+  PayoutReply,
+  PurchaseReply,
+  PurchasedItemDetail,
+  PurchasedItemList,
   StoreItemDetail,
   StoreItemPage,
-  UserArtifacts,
-  UserMysteryList,
-  VideoDetail,
-  VideoList,
-  VideoSubmitReply,
-} from './records';
+} from './records/store';
+import { ReviewRequestReply, VideoDetail, VideoList, VideoSubmitReply } from './records/video';
+import { Wallet } from './records/wallet';
 
 /**
  * Every backend call of the app: the endpoint index's method, path and parameters, with the
@@ -78,61 +76,64 @@ export interface EndpointDefinition<
   data: R;
 }
 
-/** `data` of each endpoint's success reply; exactly the endpoints of the index. */
+/**
+ * `data` of each endpoint's success reply, built when first asked for; exactly the endpoints of
+ * the index.
+ */
 const replies = {
-  abortoffer: NoData,
-  authenticate: UserRecord,
+  abortoffer: () => NoData,
+  authenticate: () => UserRecord,
   // The app keeps the name it sent; a reply that leaves it out is as good.
-  changeusername: z.optional(UsernameChange),
-  checkemail: EmailCheckOutcome,
-  collectartifactreward: ArtifactCollectReply,
-  collectdailyreward: DailyCollectReply,
-  collectreferralearnings: ReferralEarningsCollectReply,
-  deleteaccount: NoData,
-  entergiveaway: NoData,
-  getconfig: z.optional(ServerConfig),
-  getdailygiveawayslist: DailyGiveawaysBoard,
-  getdailyrewards: DailyRewardTable,
-  getdailyuserdata: DailyUserData,
-  getgiveawaybyid: GiveawayDetail,
-  getgiveaways: GiveawayList,
-  getitembyid: ItemDetail,
-  getmysterybyid: MysteryDetail,
-  getofferbyid: OfferDetail,
-  getoffers: CataloguePage,
-  getplayers: PlayerEarningList,
-  getpurchasedstoreitembyid: PurchasedItemDetail,
-  getpurchasedstoreitems: PurchasedItemList,
-  getreferralabout: ReferralAbout,
-  getreferraldashboard: ReferralDashboard,
-  getreferralredeem: ReferralRedeemInfo,
-  getstartdata: StartData,
-  getstoreitembyid: StoreItemDetail,
-  getstoreitems: StoreItemPage,
-  getuserartifactgroup: ArtifactGroup,
-  getuserartifacts: UserArtifacts,
-  getusermystery: UserMysteryList,
-  getuseroffer: UserOfferList,
-  getuserwallet: Wallet,
-  getvideobyid: VideoDetail,
-  getvideos: VideoList,
-  googleauthenticate: UserRecord,
-  openmysterybox: MysteryOpenReply,
-  payout: PayoutReply,
-  purchasestoreitem: PurchaseReply,
-  redeempromo: PromoRedeemReply,
-  redeemreferral: ReferralRedeemReply,
-  register: UserRecord,
-  requestreview: ReviewRequestReply,
-  resendverificationcode: NoData,
-  startoffer: NoData,
-  submitvideo: VideoSubmitReply,
-  verifyaccount: NoData,
-} as const satisfies Record<EndpointName, z.ZodMiniType>;
+  changeusername: () => z.optional(UsernameChange),
+  checkemail: () => EmailCheckOutcome,
+  collectartifactreward: () => ArtifactCollectReply,
+  collectdailyreward: () => DailyCollectReply,
+  collectreferralearnings: () => ReferralEarningsCollectReply,
+  deleteaccount: () => NoData,
+  entergiveaway: () => NoData,
+  getconfig: () => z.optional(ServerConfig),
+  getdailygiveawayslist: () => DailyGiveawaysBoard,
+  getdailyrewards: () => DailyRewardTable,
+  getdailyuserdata: () => DailyUserData,
+  getgiveawaybyid: () => GiveawayDetail,
+  getgiveaways: () => GiveawayList,
+  getitembyid: () => ItemDetail,
+  getmysterybyid: () => MysteryDetail,
+  getofferbyid: () => OfferDetail,
+  getoffers: () => CataloguePage,
+  getplayers: () => PlayerEarningList,
+  getpurchasedstoreitembyid: () => PurchasedItemDetail,
+  getpurchasedstoreitems: () => PurchasedItemList,
+  getreferralabout: () => ReferralAbout,
+  getreferraldashboard: () => ReferralDashboard,
+  getreferralredeem: () => ReferralRedeemInfo,
+  getstartdata: () => StartData,
+  getstoreitembyid: () => StoreItemDetail,
+  getstoreitems: () => StoreItemPage,
+  getuserartifactgroup: () => ArtifactGroup,
+  getuserartifacts: () => UserArtifacts,
+  getusermystery: () => UserMysteryList,
+  getuseroffer: () => UserOfferList,
+  getuserwallet: () => Wallet,
+  getvideobyid: () => VideoDetail,
+  getvideos: () => VideoList,
+  googleauthenticate: () => UserRecord,
+  openmysterybox: () => MysteryOpenReply,
+  payout: () => PayoutReply,
+  purchasestoreitem: () => PurchaseReply,
+  redeempromo: () => PromoRedeemReply,
+  redeemreferral: () => ReferralRedeemReply,
+  register: () => UserRecord,
+  requestreview: () => ReviewRequestReply,
+  resendverificationcode: () => NoData,
+  startoffer: () => NoData,
+  submitvideo: () => VideoSubmitReply,
+  verifyaccount: () => NoData,
+} as const satisfies Record<EndpointName, () => z.ZodMiniType>;
 
 type Index = typeof endpointIndex;
 type ParamKinds = typeof paramKinds;
-type Replies = typeof replies;
+type Replies = { [E in EndpointName]: ReturnType<(typeof replies)[E]> };
 
 /** The parameter definitions of the uses `P` of an index entry. */
 type DefinitionsOf<P extends Readonly<Record<string, ParamUse>>> = {
@@ -148,7 +149,16 @@ function definitionOf<E extends EndpointName>(name: E): Endpoints[E] {
   const definitions = Object.fromEntries(
     Object.entries(params).map(([param, use]) => [param, paramKinds[use]]),
   );
-  return { method, path, params: definitions, data: replies[name] } as unknown as Endpoints[E];
+  let data: z.ZodMiniType | undefined;
+  return {
+    method,
+    path,
+    params: definitions,
+    // Built once, on first use.
+    get data() {
+      return (data ??= replies[name]());
+    },
+  } as unknown as Endpoints[E];
 }
 
 export const endpoints = Object.fromEntries(

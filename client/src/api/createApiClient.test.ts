@@ -55,7 +55,7 @@ describe('ApiClient replies', () => {
   ])('resolves with the whole envelope: %s', async (_case, body) => {
     // With a reply schema that reads any data, the envelope comes back as sent.
     const readsAnything = { safeParse: (data: unknown) => ({ success: true, data }) };
-    jest.replaceProperty(endpoints.getvideos, 'data', readsAnything as never);
+    jest.spyOn(endpoints.getvideos, 'data', 'get').mockReturnValue(readsAnything as never);
     server.on('/api/getvideos', { body });
     await expect(api.call('getvideos', { session: 's' })).resolves.toEqual(body);
   });

@@ -1,7 +1,9 @@
-// First: zod reads its settings when a schema is built, and the contract's modules below build
-// every schema as they load.
+// First: zod reads its settings when a schema is built.
 import '../app/schemaParsing';
-import { endpoints, type EndpointData, type EndpointName } from '@quendrix/protocol';
+import type { EndpointData, EndpointName } from '@quendrix/protocol';
+// The endpoint table alone, not the contract's whole entry: a reply's schema is built when a
+// reply of its endpoint is first decoded.
+import { endpoints } from '@quendrix/protocol/endpoints';
 
 /** Where a reply's `data` misfits its schema, and how. */
 export interface DataIssue {
