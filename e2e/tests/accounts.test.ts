@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { callApi, registerUser } from '../support/api';
-import { openApp, readLocal, screenshot } from '../support/app';
+import { openApp, readLocal, screenshot, VIEWPORTS } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
 import {
   SESSION,
@@ -103,6 +103,24 @@ describe('accounts in the browser', () => {
     await page.getByText('Sign Up with Google', { exact: true }).click();
     await page.waitForSelector(SESSION.authenticated);
     assert.equal((await readLocal(page, '@user')).email, email);
+    await page.context().close();
+  });
+
+  it('a Google sign-in that fails shows its toast at the foot of the sign-in page', async () => {
+    const { page } = await openApp(fixture.browser, fixture.server.origin);
+    await skipShowcase(page);
+    // The local provider cannot be reached: the facility's failure is "other".
+    await page.route('**/local/idp/token?*', (route) => route.abort());
+    page.once('dialog', (chooser) => void chooser.accept(freshEmail()));
+    await page.getByText('Sign Up with Google', { exact: true }).click();
+    const toast = page.getByText('An error occurred while trying to Sign Up with Google.', {
+      exact: true,
+    });
+    await toast.waitFor();
+    await waitForStill(toast);
+    const box = await toast.boundingBox();
+    assert.ok(box && box.y > VIEWPORTS.phone.height / 2, `at the foot (y ${box?.y})`);
+    assert.equal(await page.locator(SESSION.unauthenticated).count(), 1);
     await page.context().close();
   });
 
