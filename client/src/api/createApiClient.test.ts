@@ -25,7 +25,8 @@ let api: ApiClient;
 
 beforeEach(async () => {
   server = await startTestServer();
-  api = testApiClient(`${server.origin}/api`, 300);
+  // The default time-out: a loaded machine may take its time over a local reply.
+  api = testApiClient(`${server.origin}/api`);
 });
 afterEach(() => server.close());
 
@@ -85,7 +86,10 @@ describe('ApiClient replies', () => {
     ],
     [
       'a reply slower than the time-out',
-      async (s) => s.on('/api/getconfig', { ...envelope({}), delayMs: 800 }),
+      async (s) => {
+        s.on('/api/getconfig', { ...envelope({}), delayMs: 800 });
+        return testApiClient(`${s.origin}/api`, 300);
+      },
       { name: 'TimeoutError', code: 'ECONNABORTED', message: 'timeout of 300ms exceeded' },
     ],
     [
