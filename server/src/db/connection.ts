@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
+import { allowDirectReads } from './directReads';
 import { engineOf } from './engine';
 import { ImmediateSqliteDialect } from './immediateSqliteDialect';
 import { postgresTypes } from './postgresTypes';
@@ -27,10 +28,12 @@ export function openDatabase(address: string, poolSize = DEFAULT_POOL_SIZE): Db 
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   const counter = countWatchedWrites(sqlite);
+  const connection = cachingStatements(sqlite);
   const db = new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect({ database: cachingStatements(sqlite) }),
+    dialect: new ImmediateSqliteDialect({ database: connection }),
   });
   useWriteCounter(db, counter);
+  allowDirectReads(db, connection);
   return db;
 }
 

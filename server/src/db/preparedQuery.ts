@@ -1,11 +1,14 @@
 import { CompiledQuery, type Compilable, type DialectAdapter } from 'kysely';
+import { directReader } from './directReads';
 import type { Db } from './schema';
 
 /**
  * A query of every request, built and compiled once per database: later calls run the same SQL
  * text with their own values, skipping the query builder. A database's transactions share its
  * dialect, so one compilation serves both. `build` must pass its parameters to the query as its
- * only values, in their order; each compilation checks that.
+ * only values, in their order; each compilation checks that. On a SQLite file with no transaction
+ * open, a compiled read runs on the connection at once rather than waiting its turn in Kysely's
+ * queue of one connection.
  */
 export function preparedQuery<P extends unknown[], R>(
   build: (db: Db, ...params: P) => Compilable<R>,
@@ -15,6 +18,8 @@ export function preparedQuery<P extends unknown[], R>(
     const dialect = db.getExecutor().adapter;
     const text = texts.get(dialect);
     if (text !== undefined) {
+      const statement = directReader(db)?.prepare(text);
+      if (statement?.reader) return statement.all(params) as R[];
       return (await db.executeQuery(CompiledQuery.raw(text, params) as CompiledQuery<R>)).rows;
     }
     const query = build(db, ...params).compile();
