@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import { cssTransition } from '../ui/cssTransition';
 import type { FoldingPanelProps } from './FoldingPanel';
 
 /**
@@ -34,18 +35,10 @@ export function FoldingPanel({
     };
   }, [folding, duration]);
 
-  const fold = folding && transition(duration);
+  const fold = folding && cssTransition('height', duration, 'ease-in-out');
   return (
     <View testID={testID} style={[style, { height: folded ? 0 : height }, fold]}>
       {children}
     </View>
   );
 }
-
-// react-native-web's transition styles, which React Native's style types do not name.
-const transition = (duration: number) =>
-  ({
-    transitionProperty: 'height',
-    transitionDuration: `${duration}ms`,
-    transitionTimingFunction: 'ease-in-out',
-  }) as ViewStyle;

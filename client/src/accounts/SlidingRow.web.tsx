@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import { cssTransition } from '../ui/cssTransition';
 import type { SlidingRowProps } from './SlidingRow';
 
 /**
@@ -17,19 +18,11 @@ export function SlidingRow({ page, width, duration, style, children }: SlidingRo
       style={[
         style,
         { transform: [{ translateX: -page * width }] },
-        shown.slides && slide(duration),
+        // The curve of a cubic ease-out.
+        shown.slides && cssTransition('transform', duration, 'cubic-bezier(0.33, 1, 0.68, 1)'),
       ]}
     >
       {children}
     </View>
   );
 }
-
-// react-native-web's transition styles, which React Native's style types do not name.
-const slide = (duration: number) =>
-  ({
-    transitionProperty: 'transform',
-    transitionDuration: `${duration}ms`,
-    // The curve of a cubic ease-out.
-    transitionTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
-  }) as ViewStyle;
