@@ -1,5 +1,5 @@
 import type { BoardPrize } from '@quendrix/protocol';
-import { preparedQuery } from '../db/preparedQuery';
+import { preparedQuery, type PreparedQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 import type { DailyBoardPrizesTable } from './tables';
 
@@ -23,7 +23,7 @@ export const INITIAL_BOARD_PRIZES: readonly DailyBoardPrizesTable[] = [
 ];
 
 /** The prizes by position, the leader's first (every view of the board asks: compiled once). */
-export const positionPrizes: (db: Db) => Promise<PositionPrize[]> = preparedQuery((db: Db) =>
+export const positionPrizes: PreparedQuery<[], PositionPrize> = preparedQuery((db: Db) =>
   db
     .selectFrom('daily_board_prizes as p')
     .leftJoin('boxes as b', 'b.id', 'p.box_id')

@@ -1,3 +1,4 @@
+import type { SqliteDatabase } from 'kysely';
 import { preparedQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 
@@ -25,6 +26,18 @@ export async function userStanding(
 ): Promise<Standing | undefined> {
   const [row] = await ownStanding(db, dayStart, userId);
   return row && standing(row);
+}
+
+/** `dayStandings` and `userStanding` at once, on the connection `readSnapshotNow` hands over. */
+export function standingsNow(
+  connection: SqliteDatabase,
+  db: Db,
+  dayStart: number,
+  limit: number,
+  userId: number | null,
+): [Standing[], Standing | undefined] {
+  const [row] = userId === null ? [] : ownStanding.now(connection, db, dayStart, userId);
+  return [leaders.now(connection, db, dayStart, limit).map(standing), row && standing(row)];
 }
 
 // Asked on every view of the board: compiled once.

@@ -19,3 +19,23 @@ export function directReader(db: Db): SqliteDatabase | null {
   const connection = connections.get(db);
   return connection && !connection.inTransaction ? connection : null;
 }
+
+/**
+ * Runs `read` at once in one read transaction on `db`'s SQLite connection, when a read may run
+ * on it now (see `directReader`): its statements see one snapshot, as in `readTransaction`. It
+ * must not yield (it is synchronous), so that no other request's statement comes between its
+ * own on the connection. Undefined when the connection is not free: read the usual way then.
+ */
+export function readSnapshotNow<T extends object>(
+  db: Db,
+  read: (connection: SqliteDatabase) => T,
+): T | undefined {
+  const connection = directReader(db);
+  if (!connection) return undefined;
+  connection.prepare('begin deferred').run([]);
+  try {
+    return read(connection);
+  } finally {
+    if (connection.inTransaction) connection.prepare('commit').run([]);
+  }
+}
