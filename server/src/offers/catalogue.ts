@@ -19,7 +19,7 @@ export interface CataloguePageQuery {
   /** From 0. */
   page: number;
   sort: CatalogueSort;
-  /** Payout from which an offer is a bonus offer. */
+  /** Payout from which an offer is a bonus offer; read by the bonus order only. */
   minimumBonusPayout: number;
   origin: string;
 }

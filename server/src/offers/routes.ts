@@ -26,7 +26,9 @@ export function offerRoutes(
         country: countryCodeOf(params.country),
         page: params.page,
         sort,
-        minimumBonusPayout: offerRates(await serverConfig(db)).minimumBonusPayout,
+        // Only the bonus order reads the configuration: the others skip its lookup.
+        minimumBonusPayout:
+          sort === 'bonus' ? offerRates(await serverConfig(db)).minimumBonusPayout : 0,
         origin: originOf(request),
       });
     }),
