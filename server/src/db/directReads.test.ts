@@ -41,7 +41,10 @@ describe('snapshot reads on the connection', { skip: sqliteOnly('direct reads') 
     });
     assert.deepEqual(counts, [0, 0]);
     // Once it has ended, the commit is there, on the connection and through the usual path.
-    assert.deepEqual(readSnapshotNow(db, (connection) => [countNow(connection)]), [1]);
+    assert.deepEqual(
+      readSnapshotNow(db, (connection) => [countNow(connection)]),
+      [1],
+    );
     assert.deepEqual(await count(db), [{ n: 1 }]);
   });
 
