@@ -7,6 +7,12 @@
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import {
+  chunkName,
+  SCRIPTS_FOLDER,
+  STARTUP_CHUNKS,
+  startupScripts,
+} from '../client/scripts/startupScripts';
 import { bytesBySource, packageOf } from './support/sourceMapBytes';
 import { appProject, blankProject, exportWeb } from './support/webBuild';
 
@@ -20,31 +26,18 @@ interface Build {
   later: Map<string, number>;
 }
 
-/**
- * The app's `import()` chunks that it starts loading as it starts and that the first screen
- * waits for: the reply schemas decode /getconfig's reply. They count with the first load.
- */
-const STARTUP_CHUNKS = ['replySchemas'];
-
-const chunkName = (file: string) => file.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '');
-
 const brotli = (bytes: Buffer) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
 function measure(projectRoot: string): Build {
-  const out = exportWeb(projectRoot, { sourceMaps: true });
+  // Finished as build:web finishes it, so that the scripts are those the server sends.
+  const out = exportWeb(projectRoot, { sourceMaps: true, finish: true });
   try {
     // What the first load fetches: the scripts index.html names and the chunks the app loads
     // as it starts (chunks loaded later are not).
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const scripts = join(out, '_expo/static/js/web');
+    const scripts = join(out, SCRIPTS_FOLDER);
     const chunks = readdirSync(scripts).filter((name) => name.endsWith('.js'));
-    const files = [
-      ...[...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]),
-      ...chunks
-        .filter((name) => STARTUP_CHUNKS.includes(chunkName(name)))
-        .map((name) => `/_expo/static/js/web/${name}`),
-    ];
+    const files = startupScripts(out);
     const build: Build = {
       raw: 0,
       gzip: 0,

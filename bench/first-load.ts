@@ -172,8 +172,8 @@ async function lighthouseRun(url: string, storage?: Record<string, unknown>) {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quendrix-bench-'));
-const appBuild = options['app-build'] ?? exportWeb(appProject, { compress: true });
-const blankBuild = exportWeb(blankProject, { compress: true });
+const appBuild = options['app-build'] ?? exportWeb(appProject, { finish: true });
+const blankBuild = exportWeb(blankProject, { finish: true });
 const appServer = await serve(appBuild, dataDir, 'app');
 const blankServer = await serve(blankBuild, dataDir, 'blank');
 const browser = await launchChromium();

@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { compressBuild } from '../../client/scripts/compressWeb';
+import { finishWebBuild } from '../../client/scripts/finishWebBuild';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const appProject = join(repoRoot, 'client');
@@ -14,12 +14,12 @@ const expoCli = join(repoRoot, 'node_modules/expo/bin/cli');
 
 /**
  * Exports `projectRoot` for the web into a new temporary folder and returns it; with
- * `compress`, the .br and .gz files are written beside the build's files as the app's
- * build:web does.
+ * `finish`, the build is finished as the app's build:web finishes it (its startup scripts
+ * marked for eager compilation, .br and .gz files beside the build's files).
  */
 export function exportWeb(
   projectRoot: string,
-  options: { sourceMaps?: boolean; compress?: boolean } = {},
+  options: { sourceMaps?: boolean; finish?: boolean } = {},
 ): string {
   const out = mkdtempSync(join(tmpdir(), 'quendrix-bundle-'));
   execFileSync(
@@ -37,6 +37,6 @@ export function exportWeb(
     ],
     { cwd: projectRoot, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'ignore' },
   );
-  if (options.compress) compressBuild(out);
+  if (options.finish) finishWebBuild(out);
   return out;
 }

@@ -1,6 +1,6 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside each text file of a web build, so that
 // the server sends them as they are instead of compressing on every request.
-// Run after `expo export`: npx tsx scripts/compressWeb.ts web-build
+// Part of finishing a web build (scripts/finishWebBuild.ts).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -39,16 +39,4 @@ export function compressBuild(folder: string): Compressed[] {
       if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip);
       return { file, bytes: content.length, brotli: brotli.length, gzip: gzip.length };
     });
-}
-
-if (require.main === module) {
-  const folder = process.argv[2];
-  if (!folder) throw new Error('usage: compressWeb.ts <web build folder>');
-  const done = compressBuild(folder);
-  const total = (key: 'bytes' | 'brotli' | 'gzip') => done.reduce((sum, f) => sum + f[key], 0);
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  console.log(
-    `compressed ${done.length} files: ${kb(total('bytes'))}, ` +
-      `brotli ${kb(total('brotli'))}, gzip ${kb(total('gzip'))}`,
-  );
 }

@@ -1,0 +1,24 @@
+// What follows `expo export` for the web: the startup scripts marked for eager compilation,
+// then the brotli and gzip copies of the text files.
+// Run: npx tsx scripts/finishWebBuild.ts web-build
+import { markStartupScripts } from './compileHints';
+import { compressBuild, type Compressed } from './compressWeb';
+
+export function finishWebBuild(folder: string): { marked: string[]; compressed: Compressed[] } {
+  const marked = markStartupScripts(folder);
+  return { marked, compressed: compressBuild(folder) };
+}
+
+if (require.main === module) {
+  const folder = process.argv[2];
+  if (!folder) throw new Error('usage: finishWebBuild.ts <web build folder>');
+  const { marked, compressed } = finishWebBuild(folder);
+  const total = (key: 'bytes' | 'brotli' | 'gzip') =>
+    compressed.reduce((sum, f) => sum + f[key], 0);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(`marked ${marked.length} startup scripts for eager compilation`);
+  console.log(
+    `compressed ${compressed.length} files: ${kb(total('bytes'))}, ` +
+      `brotli ${kb(total('brotli'))}, gzip ${kb(total('gzip'))}`,
+  );
+}
