@@ -4,9 +4,8 @@
 // load later (its other `import()` chunks), and the ten heaviest packages of the first load by
 // the bytes their code takes in it (from the source map).
 // Run: npm run -w bench bundle
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import {
   chunkName,
   SCRIPTS_FOLDER,
@@ -26,11 +25,16 @@ interface Build {
   later: Map<string, number>;
 }
 
-const brotli = (bytes: Buffer) =>
-  brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+/**
+ * Bytes of the copy the server sends of `file` with `suffix` (".br", ".gz"); the file's own
+ * when the build has no such copy (one no smaller than the file is not written).
+ */
+const sent = (file: string, suffix: string) =>
+  statSync(existsSync(`${file}${suffix}`) ? `${file}${suffix}` : file).size;
 
 function measure(projectRoot: string): Build {
-  // Finished as build:web finishes it, so that the scripts are those the server sends.
+  // Finished as build:web finishes it: the scripts and their compressed copies are those the
+  // server sends.
   const out = exportWeb(projectRoot, { sourceMaps: true, finish: true });
   try {
     // What the first load fetches: the scripts index.html names and the chunks the app loads
@@ -47,11 +51,12 @@ function measure(projectRoot: string): Build {
       later: new Map(),
     };
     for (const file of files) {
-      const bytes = readFileSync(join(out, file.replace(/^\//, '')));
+      const path = join(out, file.replace(/^\//, ''));
+      const bytes = readFileSync(path);
       build.raw += bytes.length;
-      build.gzip += gzipSync(bytes, { level: 9 }).length;
-      build.brotli += brotli(bytes);
-      const mapFile = join(out, `${file.replace(/^\//, '')}.map`);
+      build.gzip += sent(path, '.gz');
+      build.brotli += sent(path, '.br');
+      const mapFile = `${path}.map`;
       if (existsSync(mapFile)) {
         const map = JSON.parse(readFileSync(mapFile, 'utf8'));
         for (const [source, size] of bytesBySource(bytes.toString('utf8'), map)) {
@@ -62,7 +67,7 @@ function measure(projectRoot: string): Build {
     }
     for (const name of chunks) {
       if (files.some((file) => file.endsWith(`/${name}`))) continue;
-      build.later.set(chunkName(name), brotli(readFileSync(join(scripts, name))));
+      build.later.set(chunkName(name), sent(join(scripts, name), '.br'));
     }
     return build;
   } finally {
