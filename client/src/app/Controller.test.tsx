@@ -10,6 +10,7 @@ import {
   type TestServer,
 } from '../testing/testServer';
 import { App } from './App';
+import { startupRun } from './startupRun';
 import type { AppServices } from '../core/services';
 import { initialDailyBonus, makeStore, setUser, type AppStore } from '../core/store';
 
@@ -68,10 +69,14 @@ async function seed(records: Record<string, unknown>) {
   }
 }
 
-/** Renders the app on a fresh store and waits until start-up has settled. */
-async function launch(services: AppServices = servicesFor(server.origin)) {
+/**
+ * Renders the app on a fresh store and waits until start-up has settled; with `begunEarly`,
+ * start-up is begun before the app draws, as the app's entry begins it.
+ */
+async function launch(services: AppServices = servicesFor(server.origin), begunEarly = false) {
   const alert = jest.spyOn(Alert, 'alert');
   const store: AppStore = makeStore();
+  if (begunEarly) startupRun(store, services).catch(() => {});
   render(<App store={store} services={services} />);
   expect(screen.getByTestId('session-loading')).toBeTruthy();
   await screen.findByTestId(/session-(un)?authenticated/);
@@ -97,6 +102,22 @@ describe('start-up', () => {
     expect(store.getState().location.data).toEqual(GEO);
     expect(store.getState().config.data).toEqual(CONFIG);
     expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['that went out before the app drew is taken up, not run again', () => server.origin, []],
+    [
+      'that failed before the app drew is reported',
+      refusedOrigin,
+      ['Network Error: Please check your network connection and restart the app.'],
+    ],
+  ])('a start-up %s', async (_case, origin, alerted) => {
+    const { alerts } = await launch(servicesFor(await origin()), true);
+    expect(screen.getByTestId('session-unauthenticated')).toBeTruthy();
+    expect(alerts()).toEqual(alerted);
+    expect(events.filter((event) => event.startsWith('request'))).toEqual(
+      alerted.length ? [] : ['request /local/geo', 'request /api/getconfig'],
+    );
   });
 
   it.each([

@@ -2,18 +2,17 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 import type { UserRecord } from '@quendrix/protocol';
 import { Authentication } from '../accounts/Authentication';
-import { initFirebase } from '../accounts/googleSignIn';
-import { appSettings } from '../api/settings';
 import { showAlert } from '../core/alert';
 import { resetAddress } from '../core/resetAddress';
 import { useServices } from '../core/services';
 import { Splash } from '../core/Splash';
-import { load, startupFailureText } from '../core/startup';
+import { startupFailureText } from '../core/startup';
 import { USER_KEY } from '../core/storage/keys';
 import { storeData } from '../core/storage/localStorage';
 import { setUser, useAppDispatch, useAppSelector, useAppStore } from '../core/store';
 import { OverlayHost } from './OverlayHost';
 import { preloadSignedIn } from './signedInEntry';
+import { startupRun } from './startupRun';
 
 export type SessionState = 'loading' | 'authenticated' | 'unauthenticated';
 
@@ -25,11 +24,11 @@ export interface ControllerProps {
 export const LOGGED_OUT_TEXT = 'You have been logged out. Please log in again.';
 
 /**
- * Runs start-up once, holds the session state, decides what the main area shows and hosts
+ * Takes up start-up's run (see startupRun), holds the session state, decides what the main area shows and hosts
  * every global dialog above it.
  */
 export function Controller({ children }: ControllerProps) {
-  const { api, geolocationUrl } = useServices();
+  const services = useServices();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const user = useAppSelector((state) => state.user.data);
@@ -43,13 +42,7 @@ export function Controller({ children }: ControllerProps) {
     started.current = true;
     const loader = async () => {
       try {
-        const outcome = await load({
-          api,
-          geolocationUrl,
-          initFirebase: () => initFirebase(appSettings.googleWebClientId),
-          dispatch,
-          getState: store.getState,
-        });
+        const outcome = await startupRun(store, services);
         if (outcome !== 'welcome') await signedInReady();
         setRenderWelcome(outcome === 'welcome');
         setSessionState(outcome === 'welcome' ? 'unauthenticated' : 'authenticated');
@@ -59,7 +52,7 @@ export function Controller({ children }: ControllerProps) {
       }
     };
     void loader();
-  }, [api, geolocationUrl, dispatch, store]);
+  }, [services, store]);
 
   // Logged-out rule: a user record replaced by one whose session is "" ends the session.
   const previousUser = useRef(user);
