@@ -1,5 +1,6 @@
 import { useRef, useState, type Ref } from 'react';
 import {
+  Image,
   StyleSheet,
   TextInput,
   View,
@@ -7,7 +8,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 import { colors, fontSizes } from '../ui/theme';
-import { LoginIcons, type LoginInputIcon } from './loginIcons';
+import { LOGIN_ICONS, type LoginInputIcon } from './loginIcons';
 import { noFocusOutline } from './noFocusOutline';
 
 export interface LoginInputProps {
@@ -41,7 +42,9 @@ export function LoginInput({
 
   return (
     <View style={[styles.field, focused && styles.focused]}>
-      {!focused && <LoginIcons name={icon} size={20} color={ICON_COLOR} style={styles.icon} />}
+      {!focused && (
+        <Image testID="login-input-icon" source={LOGIN_ICONS[icon]} style={styles.icon} />
+      )}
       <TextInput
         ref={inputRef}
         style={[styles.input, noFocusOutline]}
@@ -87,6 +90,6 @@ const styles = StyleSheet.create({
   },
   // The field's border shows the focus, also on the web, where the input's own outline goes.
   focused: { borderColor: colors.accent },
-  icon: { marginRight: 10 },
+  icon: { width: 20, height: 20, marginRight: 10, tintColor: ICON_COLOR },
   input: { flex: 1, height: '100%', fontSize: fontSizes.large, color: colors.text.ink },
 });

@@ -1,16 +1,15 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
-/** The sign-in fields' icons: their FontAwesome names and code points. */
-const GLYPHS = { 'user-circle': 0xf2bd, key: 0xf084, check: 0xf00c } as const;
-
-export type LoginInputIcon = keyof typeof GLYPHS;
+import type { ImageSourcePropType } from 'react-native';
+import { loginCheckIcon, loginKeyIcon, loginUserIcon } from '../ui/localIcons';
 
 /**
- * The sign-in fields' three FontAwesome icons, as an icon set of their own: the whole set's
- * glyph map (some 800 names) would be in the first screen's script.
+ * The sign-in fields' icons by the name a field gives. They are drawn icons rather than an
+ * icon font: the first screen then loads neither a font of some 800 glyphs for three of them
+ * nor the code that loads fonts.
  */
-export const LoginIcons = createIconSet(
-  GLYPHS,
-  'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-);
+export const LOGIN_ICONS = {
+  'user-circle': loginUserIcon,
+  key: loginKeyIcon,
+  check: loginCheckIcon,
+} as const satisfies Record<string, ImageSourcePropType>;
+
+export type LoginInputIcon = keyof typeof LOGIN_ICONS;
