@@ -2,10 +2,11 @@
 // in this run and each served by the server started as `npm start` starts it (file database,
 // default logging, the build's .br and .gz files): the time from navigation start to the
 // first screen painted (and the JavaScript fetched by then, as sent), in Chromium with a fresh
-// profile (browser context) for every run, at 1× and 4× CPU throttling, the median of a few
-// runs after a warm-up; then Lighthouse's performance score (mobile defaults) on the sign-in
-// screen and on the dashboard of a signed-in user. The first screen of the app is the sign-in
-// page with its "Welcome!" title; the blank app's is its one view.
+// profile (browser context) for every run, at 1× and 4× CPU throttling and at 4× on a phone's
+// network, the median of a few runs after a warm-up; then Lighthouse's performance score
+// (mobile defaults) on the sign-in screen and on the dashboard of a signed-in user. The first
+// screen of the app is the sign-in page with its "Welcome!" title; the blank app's is its one
+// view.
 // Run: npm run -w bench first-load [-- --runs 5 --no-lighthouse --app-build <folder>]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,7 +31,26 @@ const { values: options } = parseArgs({
   },
 });
 const RUNS = Number(options.runs);
-const THROTTLING = [1, 4];
+
+/** The conditions of a load: CPU throttling, and a phone's network for the last. */
+interface Conditions {
+  title: string;
+  cpu: number;
+  /** Chromium's network emulation: latency in ms per request, throughputs in bytes/s. */
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const CONDITIONS: Conditions[] = [
+  { title: '1× CPU', cpu: 1 },
+  { title: '4× CPU', cpu: 4 },
+  // Lighthouse's mobile network (150 ms, 1.6 Mbit/s down, 750 kbit/s up): on loopback a
+  // request costs next to nothing, so only this row shows what waits on the network.
+  {
+    title: '4×, slow 4G',
+    cpu: 4,
+    network: { latency: 150, downloadThroughput: 204_800, uploadThroughput: 96_000 },
+  },
+];
 
 interface Site {
   name: string;
@@ -56,7 +76,7 @@ function serve(webRoot: string, dataDir: string, name: string): Promise<Child> {
  * Milliseconds from navigation start until the first screen was painted: an observer of the
  * page's additions notes the frame after the first one that matches.
  */
-async function firstScreenTime(browser: Browser, site: Site, throttling: number) {
+async function firstScreenTime(browser: Browser, site: Site, conditions: Conditions) {
   const context = await browser.newContext({ viewport: VIEWPORTS.phone });
   try {
     await context.addInitScript({
@@ -83,7 +103,11 @@ async function firstScreenTime(browser: Browser, site: Site, throttling: number)
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+    if (conditions.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions.network });
+    }
     await page.goto(site.origin);
     const { at: firstScreen, scriptBytes } = await page.evaluate(
       () =>
@@ -114,11 +138,11 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function medians(browser: Browser, site: Site, throttling: number) {
-  await firstScreenTime(browser, site, throttling); // warm-up: the server's and Chromium's
+async function medians(browser: Browser, site: Site, conditions: Conditions) {
+  await firstScreenTime(browser, site, conditions); // warm-up: the server's and Chromium's
   const runs = [];
   for (let run = 0; run < RUNS; run += 1)
-    runs.push(await firstScreenTime(browser, site, throttling));
+    runs.push(await firstScreenTime(browser, site, conditions));
   return {
     firstScreen: median(runs.map((r) => r.firstScreen)),
     fcp: median(runs.map((r) => r.fcp)),
@@ -193,13 +217,13 @@ try {
     console.log(title.padEnd(16), ...cells.map((cell) => cell.padStart(14)));
   const msText = (n: number) => (Number.isNaN(n) ? 'none' : `${n.toFixed(0)} ms`);
   console.log(`\nNavigation start to the first screen, Chromium, median of ${RUNS} runs\n`);
-  row('CPU', 'Quendrix app', 'blank Expo app', 'ratio', 'app FCP', 'blank FCP');
+  row('conditions', 'Quendrix app', 'blank Expo app', 'ratio', 'app FCP', 'blank FCP');
   const scripts: { app: number; blank: number }[] = [];
-  for (const throttling of THROTTLING) {
-    const ours = await medians(browser, app, throttling);
-    const floor = await medians(browser, blank, throttling);
+  for (const conditions of CONDITIONS) {
+    const ours = await medians(browser, app, conditions);
+    const floor = await medians(browser, blank, conditions);
     row(
-      `${throttling}× throttled`,
+      conditions.title,
       msText(ours.firstScreen),
       msText(floor.firstScreen),
       (ours.firstScreen / floor.firstScreen).toFixed(2),
