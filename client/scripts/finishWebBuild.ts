@@ -1,10 +1,13 @@
-// What follows `expo export` for the web: the startup scripts marked for eager compilation,
-// then the brotli and gzip copies of the text files.
+// What follows `expo export` for the web: the app shell's logo pointed at the app's copy, the
+// startup scripts marked for eager compilation, then the brotli and gzip copies of the text
+// files.
 // Run: npx tsx scripts/finishWebBuild.ts web-build
 import { markStartupScripts } from './compileHints';
 import { compressBuild, type Compressed } from './compressWeb';
+import { pointShellAtAppIcon } from './shellIcon';
 
 export function finishWebBuild(folder: string): { marked: string[]; compressed: Compressed[] } {
+  pointShellAtAppIcon(folder);
   const marked = markStartupScripts(folder);
   return { marked, compressed: compressBuild(folder) };
 }

@@ -12,12 +12,17 @@ describe('start-up in the browser', () => {
   it('a first launch shows the splash, then the sign-in flow without /authenticate', async () => {
     let releaseGeo!: () => void;
     const geoHeld = new Promise<void>((resolve) => (releaseGeo = resolve));
+    const logos: string[] = [];
     const { page, requests } = await openApp(fixture.browser, fixture.server.origin, {
-      beforeLoad: (p) =>
-        p.route('**/local/geo', async (route) => {
+      beforeLoad: (p) => {
+        p.on('request', (request) => {
+          if (/quendrix[-_]icon/.test(request.url())) logos.push(new URL(request.url()).pathname);
+        });
+        return p.route('**/local/geo', async (route) => {
           await geoHeld;
           await route.continue();
-        }),
+        });
+      },
     });
     // The splash's icon has loaded.
     await waitForStill(page.locator(SESSION.loading));
@@ -28,6 +33,8 @@ describe('start-up in the browser', () => {
     await screenshot(page, 'first-launch');
     assert.deepEqual(requests.slice(0, 2), ['/local/geo', '/api/getconfig']);
     assert.ok(!requests.includes('/api/authenticate'), `requests: ${requests.join(', ')}`);
+    // The page's static splash and the app's draw one logo, fetched once.
+    assert.equal(logos.length, 1, `logo requests: ${logos.join(', ')}`);
     await page.context().close();
   });
 
