@@ -24,8 +24,8 @@ export interface ControllerProps {
 export const LOGGED_OUT_TEXT = 'You have been logged out. Please log in again.';
 
 /**
- * Takes up start-up's run (see startupRun), holds the session state, decides what the main area shows and hosts
- * every global dialog above it.
+ * Takes up start-up's run (see startupRun), holds the session state, decides what the main
+ * area shows and hosts every global dialog above it.
  */
 export function Controller({ children }: ControllerProps) {
   const services = useServices();
