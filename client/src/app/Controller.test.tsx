@@ -105,19 +105,23 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['that went out before the app drew is taken up, not run again', () => server.origin, []],
+    [
+      'that went out before the app drew is taken up, not run again',
+      async () => server.origin,
+      ['request /local/geo', 'request /api/getconfig'],
+      [],
+    ],
     [
       'that failed before the app drew is reported',
       refusedOrigin,
+      [],
       ['Network Error: Please check your network connection and restart the app.'],
     ],
-  ])('a start-up %s', async (_case, origin, alerted) => {
+  ])('a start-up %s', async (_case, origin, requested, alerted) => {
     const { alerts } = await launch(servicesFor(await origin()), true);
     expect(screen.getByTestId('session-unauthenticated')).toBeTruthy();
     expect(alerts()).toEqual(alerted);
-    expect(events.filter((event) => event.startsWith('request'))).toEqual(
-      alerted.length ? [] : ['request /local/geo', 'request /api/getconfig'],
-    );
+    expect(events.filter((event) => event.startsWith('request'))).toEqual(requested);
   });
 
   it.each([
