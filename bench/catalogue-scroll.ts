@@ -4,7 +4,7 @@
 // rows and the JS heap after the first and after the last page. Recycling keeps the rows and
 // the heap nearly flat. Needs the web build (npm run build:web, or QUENDRIX_WEB_ROOT).
 // Run: npm run -w bench catalogue
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -14,6 +14,7 @@ import { goTo, SESSION } from '@quendrix/e2e/support/flows';
 import { openApp } from '@quendrix/e2e/support/app';
 import { startServer } from '@quendrix/e2e/support/server';
 import { BENCH_COUNTRY, insertBenchOffers } from './support/benchCatalogue';
+import { appProject, exportWeb } from './support/webBuild';
 
 const OFFERS = 2000;
 const PAGE_SIZE = 25;
@@ -35,9 +36,18 @@ async function sample(page: Page): Promise<Sample> {
   return { rows, heapMB: usedSize / 1024 / 1024 };
 }
 
+/** The web build to load: the one named or made by build:web, else a new one of this run's. */
+function webRoot(): { folder: string; made: boolean } {
+  const named = process.env.QUENDRIX_WEB_ROOT ?? join(appProject, 'web-build');
+  if (existsSync(join(named, 'index.html'))) return { folder: named, made: false };
+  console.log(`no web build in ${named}: building one`);
+  return { folder: exportWeb(appProject, { finish: true }), made: true };
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), 'quendrix-bench-'));
 const databaseFile = join(dataDir, 'bench.sqlite');
-const server = await startServer({ QUENDRIX_DB: databaseFile });
+const build = webRoot();
+const server = await startServer({ QUENDRIX_DB: databaseFile, QUENDRIX_WEB_ROOT: build.folder });
 const browser = await launchChromium();
 try {
   insertBenchOffers(databaseFile, OFFERS);
@@ -110,4 +120,5 @@ try {
   await browser.close();
   await server.stop();
   rmSync(dataDir, { recursive: true, force: true });
+  if (build.made) rmSync(build.folder, { recursive: true, force: true });
 }
