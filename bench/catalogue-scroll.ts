@@ -2,7 +2,8 @@
 // throttling, as on a mid-range phone: scrolls to the end and prints the long tasks (over
 // 50 ms) of the scroll, the longest and their share of the scroll's time, and the mounted
 // rows and the JS heap after the first and after the last page. Recycling keeps the rows and
-// the heap nearly flat. Needs the web build (npm run build:web, or QUENDRIX_WEB_ROOT).
+// the heap nearly flat. Loads the web build that QUENDRIX_WEB_ROOT names or build:web made;
+// with neither, it builds one of its own first.
 // Run: npm run -w bench catalogue
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
