@@ -345,7 +345,7 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
     summary: 'Send the verification code again',
     description: 'Mails a new e-mail verification code; once in 30 seconds.',
     tag: 'accounts',
-    codes: [C.pleaseWait30Seconds, C.tooManyRequests],
+    codes: [C.pleaseWait30Seconds, C.tooManyAttempts, C.tooManyRequests],
   },
   '/startoffer': {
     summary: 'Start an offer',

@@ -23,16 +23,14 @@ export type ParamRule =
 export const CATALOGUE_SORTS = ['bonus', 'trending', 'easy', 'bigreward'] as const;
 export type CatalogueSort = (typeof CATALOGUE_SORTS)[number];
 
-/** The highest page of a paged list that is asked for; no list of ours has that many. */
-export const MAX_PAGE = 10_000;
-
 /** The app's SHA-256 of the password the user typed. */
 export const PASSWORD_DIGEST = /^[0-9a-f]{64}$/;
 
 /** A public user id: a positive whole number in plain decimal, 15 digits at most. */
 export const PUBLIC_USER_ID = /^[1-9][0-9]{0,14}$/;
 
-const page: ParamRule = { minimum: 0, maximum: MAX_PAGE };
+/** A page of a paged list, from 0; one past the end is an empty page. */
+const page: ParamRule = { minimum: 0, maximum: Number.MAX_SAFE_INTEGER };
 const passwordDigest: ParamRule = {
   pattern: PASSWORD_DIGEST,
   meaning: 'the SHA-256 of the password, as 64 lowercase hexadecimal digits',
