@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { AccountsContext } from './accounts/accountsContext';
 import { googleTokenVerifier } from './accounts/googleIdToken';
 import { requestLimits } from './accounts/requestLimits';
-import { windowJobs } from './accounts/windowCounter';
+import { windowJobs } from './http/windowCounter';
 import { accountRoutes } from './accounts/routes';
 import { resolveSession } from './accounts/sessions';
 import { registerAssetRoutes } from './assets/routes';

@@ -1,5 +1,5 @@
 import type { ServerConfig } from '@quendrix/protocol';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db, Trx } from '../db/schema';
 import { writeStamp } from '../db/writeWatch';
 import { artifactCounts } from '../inventory/collections';

@@ -11,7 +11,7 @@ import { referralMigration } from '../referral/migration';
 import { videoMigration } from '../video/migration';
 import { performanceMigration } from './performanceMigration';
 import { watchMigration } from './watchMigration';
-import { sharedLimitsMigration } from '../accounts/limitsMigration';
+import { sharedLimitsMigration } from '../http/sharedLimitsMigration';
 
 /**
  * Schema versions, oldest first. A released migration is never edited: a

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { buildServer } from '../app';
 import { DEMO_EMAIL } from '../accounts/demoAccount';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { testSettings } from '../settings';
 import { dropTestDatabase, newTestDatabase, testEngine } from '../testing/testDatabase';
 import { migrations } from './migrations';

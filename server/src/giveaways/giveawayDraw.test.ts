@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { GiveawayList } from '@quendrix/protocol';
 import { deleteAccount } from '../accounts/accountDeletion';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { blockAccount } from '../operator/blocking';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { nowSeconds } from '../time';

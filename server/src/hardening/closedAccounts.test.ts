@@ -8,7 +8,7 @@ import { DAY_SECONDS, utcDayStart } from '../daily/utcDay';
 import { writeTransaction } from '../db/transactions';
 import { drawDueGiveaways } from '../giveaways/giveawayDraw';
 import { addEntry, createGiveaway, endGiveaway } from '../giveaways/giveawayFixtures';
-import { balancesOf, changeBalance, deriveBalances } from '../ledger/ledger';
+import { balancesOf, changeBalance, deriveBalances } from '../ledger';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
 import { LOCAL_PROVIDER_SECRETS } from '../offers/localProviders';
 import { blockAccount } from '../operator/blocking';

@@ -1,5 +1,5 @@
 import type { Wallet } from '@quendrix/protocol';
-import { accountClosure, type AccountClosure } from '../accounts/accountDeletion';
+import { accountClosure, type AccountClosure } from './accountClosure';
 import type { Db, Trx } from '../db/schema';
 import { nowSeconds } from '../time';
 
@@ -12,16 +12,6 @@ import { nowSeconds } from '../time';
 
 /** The four currencies; item and box ids are held the same way. */
 export type Currency = 'coins' | 'gems' | 'tickets' | 'tokens';
-
-/** The currency in which a user holds item `id`. */
-export function itemCurrency(id: string): string {
-  return `item:${id}`;
-}
-
-/** The currency in which a user holds mystery box `id`. */
-export function boxCurrency(id: string): string {
-  return `box:${id}`;
-}
 
 export interface BalanceChange {
   userId: number;

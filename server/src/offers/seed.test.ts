@@ -4,7 +4,7 @@ import type { CatalogueOffer, Mission, PlayerEarning } from '@quendrix/protocol'
 import { DEMO_PLAYER_NAMES, demoPlayerIds } from '../accounts/demoPlayers';
 import { seed } from '../db/seed';
 import { writeTransaction } from '../db/transactions';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { LOCAL_PROVIDERS } from './localProviders';
 import { completionRef } from './completions/completionPayments';

@@ -3,10 +3,10 @@ import fastifyCsrf from '@fastify/csrf-protection';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { WindowCounter } from '../accounts/windowCounter';
+import { WindowCounter } from '../http/windowCounter';
 import { serverConfig } from '../config/serverConfig';
 import type { Db } from '../db/schema';
-import { ClosedAccountError } from '../ledger/ledger';
+import { ClosedAccountError } from '../ledger';
 import {
   approveCompletion,
   cancelCompletion,

@@ -1,11 +1,13 @@
 import type { Generated } from 'kysely';
 
 /** The operator console's tables as the queries see them. */
-export interface OperatorTables {
-  operator_accounts: OperatorAccountsTable;
-  operator_sessions: OperatorSessionsTable;
-  operator_audit: OperatorAuditTable;
-  blocked_accounts: BlockedAccountsTable;
+declare module '../db/schema' {
+  interface Database {
+    operator_accounts: OperatorAccountsTable;
+    operator_sessions: OperatorSessionsTable;
+    operator_audit: OperatorAuditTable;
+    blocked_accounts: BlockedAccountsTable;
+  }
 }
 
 export type OperatorRole = 'viewer' | 'operator';

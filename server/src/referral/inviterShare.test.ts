@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { ReferralDashboard, ReferralEarningsCollectReply } from '@quendrix/protocol';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { approveCompletion } from '../offers/completions/review';
 import { LOCAL_PROVIDER_SECRETS } from '../offers/localProviders';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';

@@ -1,10 +1,10 @@
 import { isReferralCodeLookup, ResultCode, type ReferralRedeemReply } from '@quendrix/protocol';
-import { accountClosure } from '../accounts/accountDeletion';
+import { accountClosure } from '../ledger';
 import { serverConfig } from '../config/serverConfig';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { walletOf } from '../ledger/ledger';
+import { walletOf } from '../ledger';
 import { nowSeconds } from '../time';
 import { codeKey } from './codes';
 import { addPendingEarnings, REFERRAL_REASONS } from './earnings';

@@ -5,13 +5,14 @@ import { nowSeconds } from '../time';
 import { codeKey } from './codes';
 import { DEMO_FREE_CODE, DEMO_PROMO_CODES } from './demoPromoCodes';
 import type { RewardLine } from './rewardLines';
+import { boxCurrency, itemCurrency } from '../ledger';
 
 /** The welcome reward of a redeemed referral code: Coins and a box; the demo adds an item. */
 export const WELCOME_REWARD: readonly RewardLine[] = [
   { currency: 'coins', amount: 250 },
-  { currency: 'box:wooden_chest', amount: 1 },
+  { currency: boxCurrency('wooden_chest'), amount: 1 },
 ];
-export const DEMO_WELCOME_ITEM: RewardLine = { currency: 'item:lucky_coin', amount: 1 };
+export const DEMO_WELCOME_ITEM: RewardLine = { currency: itemCurrency('lucky_coin'), amount: 1 };
 
 /**
  * The welcome reward, and with `demoData` the demo promo codes and a free referral code in

@@ -3,7 +3,7 @@ import { serverConfig } from '../config/serverConfig';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { balanceOf, changeBalance } from '../ledger/ledger';
+import { balanceOf, changeBalance } from '../ledger';
 import { nextFreeSecond } from './purchased';
 
 export const PAYOUT_REASON = 'payout';

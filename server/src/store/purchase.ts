@@ -8,7 +8,7 @@ import { findUserById } from '../accounts/users';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { balanceOf, changeBalance } from '../ledger/ledger';
+import { balanceOf, changeBalance } from '../ledger';
 import { storeItemIdOf } from './catalogue';
 import { nextFreeSecond, purchasedItem } from './purchased';
 

@@ -2,7 +2,7 @@ import type { VideoContentType, VideoState } from '@quendrix/protocol';
 import { serverConfig } from '../config/serverConfig';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { changeBalance } from '../ledger/ledger';
+import { changeBalance } from '../ledger';
 import { nowSeconds } from '../time';
 import type { VideoRow } from './videos';
 

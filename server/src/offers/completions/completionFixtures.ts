@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
-import { changeBalance } from '../../ledger/ledger';
+import { changeBalance } from '../../ledger';
 import { nowSeconds } from '../../time';
 import { LOCAL_PROVIDERS, LOCAL_PROVIDER_SECRETS } from '../localProviders';
 import { signPostback } from '../postbacks/postbackSignature';

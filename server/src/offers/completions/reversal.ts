@@ -1,6 +1,6 @@
 import type { Db, Trx } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
-import { balanceOf, changeBalance } from '../../ledger/ledger';
+import { balanceOf, changeBalance } from '../../ledger';
 import { takeBackFirstOfferShare } from '../../referral/inviterShare';
 import { nowSeconds } from '../../time';
 import type { PostbackReport } from '../postbacks/postbackReport';

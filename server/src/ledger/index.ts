@@ -1,0 +1,5 @@
+// The ledger: the one way to change a balance, the keys of what users hold, and who may be paid.
+export * from './ledger';
+export * from './currencyKeys';
+export * from './accountClosure';
+export type * from './tables';
