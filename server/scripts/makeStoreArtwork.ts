@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mix, png, type Rgb } from './png';
 import type { StoreItemType } from '@quendrix/protocol';
-import { DEMO_CATALOGUE } from '../src/store/demoCatalogue';
+import { DEMO_CATALOGUE } from '../src/store';
 
 const WIDTH = 720;
 const HEIGHT = 400;

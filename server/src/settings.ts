@@ -1,7 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_APP_KEY, LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol';
-import { LOCAL_PROVIDER_SECRETS } from './offers/localProviders';
+import { LOCAL_PROVIDER_SECRETS } from './localProviders';
 import { isAddressRange, LOOPBACK_RANGES } from './operations/addressRanges';
 
 export interface GoogleSignInSettings {

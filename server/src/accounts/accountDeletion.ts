@@ -1,7 +1,7 @@
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { DELETED_ADDRESS_DOMAIN } from '../ledger/accountClosure';
-import { deleteMailsTo } from '../mail/outbox';
+import { DELETED_ADDRESS_DOMAIN } from '../ledger';
+import { deleteMailsTo } from '../mail';
 import { emailKey } from './emailAddress';
 import { usernameKey } from './users';
 

@@ -1,5 +1,5 @@
 import type { BoardParticipant, DailyGiveawaysBoard } from '@quendrix/protocol';
-import { publicUserId } from '../accounts/userRecord';
+import { publicUserId } from '../accounts';
 import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { readSnapshotNow } from '../db/directReads';

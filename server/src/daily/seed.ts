@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { demoPlayerIds } from '../accounts/demoPlayers';
+import { demoPlayerIds } from '../accounts';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { changeBalance } from '../ledger';

@@ -1,6 +1,6 @@
 import type { GiveawayDetail, GiveawayStatus, GiveawaySummary } from '@quendrix/protocol';
 import type { ExpressionBuilder } from 'kysely';
-import { publicUserId } from '../accounts/userRecord';
+import { publicUserId } from '../accounts';
 import { assetAddress } from '../http/assetAddress';
 import type { Database, Db } from '../db/schema';
 import { readTransaction } from '../db/transactions';

@@ -1,5 +1,5 @@
-import { DEMO_EMAIL } from '../accounts/demoAccount';
-import { emailKey } from '../accounts/emailAddress';
+import { DEMO_EMAIL } from '../accounts';
+import { emailKey } from '../accounts';
 import type { Trx } from '../db/schema';
 import { changeBalance } from '../ledger';
 import { DEMO_HOLDINGS } from './demoInventory';

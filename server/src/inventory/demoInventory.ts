@@ -1,5 +1,5 @@
-import type { BoxesTable } from '../daily/tables';
-import { DEMO_ITEMS } from '../items/demoItems';
+import type { BoxesTable } from '../daily';
+import { DEMO_ITEMS } from '../items';
 import type {
   ArtifactCollectionRewardsTable,
   ArtifactCollectionsTable,

@@ -1,4 +1,5 @@
 import type { Db, Trx } from '../db/schema';
+import type { AccountClosure } from '../http/closedAccountError';
 
 // Who may be paid: the ledger refuses every credit to a closed account. An account is deleted
 // when accounts/ has replaced its address by a placeholder of DELETED_ADDRESS_DOMAIN, and
@@ -7,8 +8,7 @@ import type { Db, Trx } from '../db/schema';
 /** The e-mail domain of every deleted account's placeholder address. */
 export const DELETED_ADDRESS_DOMAIN = '@deleted.invalid';
 
-/** Why an account takes nothing: its owner deleted it, or an operator blocked it. */
-export type AccountClosure = 'deleted' | 'blocked';
+export type { AccountClosure };
 
 /**
  * Whether the account is closed, and how; null while it is open. An account we do not hold

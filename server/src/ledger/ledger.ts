@@ -1,5 +1,8 @@
 import type { Wallet } from '@quendrix/protocol';
-import { accountClosure, type AccountClosure } from './accountClosure';
+import { ClosedAccountError } from '../http/closedAccountError';
+import { accountClosure } from './accountClosure';
+
+export { ClosedAccountError };
 import type { Db, Trx } from '../db/schema';
 import { nowSeconds } from '../time';
 
@@ -33,19 +36,6 @@ export interface BalanceChange {
 export class InsufficientBalanceError extends Error {
   constructor(readonly currency: string) {
     super(`not enough ${currency}`);
-  }
-}
-
-/**
- * A credit to, or a payout for, a deleted or blocked account: refused before anything is
- * written, so the caller's transaction rolls back, or the caller skips that account.
- */
-export class ClosedAccountError extends Error {
-  constructor(
-    readonly userId: number,
-    readonly closure: AccountClosure,
-  ) {
-    super(`account ${userId} is ${closure}: nothing is paid to it`);
   }
 }
 

@@ -1,6 +1,6 @@
 import { ServerConfig } from '@quendrix/protocol';
 import { z } from 'zod';
-import { serverConfig } from '../config/serverConfig';
+import { serverConfig } from '../config';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';

@@ -1,11 +1,11 @@
 import type { ConfigValue } from './configEditor';
 import type { giveawayList } from './giveaways';
 import type { promoCodes } from './promoCodes';
-import type { PendingCompletion } from '../offers/completions/review';
-import type { ServiceState } from '../service/serviceState';
-import type { PendingPayout } from '../store/payoutLifecycle';
-import type { PendingPurchase } from '../store/purchaseLifecycle';
-import type { VideoAwaitingReview } from '../video/review';
+import type { PendingCompletion } from '../offers';
+import type { ServiceState } from '../service';
+import type { PendingPayout } from '../store';
+import type { PendingPurchase } from '../store';
+import type { VideoAwaitingReview } from '../video';
 import type { AuditEntry } from './audit';
 import { html, utc, type SafeHtml } from './html';
 import type { Operator } from './operatorAccounts';

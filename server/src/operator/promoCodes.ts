@@ -1,8 +1,8 @@
 import { isValidPromoCode } from '@quendrix/protocol';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { codeKey } from '../referral/codes';
-import type { RewardLine } from '../referral/rewardLines';
+import { codeKey } from '../referral';
+import type { RewardLine } from '../referral';
 import { nowSeconds } from '../time';
 import { recordAudit } from './audit';
 import { formError } from './formCheck';

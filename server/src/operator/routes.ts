@@ -4,25 +4,16 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { WindowCounter } from '../http/windowCounter';
-import { serverConfig } from '../config/serverConfig';
+import { serverConfig } from '../config';
 import type { Db } from '../db/schema';
 import { ClosedAccountError } from '../ledger';
-import {
-  approveCompletion,
-  cancelCompletion,
-  pendingCompletions,
-} from '../offers/completions/review';
-import { changeServiceState, serviceState } from '../service/serviceState';
+import { approveCompletion, cancelCompletion, pendingCompletions } from '../offers';
+import { changeServiceState, serviceState } from '../service';
 import type { Settings } from '../settings';
-import { approvePayout, pendingPayouts, refundPayout } from '../store/payoutLifecycle';
-import type { PayoutProvider } from '../store/payoutProvider';
-import {
-  approvePurchase,
-  cancelPurchase,
-  pendingPurchases,
-  refundPurchase,
-} from '../store/purchaseLifecycle';
-import { approveVideo, cancelVideo, videoReward, videosAwaitingReview } from '../video/review';
+import { approvePayout, pendingPayouts, refundPayout } from '../store';
+import type { PayoutProvider } from '../store';
+import { approvePurchase, cancelPurchase, pendingPurchases, refundPurchase } from '../store';
+import { approveVideo, cancelVideo, videoReward, videosAwaitingReview } from '../video';
 import { auditEntries, recordAudit } from './audit';
 import { changeConfigValues, configValues } from './configEditor';
 import { FormError, utcSeconds, wholeNumber } from './formCheck';

@@ -1,6 +1,6 @@
 import { isOpenAccount } from '../ledger';
 import type { Trx } from '../db/schema';
-import { serverConfig } from '../config/serverConfig';
+import { serverConfig } from '../config';
 import { balanceOf, changeBalance } from '../ledger';
 import { addPendingEarnings, PENDING_CURRENCY, REFERRAL_REASONS } from './earnings';
 import { referralRates } from './referralRates';

@@ -1,5 +1,5 @@
-import type { ServerConfig } from '@quendrix/protocol';
 import type { Db, Trx } from '../db/schema';
+import { configureFreeCode } from '../config';
 import { writeTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';
 import { codeKey } from './codes';
@@ -73,18 +73,4 @@ async function itemExists(trx: Trx, identifier: string): Promise<boolean> {
     .where('identifier', '=', identifier)
     .executeTakeFirst();
   return row !== undefined;
-}
-
-/** Names `code` as the configuration's free code, unless one is named already. */
-async function configureFreeCode(trx: Trx, code: string): Promise<void> {
-  const row = await trx.selectFrom('server_config').select(['id', 'data']).executeTakeFirst();
-  if (!row) return;
-  const config = JSON.parse(row.data) as ServerConfig;
-  if (config.referrals?.freeCode) return;
-  const data = JSON.stringify({ ...config, referrals: { ...config.referrals, freeCode: code } });
-  await trx
-    .updateTable('server_config')
-    .set({ data, updated_at: nowSeconds() })
-    .where('id', '=', row.id)
-    .execute();
 }

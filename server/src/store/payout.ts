@@ -1,5 +1,5 @@
 import { ResultCode, payoutCents, validateEmail, type PayoutReply } from '@quendrix/protocol';
-import { serverConfig } from '../config/serverConfig';
+import { serverConfig } from '../config';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';

@@ -4,7 +4,7 @@ import {
   type PurchaseCurrency,
   type PurchasedStoreItem,
 } from '@quendrix/protocol';
-import { findUserById } from '../accounts/users';
+import { findUserById } from '../accounts';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
