@@ -120,11 +120,7 @@ export function findTableWrites(
         before = span.literal.text;
       }
     }
-    if (ts.isStringLiteralLike(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node)) {
-      scanSql(node, node.text);
-    } else if (ts.isTemplateTail(node)) {
-      scanSql(node, node.text);
-    }
+    if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node)) scanSql(node, node.text);
     ts.forEachChild(node, visit);
   };
   visit(source);
