@@ -13,4 +13,5 @@ export * from './usernames';
 export * from './users';
 export * from './startSessions';
 export * from './referredBy';
+export * from './blocking';
 export type * from './tables';

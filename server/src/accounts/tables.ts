@@ -1,12 +1,13 @@
 import type { Generated } from 'kysely';
 
-/** The accounts, their sessions, failed sign-ins and e-mail verification codes. */
+/** The accounts, their sessions, failed sign-ins, e-mail verification codes and blocks. */
 declare module '../db/schema' {
   interface Database {
     users: UsersTable;
     sessions: SessionsTable;
     login_failures: LoginFailuresTable;
     verification_codes: VerificationCodesTable;
+    blocked_accounts: BlockedAccountsTable;
   }
 }
 
@@ -56,4 +57,15 @@ export interface VerificationCodesTable {
   /** Wrong tries over all of the account's codes since this time: a day's guessing budget. */
   guess_day_started_at: Generated<number>;
   wrong_tries_in_day: Generated<number>;
+}
+
+/**
+ * Accounts an operator blocked: their sessions end and new ones are refused. Created with the
+ * console's tables in '0011_operator'.
+ */
+export interface BlockedAccountsTable {
+  user_id: number;
+  blocked_by: string;
+  note: string | null;
+  blocked_at: number;
 }

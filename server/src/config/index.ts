@@ -15,4 +15,5 @@ export const configModule: ServerModule = {
 export * from './initialConfig';
 export * from './serverConfig';
 export * from './freeCode';
+export * from './configEditor';
 export type * from './tables';

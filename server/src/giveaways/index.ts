@@ -14,3 +14,4 @@ export const giveawaysModule: ServerModule = {
 };
 
 export type * from './tables';
+export * from './giveawayAdmin';

@@ -6,7 +6,6 @@ declare module '../db/schema' {
     operator_accounts: OperatorAccountsTable;
     operator_sessions: OperatorSessionsTable;
     operator_audit: OperatorAuditTable;
-    blocked_accounts: BlockedAccountsTable;
   }
 }
 
@@ -44,12 +43,4 @@ export interface OperatorAuditTable {
   after: string | null;
   note: string | null;
   created_at: number;
-}
-
-/** Accounts an operator blocked: their sessions end and new ones are refused. */
-export interface BlockedAccountsTable {
-  user_id: number;
-  blocked_by: string;
-  note: string | null;
-  blocked_at: number;
 }

@@ -16,3 +16,4 @@ export { assignReferralCode, codeKey, newReferralCode } from './codes';
 export * from './inviterShare';
 export type { RewardLine } from './rewardLines';
 export type * from './tables';
+export * from './promoCodeAdmin';
