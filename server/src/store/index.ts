@@ -1,10 +1,10 @@
 // The store: its catalogue, purchases and payouts, each decided by hand.
-import type { ServerContext, ServerModule } from '../serverModule';
+import type { ServerModule } from '../serverModule';
 import { storeMigration } from './migration';
 import { registerLocalStoreRoutes, storeRoutes } from './routes';
 import { seedStoreData } from './seed';
 
-export const storeModule: ServerModule<ServerContext> = {
+export const storeModule: ServerModule = {
   name: 'store',
   migrations: { '0008_store': storeMigration },
   seed: seedStoreData,
