@@ -84,6 +84,14 @@ module.exports = {
       to: { path: '^client/src/app/' },
     },
     {
+      name: 'api-no-subsystem',
+      comment:
+        'The API client sits under the subsystems, which call it; it leans on none of them, nor on app/.',
+      severity: 'error',
+      from: { path: '^client/src/api/' },
+      to: { path: `^client/src/(${SUBSYSTEMS}|app)/` },
+    },
+    {
       name: 'server-domain-imports',
       comment:
         'A domain stands on the protocol, db/, http/, the job scheduler and the settings, and uses another domain (the ledger too) only through its entry, index.ts: what that exports is what others may call. app/ composes the domains; none reaches up to it.',
