@@ -10,13 +10,15 @@
 // --art renders the backend's pictures instead: server/assets/src/<folder>/<name>.svg to
 // server/assets/<folder>/<name>.png at the size the source gives, as palette PNGs (see
 // palettePng.ts: a quarter of the bytes of the screenshot, the same to the eye); what the source
-// leaves undrawn stays transparent. A source may place an icon with <image href="icon:<File>">,
-// which draws that icon's own source, and a shared part with <image href="part:<name>">, which
-// draws server/assets/src/parts/<name>.svg (parts are not pictures of their own: the item
-// frames of each rarity, say). An item source whose root carries data-reduced-size="<px>" is also
-// drawn at that size into items-compressed/, the copy that lists show. Names limit the run to
-// some pictures or folders. Its sheet shows every banner at a phone's and at a desktop column's
-// width, and every smaller picture at the sizes screens show it, on a light and a dark ground.
+// leaves undrawn stays transparent. A source may place, each by <image href="…">:
+//   icon:<File>           the app's icon, drawn from its own source;
+//   part:<name>           server/assets/src/parts/<name>.svg, a shared part that is no picture
+//                         of its own (the item frame of each rarity, say);
+//   art:<folder>/<name>   another picture's source.
+// An item source whose root carries data-reduced-size="<px>" is also drawn at that size into
+// items-compressed/, the copy that lists show. Names limit the run to some pictures or folders.
+// Its sheet shows every banner at a phone's and at a desktop column's width, and every smaller
+// picture at the sizes screens show it, on a light and a dark ground.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -110,14 +112,16 @@ function readArtSources(names: string[]): ArtSource[] {
   return sources;
 }
 
-/** Puts the icons and parts that a picture places by name into it, as data addresses. */
+/** Puts the icons, parts and pictures that a picture places by name into it, as data addresses. */
 function withPlaced(svg: string): string {
-  return svg.replace(/href="(icon|part):([\w-]+)"/g, (_match, kind: string, name: string) => {
-    const source =
+  return svg.replace(/href="(icon|part|art):([\w/-]+)"/g, (_match, kind: string, name: string) => {
+    const file =
       kind === 'icon'
-        ? readFileSync(path.join(SOURCES_DIR, `${name}.svg`), 'utf8')
-        : withPlaced(readFileSync(path.join(ART_SOURCES_DIR, PARTS_FOLDER, `${name}.svg`), 'utf8'));
-    return `href="data:image/svg+xml;base64,${Buffer.from(source).toString('base64')}"`;
+        ? path.join(SOURCES_DIR, `${name}.svg`)
+        : path.join(ART_SOURCES_DIR, kind === 'part' ? PARTS_FOLDER : '', `${name}.svg`);
+    const source = readFileSync(file, 'utf8');
+    const placed = kind === 'icon' ? source : withPlaced(source);
+    return `href="data:image/svg+xml;base64,${Buffer.from(placed).toString('base64')}"`;
   });
 }
 
