@@ -33,7 +33,8 @@ function decode(png: Buffer) {
 function picture(width: number, height: number, pixel: (x: number, y: number) => number[]) {
   const rgba = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) rgba.set([...pixel(x, y), 255].slice(0, 4), (y * width + x) * 4);
+    for (let x = 0; x < width; x += 1)
+      rgba.set([...pixel(x, y), 255].slice(0, 4), (y * width + x) * 4);
   }
   return rgba;
 }

@@ -91,8 +91,7 @@ export function palettePng(
         // A colour counts as much as it shows; a wrong transparency shows against any ground.
         const shown = (a + pa) / 510;
         const distance =
-          (2 * (r - pr) ** 2 + 4 * (g - pg) ** 2 + 3 * (b - pb) ** 2) * shown +
-          6 * (a - pa) ** 2;
+          (2 * (r - pr) ** 2 + 4 * (g - pg) ** 2 + 3 * (b - pb) ** 2) * shown + 6 * (a - pa) ** 2;
         if (distance < best) [best, index] = [distance, i];
       });
       nearest.set(key, index);

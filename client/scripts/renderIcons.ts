@@ -138,7 +138,13 @@ async function renderArt(sheetPath: string | undefined, names: string[]): Promis
           /(<svg[^>]*?)\swidth="\d+"\s+height="\d+"/,
           `$1 width="${side}" height="${side}"`,
         );
-        await renderPicture(page, svg, side, side, art.name.replace(/^items\//, `${REDUCED_FOLDER}/`));
+        await renderPicture(
+          page,
+          svg,
+          side,
+          side,
+          art.name.replace(/^items\//, `${REDUCED_FOLDER}/`),
+        );
       }
     }
     if (sheetPath) {
