@@ -16,4 +16,3 @@ export * from './payoutLifecycle';
 export * from './payoutProvider';
 export * from './purchaseLifecycle';
 export type * from './tables';
-export { DEMO_CATALOGUE } from './demoCatalogue';
