@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from '../src/app';
+import { buildServer } from '../src/app/buildServer';
 import { testSettings } from '../src/settings';
 
 /**

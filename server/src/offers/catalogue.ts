@@ -4,7 +4,7 @@ import {
   type CatalogueOffer,
   type CatalogueSort,
 } from '@quendrix/protocol';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { writeStamp, type WatchedTable } from '../db/writeWatch';
 import { deepFreeze } from '../http/replyText';
