@@ -44,7 +44,7 @@ export function registerApiDocs(app: FastifyInstance): void {
         version: '1',
         description:
           'Every call sends all its inputs as query parameters, signed with `secret` (see the ' +
-          `\`${SIGNATURE_SCHEME}\` security scheme, and [a worked example](docs/${SIGNATURE_PAGE})), ` +
+          `\`${SIGNATURE_SCHEME}\` security scheme, and [a worked example](/api/docs/${SIGNATURE_PAGE})), ` +
           'and gets an HTTP 200 JSON envelope (`status`, `message`, `data`). A success has ' +
           '`status` 200 and its payload in `data`; a refusal has a `status` above 299 and its ' +
           'result code in `message`. POST requests have an empty body.',

@@ -45,7 +45,7 @@ export const SIGNATURE_SCHEME_TEXT = [
     'with the SHA-256 of the key alone. A wrong digest is refused with "invalid_signature". ' +
     'The signature shows that the caller holds the application key, no more: it binds neither ' +
     'the endpoint nor the names, and it does not stop a replay. A worked example: ' +
-    `[/api/docs/${SIGNATURE_PAGE}](${SIGNATURE_PAGE}).`,
+    `[/api/docs/${SIGNATURE_PAGE}](/api/docs/${SIGNATURE_PAGE}).`,
 ].join('\n');
 
 export interface WorkedExample {
@@ -116,10 +116,11 @@ ${code(RECORD_PLACEHOLDER)}.</p>
 ${pre(shell)}
 <h2>From Node.js</h2>
 ${pre(`const { createHash } = require('node:crypto');
+const KEY = process.env.KEY; // the application key
 const params = ${JSON.stringify(EXAMPLE_PARAMS)};
 const text = Object.keys(params).sort().map((name) => String(params[name])).join('') + KEY;
 const secret = createHash('sha256').update(text, 'utf8').digest('hex');`)}
-<p><a href="../docs">The API document</a></p>
+<p><a href="/api/docs">The API document</a></p>
 </body></html>
 `;
 }
