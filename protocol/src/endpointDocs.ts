@@ -377,7 +377,7 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
 export const paramDocs: Readonly<Record<string, string>> = {
   session: 'The session token of the signed-in user, from the User record of a sign-in',
   email: 'An e-mail address',
-  password: 'The SHA-256 of the password the user typed, as 64 lowercase hexadecimal digits',
+  password: 'The password the user typed, as the app sends it',
   username: 'A username',
   offerId: 'An offer, by its identifier',
   offerProvider: 'The offer provider of the started offer',

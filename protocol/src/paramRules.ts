@@ -47,7 +47,7 @@ export const paramRules = {
   authenticate: { password: passwordDigest },
   register: { password: passwordDigest },
   getdailygiveawayslist: {
-    userId: { pattern: PUBLIC_USER_ID, meaning: 'a public user id, as in the daily board' },
+    userId: { pattern: PUBLIC_USER_ID, meaning: 'a whole number from 1, 15 digits at most' },
   },
 } as const satisfies RuleTable;
 
