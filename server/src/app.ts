@@ -51,6 +51,7 @@ import type { MailSender } from './mail/mailSender';
 import { outboxSender } from './mail/outbox';
 import { smtpSender } from './mail/smtpSender';
 import { scheduleJobs, type Job } from './jobs/scheduler';
+import { installGracefulStop } from './operations/gracefulStop';
 import { registerHealthRoutes } from './operations/health';
 import { registerMetrics } from './operations/metrics';
 import { registerServiceHook } from './service/localRoutes';
@@ -82,6 +83,8 @@ export function buildServer(settings: Settings): FastifyInstance {
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkErrorHandler,
+    // A request that arrives while the server closes is answered by the stop's own refusal.
+    return503OnClosing: false,
     ...connectionTimeouts(settings.requestTimeoutMs),
     routerOptions: { querystringParser: readQueryString },
     // Hop 0 is the peer itself; each trusted hop may name the one before it.
@@ -90,6 +93,8 @@ export function buildServer(settings: Settings): FastifyInstance {
         ? (_address: string, hop: number) => hop < settings.trustProxyHops
         : false,
   });
+
+  installGracefulStop(app);
 
   const db = openDatabase(settings.databaseFile, settings.databasePoolSize);
   const localIdentity = settings.localServices

@@ -87,6 +87,8 @@ export interface Settings {
   processes: number;
   /** Addresses and ranges (CIDR) whose requests may read /metrics. */
   metricsAllow: readonly string[];
+  /** How long a stop goes on serving, not ready, before it closes the listener. */
+  shutdownDrainSeconds: number;
   /** How long a stop waits for requests in flight before it closes their connections. */
   shutdownTimeoutSeconds: number;
 }
@@ -194,6 +196,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     },
     processes: integer(env, 'QUENDRIX_PROCESSES', 1, 256) ?? 1,
     metricsAllow: addressRanges(text(env, 'QUENDRIX_METRICS_ALLOW')) ?? LOOPBACK_RANGES,
+    shutdownDrainSeconds:
+      integer(env, 'QUENDRIX_SHUTDOWN_DRAIN_SECONDS', 0, 3600) ?? (production ? 10 : 1),
     shutdownTimeoutSeconds: integer(env, 'QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS', 0, 3600) ?? 10,
   };
 }
