@@ -55,7 +55,7 @@ import { installGracefulStop } from './operations/gracefulStop';
 import { registerHealthRoutes } from './operations/health';
 import { registerMetrics } from './operations/metrics';
 import { registerServiceHook } from './service/localRoutes';
-import { localPayoutProvider } from './store/payoutProvider';
+import { payoutProviderFor } from './store/payoutProviders';
 import type { Settings } from './settings';
 import { registerWebRoutes } from './web/routes';
 import { registerOperatorConsole } from './operator/routes';
@@ -187,7 +187,11 @@ export function buildServer(settings: Settings): FastifyInstance {
     registerLocalVideoRoutes(app, domain);
   }
   registerPostbackRoutes(app, db, settings.offers);
-  registerOperatorConsole(app, { db, settings, payoutProvider: localPayoutProvider });
+  registerOperatorConsole(app, {
+    db,
+    settings,
+    payoutProvider: payoutProviderFor(settings.payouts, app.log),
+  });
   registerAssetRoutes(app, settings.assetsRoot);
   registerWebRoutes(app, settings.webRoot);
 

@@ -47,6 +47,17 @@ export interface OperatorSettings {
   sessionMinutes: number;
 }
 
+/** Who sends approved payouts (QUENDRIX_PAYOUTS), and PayPal's account when it does. */
+export interface PayoutSettings {
+  /** PayPal Payouts; a person, by hand; or the local stand-in, which moves no money. */
+  provider: 'paypal' | 'manual' | 'local';
+  /** Set exactly when `provider` is "paypal". */
+  paypal: { clientId: string; clientSecret: string; baseUrl: string } | null;
+}
+
+export const PAYPAL_LIVE_URL = 'https://api-m.paypal.com';
+export const PAYPAL_SANDBOX_URL = 'https://api-m.sandbox.paypal.com';
+
 export interface Settings {
   host: string;
   port: number;
@@ -87,6 +98,7 @@ export interface Settings {
   processes: number;
   /** Addresses and ranges (CIDR) whose requests may read /metrics. */
   metricsAllow: readonly string[];
+  payouts: PayoutSettings;
   /** How long a stop goes on serving, not ready, before it closes the listener. */
   shutdownDrainSeconds: number;
   /** How long a stop waits for requests in flight before it closes their connections. */
@@ -196,6 +208,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     },
     processes: integer(env, 'QUENDRIX_PROCESSES', 1, 256) ?? 1,
     metricsAllow: addressRanges(text(env, 'QUENDRIX_METRICS_ALLOW')) ?? LOOPBACK_RANGES,
+    payouts: payoutSettings(env, production),
     shutdownDrainSeconds:
       integer(env, 'QUENDRIX_SHUTDOWN_DRAIN_SECONDS', 0, 3600) ?? (production ? 10 : 1),
     shutdownTimeoutSeconds: integer(env, 'QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS', 0, 3600) ?? 10,
@@ -227,6 +240,34 @@ function operatorAccounts(value: string | undefined): OperatorSettings['accounts
     }
     return { name: match[1]!, role: match[2] as 'viewer' | 'operator', passwordHash: match[3]! };
   });
+}
+
+// The PayPal settings hold the account's credentials: messages never quote them.
+function payoutSettings(env: Env, production: boolean): PayoutSettings {
+  const clientId = text(env, 'QUENDRIX_PAYPAL_CLIENT_ID');
+  const clientSecret = text(env, 'QUENDRIX_PAYPAL_CLIENT_SECRET');
+  const named = text(env, 'QUENDRIX_PAYOUTS');
+  if (named !== undefined && !['paypal', 'manual', 'local'].includes(named)) {
+    throw new SettingsError('QUENDRIX_PAYOUTS must be paypal, manual or local');
+  }
+  const provider = (named ?? (clientId ? 'paypal' : production ? undefined : 'local')) as
+    PayoutSettings['provider'] | undefined;
+  if (provider === undefined || (production && provider === 'local')) {
+    throw new SettingsError(
+      'QUENDRIX_PAYOUTS must be paypal (with QUENDRIX_PAYPAL_CLIENT_ID and QUENDRIX_PAYPAL_CLIENT_SECRET), ' +
+        'or manual when payouts are sent by hand: the local stand-in moves no money',
+    );
+  }
+  if (provider !== 'paypal') return { provider, paypal: null };
+  if (clientId === undefined || clientSecret === undefined) {
+    throw new SettingsError(
+      'QUENDRIX_PAYOUTS=paypal needs QUENDRIX_PAYPAL_CLIENT_ID and QUENDRIX_PAYPAL_CLIENT_SECRET',
+    );
+  }
+  const baseUrl =
+    webAddress(env, 'QUENDRIX_PAYPAL_BASE_URL') ??
+    (production ? PAYPAL_LIVE_URL : PAYPAL_SANDBOX_URL);
+  return { provider, paypal: { clientId, clientSecret, baseUrl } };
 }
 
 function videoMetadata(value: string | undefined): VideoSettings['metadata'] | undefined {

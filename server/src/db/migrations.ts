@@ -12,6 +12,7 @@ import { videoMigration } from '../video/migration';
 import { performanceMigration } from './performanceMigration';
 import { watchMigration } from './watchMigration';
 import { sharedLimitsMigration } from '../accounts/limitsMigration';
+import { transferOutcomeMigration } from '../store/transferOutcomeMigration';
 
 /**
  * Schema versions, oldest first. A released migration is never edited: a
@@ -146,4 +147,5 @@ export const migrations: Record<string, Migration> = {
   '0013_performance': performanceMigration,
   '0014_shared_limits': sharedLimitsMigration,
   '0015_watch_versions': watchMigration,
+  '0016_payout_transfer_outcomes': transferOutcomeMigration,
 };
