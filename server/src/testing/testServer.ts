@@ -16,7 +16,7 @@ import { buildServer } from '../app/buildServer';
 import { API_PREFIX } from '../http/apiRoutes';
 import { isApiPath, pathOf } from '../http/paths';
 import { testSettings, type Settings } from '../settings';
-import { checkDocumentedReply } from './documentedReplies';
+import { checkDocumentedReply, prepareDocumentedReplies } from './documentedReplies';
 import { dropTestDatabase, newTestDatabase } from './testDatabase';
 
 /** A parameter as the app passes it: text, number, boolean, or a nested record. */
@@ -63,6 +63,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const databaseFile = overrides.databaseFile ?? (await newTestDatabase());
   const app = buildServer(testSettings({ ...overrides, databaseFile }));
   await app.ready();
+  prepareDocumentedReplies();
 
   const send = async <T>(method: string, url: string) => {
     const reply = await app.inject({ method: method as 'GET', url });
