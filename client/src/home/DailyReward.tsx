@@ -22,13 +22,20 @@ export function DailyReward() {
             style={styles.loading}
           />
         ) : (
-          <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-            <GiveawayBoardPanel />
-            <DayStrip days={daily.days} currentDay={daily.currentDay} scroll={daily.scroll} />
+          <>
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={styles.content}
+              showsVerticalScrollIndicator={false}
+            >
+              <GiveawayBoardPanel />
+              <DayStrip days={daily.days} currentDay={daily.currentDay} scroll={daily.scroll} />
+            </ScrollView>
+            {/* Kept above the tab bar however short the screen: the cards scroll, it stays. */}
             <View style={styles.foot}>
               <CollectButton {...daily} />
             </View>
-          </ScrollView>
+          </>
         )}
       </TitleBarScreen>
       {/* Over the title bar too. */}
@@ -70,8 +77,9 @@ function CollectButton({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { flex: 1 },
-  content: { paddingVertical: 16, gap: 18 },
-  foot: { paddingHorizontal: 16 },
+  scroll: { flex: 1 },
+  content: { paddingTop: 16, paddingBottom: 18, gap: 18 },
+  foot: { paddingHorizontal: 16, paddingBottom: 16 },
   button: {
     minHeight: 52,
     paddingHorizontal: 16,
