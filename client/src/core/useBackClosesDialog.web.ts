@@ -1,14 +1,29 @@
 interface Entry {
   state: unknown;
   href: string;
+  /** Its place in the tab's history, where the browser tells it (the Navigation API). */
+  index: number | undefined;
+}
+
+interface NavigationHistory {
+  currentEntry?: { index: number } | null;
 }
 
 /** The history entry of the screen last shown, to step back to. */
 let shown: Entry | null = null;
+/** A step of ours back to that entry is under way: its popstate is ours, not the navigation's. */
+let returning = false;
 
-const current = (): Entry => ({ state: window.history.state, href: window.location.href });
+const historyIndex = () =>
+  (globalThis as { navigation?: NavigationHistory }).navigation?.currentEntry?.index;
 
-const dialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
+const current = (): Entry => ({
+  state: window.history.state,
+  href: window.location.href,
+  index: historyIndex(),
+});
+
+const topDialog = () => [...document.querySelectorAll('[aria-modal="true"]')].at(-1);
 
 /** The web build's back action: what a dialog, like the phone's back action, answers. */
 function pressEscape(): void {
@@ -19,15 +34,42 @@ function pressEscape(): void {
   }
 }
 
+/**
+ * Closes the dialog in front. One still fading in does not take the back action yet, so the
+ * action is repeated, briefly, until that dialog has gone.
+ */
+function closeDialog(dialog: Element): void {
+  let tries = 0;
+  const attempt = () => {
+    if (!dialog.isConnected || tries++ > 20) return;
+    pressEscape();
+    setTimeout(attempt, 100);
+  };
+  attempt();
+}
+
 function onPopState(event: PopStateEvent): void {
+  if (returning) {
+    returning = false;
+    event.stopImmediatePropagation();
+    return;
+  }
   const entry = shown;
-  if (entry === null || !dialogOpen()) {
+  const dialog = topDialog();
+  if (entry === null || dialog === undefined) {
     rememberAddress();
     return;
   }
   event.stopImmediatePropagation();
-  window.history.pushState(entry.state, '', entry.href);
-  pressEscape();
+  const now = historyIndex();
+  if (entry.index !== undefined && now !== undefined && now !== entry.index) {
+    // Back to the very entry, so that Back and Forward keep their history.
+    returning = true;
+    window.history.go(entry.index - now);
+  } else {
+    window.history.pushState(entry.state, '', entry.href);
+  }
+  closeDialog(dialog);
 }
 
 /** Once the navigation has written its history entry (it does so after reporting a change). */

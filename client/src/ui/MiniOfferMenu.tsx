@@ -30,8 +30,8 @@ export interface MiniOfferMenuProps {
   fadeColor?: string;
 }
 
-/** How close to the end, in points, counts as the end (rounding of the scroll offset). */
-const END_SLACK = 2;
+/** How close to the end, in points, counts as the end: the row's own padding, and rounding. */
+const END_SLACK = 10;
 
 /** A horizontally scrolling row of category chips; the selected one is highlighted. */
 export function MiniOfferMenu({ menuItems, selected, fadeColor }: MiniOfferMenuProps) {
