@@ -68,6 +68,14 @@ module.exports = {
       to: { path: '^client/src/app/' },
     },
     {
+      name: 'api-no-subsystem',
+      comment:
+        'The API client sits under the subsystems, which call it; it leans on none of them, nor on app/.',
+      severity: 'error',
+      from: { path: '^client/src/api/' },
+      to: { path: `^client/src/(${SUBSYSTEMS}|app)/` },
+    },
+    {
       name: 'ledger-through-its-face',
       comment: 'Balances change only through ledger.ts, which books an entry with every change.',
       severity: 'error',

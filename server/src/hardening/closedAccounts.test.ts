@@ -11,7 +11,7 @@ import { addEntry, createGiveaway, endGiveaway } from '../giveaways/giveawayFixt
 import { balancesOf, changeBalance, deriveBalances } from '../ledger/ledger';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
 import { LOCAL_PROVIDER_SECRETS } from '../offers/localProviders';
-import { blockAccount } from '../operator/blocking';
+import { blockAccount } from '../accounts/blocking';
 import { addOperator, signedIn, type ConsoleClient } from '../operator/consoleFixtures';
 import { codeOf, setReferralConfig, verifiedUser } from '../referral/referralFixtures';
 import { addStoreItem, grant } from '../store/storeFixtures';

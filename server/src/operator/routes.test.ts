@@ -8,7 +8,7 @@ import { addStoreItem, grant } from '../store/storeFixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import type { VideoRecord } from '@quendrix/protocol';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
-import { configValues } from './configEditor';
+import { configValues } from '../config/configEditor';
 import { addOperator, consoleClient, signedIn, type ConsoleClient } from './consoleFixtures';
 import { OPERATOR_COOKIE } from './routes';
 

@@ -1,10 +1,7 @@
-import type { Selectable } from 'kysely';
-import type { Db, Trx } from '../db/schema';
-import { nowSeconds } from '../time';
-import type { OperatorAuditTable } from './tables';
+import type { Db, Trx } from '../../db/schema';
+import { nowSeconds } from '../../time';
 
-export type AuditEntry = Selectable<OperatorAuditTable>;
-
+/** One operator action as the audit log keeps it. */
 export interface AuditRecord {
   operator: string;
   action: string;
@@ -14,7 +11,10 @@ export interface AuditRecord {
   note?: string | null;
 }
 
-/** Appends one operator action to the audit log. */
+/**
+ * Appends one operator action to the audit log; given the transaction of the action's effect,
+ * the entry commits with it or not at all.
+ */
 export async function recordAudit(db: Db | Trx, record: AuditRecord): Promise<void> {
   await db
     .insertInto('operator_audit')
@@ -28,9 +28,4 @@ export async function recordAudit(db: Db | Trx, record: AuditRecord): Promise<vo
       created_at: nowSeconds(),
     })
     .execute();
-}
-
-/** The newest entries first. */
-export function auditEntries(db: Db, limit = 200): Promise<AuditEntry[]> {
-  return db.selectFrom('operator_audit').selectAll().orderBy('id', 'desc').limit(limit).execute();
 }

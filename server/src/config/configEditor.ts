@@ -1,11 +1,10 @@
 import { ServerConfig } from '@quendrix/protocol';
 import { z } from 'zod';
-import { serverConfig } from '../config/serverConfig';
-import type { Db } from '../db/schema';
+import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
+import { refuseInput } from '../http/inputError';
 import { nowSeconds } from '../time';
-import { recordAudit } from './audit';
-import { formError } from './formCheck';
+import { serverConfig } from './serverConfig';
 
 /** One value of the configuration record the app reads, by its path ("currency.coinsToUSD"). */
 export interface ConfigValue {
@@ -49,14 +48,21 @@ function isNumberField(path: string): boolean {
   return field !== undefined && typeof z.safeParse(field, '1').data === 'number';
 }
 
+/** The values a change replaced and the ones it wrote, by path. */
+export interface ConfigChange {
+  before: Record<string, unknown>;
+  after: Record<string, unknown>;
+}
+
 /**
  * Changes values of the record: only values it holds, each kept to its type, and the result
- * must still be a record the app reads. Audited with the values before and after.
+ * must still be a record the app reads. `record` runs in the same transaction with the values
+ * before and after, when anything changed.
  */
 export async function changeConfigValues(
   db: Db,
   changes: Record<string, string>,
-  operator: string,
+  record?: (trx: Trx, change: ConfigChange) => Promise<void>,
 ): Promise<number> {
   return writeTransaction(db, async (trx) => {
     const config = structuredClone(await serverConfig(trx)) as Record<string, unknown>;
@@ -65,12 +71,12 @@ export async function changeConfigValues(
     const after: Record<string, unknown> = {};
     for (const [path, text] of Object.entries(changes)) {
       const current = known.get(path);
-      if (!current) formError(`The configuration holds no value ${path}.`);
+      if (!current) refuseInput(`The configuration holds no value ${path}.`);
       if (current.value === text) continue;
       let value: string | number = text;
       if (current.type === 'number') {
         value = Number(text);
-        if (text.trim() === '' || !Number.isFinite(value)) formError(`${path} is a number.`);
+        if (text.trim() === '' || !Number.isFinite(value)) refuseInput(`${path} is a number.`);
       }
       const keys = path.split('.');
       let target = config;
@@ -82,7 +88,7 @@ export async function changeConfigValues(
     const count = Object.keys(after).length;
     if (count === 0) return 0;
     if (!ServerConfig.safeParse(config).success)
-      formError('The app could not read that configuration.');
+      refuseInput('The app could not read that configuration.');
     const data = JSON.stringify(config);
     await trx
       .insertInto('server_config')
@@ -91,7 +97,7 @@ export async function changeConfigValues(
         conflict.column('id').doUpdateSet({ data, updated_at: nowSeconds() }),
       )
       .execute();
-    await recordAudit(trx, { operator, action: 'config.change', subject: 'config', before, after });
+    await record?.(trx, { before, after });
     return count;
   });
 }

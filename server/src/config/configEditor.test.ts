@@ -39,7 +39,7 @@ describe('the configuration editor', () => {
       ['currency.payoutCurrency', 'EUR', 'EUR'],
     ];
     for (const [path, text, outcome] of changes) {
-      const change = changeConfigValues(server.app.db, { [path]: text }, 'alice');
+      const change = changeConfigValues(server.app.db, { [path]: text });
       if (outcome instanceof RegExp) {
         await assert.rejects(change, (failure: Error) => outcome.test(failure.message));
       } else {

@@ -1,44 +1,42 @@
-import type { Db } from '../db/schema';
+import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';
-import { recordAudit } from './audit';
+
+/** What a block did, for the caller's own record in the same transaction. */
+export interface AccountBlocked {
+  sessionsEnded: number;
+}
 
 /**
- * Blocks an account: its sessions end in the same transaction, and the accounts' session
- * checks refuse it from then on. False when it was blocked already.
+ * Blocks an account: its sessions end in the same transaction, and the session checks refuse
+ * it from then on. False when it was blocked already. `record` runs inside the transaction
+ * once the block is made, so the caller's audit commits with it or not at all.
  */
 export function blockAccount(
   db: Db,
   userId: number,
-  operator: string,
+  blockedBy: string,
   note: string | null,
+  record?: (trx: Trx, change: AccountBlocked) => Promise<void>,
 ): Promise<boolean> {
   return writeTransaction(db, async (trx) => {
     const added = await trx
       .insertInto('blocked_accounts')
-      .values({ user_id: userId, blocked_by: operator, note, blocked_at: nowSeconds() })
+      .values({ user_id: userId, blocked_by: blockedBy, note, blocked_at: nowSeconds() })
       .onConflict((conflict) => conflict.column('user_id').doNothing())
       .executeTakeFirst();
     if (Number(added.numInsertedOrUpdatedRows ?? 0) === 0) return false;
     const ended = await trx.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst();
-    await recordAudit(trx, {
-      operator,
-      action: 'user.block',
-      subject: `user:${userId}`,
-      before: { blocked: false },
-      after: { blocked: true, sessions_ended: Number(ended.numDeletedRows) },
-      note,
-    });
+    await record?.(trx, { sessionsEnded: Number(ended.numDeletedRows) });
     return true;
   });
 }
 
-/** Lifts a block; false when the account was not blocked. */
+/** Lifts a block; false when the account was not blocked. `record` as for `blockAccount`. */
 export function unblockAccount(
   db: Db,
   userId: number,
-  operator: string,
-  note: string | null,
+  record?: (trx: Trx) => Promise<void>,
 ): Promise<boolean> {
   return writeTransaction(db, async (trx) => {
     const removed = await trx
@@ -46,14 +44,7 @@ export function unblockAccount(
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (Number(removed.numDeletedRows) === 0) return false;
-    await recordAudit(trx, {
-      operator,
-      action: 'user.unblock',
-      subject: `user:${userId}`,
-      before: { blocked: true },
-      after: { blocked: false },
-      note,
-    });
+    await record?.(trx);
     return true;
   });
 }

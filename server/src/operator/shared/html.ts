@@ -1,4 +1,4 @@
-import { escapeHtml } from '../http/escapeHtml';
+import { escapeHtml } from '../../http/escapeHtml';
 
 /**
  * Pages are built from `html` templates: every interpolated value is escaped unless it is

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/schema';
+import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
+import { refuseInput } from '../http/inputError';
 import { nowSeconds } from '../time';
-import { recordAudit } from './audit';
-import { formError } from './formCheck';
+
+/** Giveaways as the people who run the service open and look them up. */
 
 export interface NewGiveaway {
   name: string;
@@ -16,14 +17,24 @@ export interface NewGiveaway {
   endsAt: number;
 }
 
-/** Opens a giveaway now until `endsAt`; the draw job draws it then. Audited. */
-export function createGiveaway(db: Db, giveaway: NewGiveaway, operator: string): Promise<string> {
+/** A giveaway as the list shows it, with its number of entries and its winner's name. */
+export type GiveawayRow = Awaited<ReturnType<typeof giveawayList>>[number];
+
+/**
+ * Opens a giveaway now until `endsAt`; the draw job draws it then. `record` runs in the same
+ * transaction with the new giveaway's identifier, so the caller's audit commits with it.
+ */
+export function openGiveaway(
+  db: Db,
+  giveaway: NewGiveaway,
+  record: (trx: Trx, identifier: string) => Promise<void>,
+): Promise<string> {
   const now = nowSeconds();
-  if (giveaway.name === '') formError('A giveaway has a name.');
+  if (giveaway.name === '') refuseInput('A giveaway has a name.');
   if (!/^(\/[A-Za-z0-9_./-]+|https:\/\/\S+)$/.test(giveaway.icon)) {
-    formError('The image is a path of ours ("/items/...") or an https address.');
+    refuseInput('The image is a path of ours ("/items/...") or an https address.');
   }
-  if (giveaway.endsAt <= now) formError('The end is in the future.');
+  if (giveaway.endsAt <= now) refuseInput('The end is in the future.');
   const identifier = `op-${randomUUID()}`;
   return writeTransaction(db, async (trx) => {
     await trx
@@ -40,16 +51,12 @@ export function createGiveaway(db: Db, giveaway: NewGiveaway, operator: string):
         drawn_at: null,
       })
       .execute();
-    await recordAudit(trx, {
-      operator,
-      action: 'giveaway.create',
-      subject: `giveaway:${identifier}`,
-      after: giveaway,
-    });
+    await record(trx, identifier);
     return identifier;
   });
 }
 
+/** The 200 giveaways that end last, latest first. */
 export function giveawayList(db: Db) {
   return db
     .selectFrom('giveaways as g')
@@ -68,6 +75,7 @@ export function giveawayList(db: Db) {
     .execute();
 }
 
+/** Who entered a giveaway, latest first. */
 export function giveawayEntries(db: Db, identifier: string) {
   return db
     .selectFrom('giveaway_entries as e')
