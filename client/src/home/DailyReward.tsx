@@ -31,7 +31,7 @@ export function DailyReward() {
               <GiveawayBoardPanel />
               <DayStrip days={daily.days} currentDay={daily.currentDay} scroll={daily.scroll} />
             </ScrollView>
-            {/* Kept above the tab bar however short the screen: the cards scroll, it stays. */}
+            {/* Under the cards, and above the tab bar however short the screen. */}
             <View style={styles.foot}>
               <CollectButton {...daily} />
             </View>
@@ -77,7 +77,9 @@ function CollectButton({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { flex: 1 },
-  scroll: { flex: 1 },
+  // As tall as the cards where they fit, so that the button follows them; shorter, and
+  // scrolling, where they do not.
+  scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingTop: 16, paddingBottom: 18, gap: 18 },
   foot: { paddingHorizontal: 16, paddingBottom: 16 },
   button: {
