@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 interface Entry {
   state: unknown;
   href: string;
@@ -72,10 +74,13 @@ function onPopState(event: PopStateEvent): void {
   closeDialog(dialog);
 }
 
+/** Whether the navigation is drawn: signed out, no screen is shown and nothing is kept. */
+let navigating = false;
+
 /** Once the navigation has written its history entry (it does so after reporting a change). */
 function rememberAddress(): void {
   setTimeout(() => {
-    shown = current();
+    if (navigating) shown = current();
   }, 0);
 }
 
@@ -90,5 +95,12 @@ if (typeof window !== 'undefined') window.addEventListener('popstate', onPopStat
  * changed the screen, so that the step goes back to the address last shown.
  */
 export function useBackClosesDialog(): () => void {
+  useEffect(() => {
+    navigating = true;
+    return () => {
+      navigating = false;
+      shown = null;
+    };
+  }, []);
   return rememberAddress;
 }
