@@ -1,7 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol';
-import { LOCAL_PROVIDER_SECRETS } from './offers/localProviders';
+import { LOCAL_PROVIDER_SECRETS } from './localProviders';
 import { DEFAULT_MAIL_FROM, GOOGLE_ISSUER, GOOGLE_JWKS_URL } from './settings/envSchema';
 import { readEnv, SettingsError } from './settings/readEnv';
 

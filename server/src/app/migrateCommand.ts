@@ -3,16 +3,16 @@
  * exits, so that a deploy migrates once before its server processes start.
  */
 import { DEFAULT_DATABASE_FILE } from '../settings';
-import { openDatabase } from './connection';
-import { engineOf } from './engine';
-import { migrateToLatest } from './migrate';
+import { openDatabase } from '../db/connection';
+import { engineOf } from '../db/engine';
+import { migrateDatabase } from './schema';
 
 const address = process.env.QUENDRIX_DB?.trim() || DEFAULT_DATABASE_FILE;
 // The address may hold a password: only its engine and database name are printed.
 const name = engineOf(address) === 'postgres' ? new URL(address).pathname.slice(1) : address;
 const db = openDatabase(address, 1);
 try {
-  const applied = await migrateToLatest(db);
+  const applied = await migrateDatabase(db);
   for (const { migrationName } of applied) console.log(`applied ${migrationName}`);
   console.log(
     applied.length === 0

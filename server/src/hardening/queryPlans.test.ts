@@ -12,11 +12,11 @@ import { CATALOGUE_SORTS, cataloguePage } from '../offers/catalogue';
 import { offerDetail } from '../offers/offerDetail';
 import { recountTrending } from '../offers/trending';
 import { nowSeconds } from '../time';
-import { ImmediateSqliteDialect } from './immediateSqliteDialect';
-import { migrateToLatest } from './migrate';
-import type { Database, Db } from './schema';
-import { cachingStatements } from './statementCache';
-import { countWatchedWrites } from './writeWatch';
+import { ImmediateSqliteDialect } from '../db/immediateSqliteDialect';
+import { migrateDatabase } from '../app/schema';
+import type { Database, Db } from '../db/schema';
+import { cachingStatements } from '../db/statementCache';
+import { countWatchedWrites } from '../db/writeWatch';
 import { sqliteOnly } from '../testing/testDatabase';
 
 /** Tables that grow with the users: a read of them must search an index, never scan. */
@@ -75,7 +75,7 @@ describe('query plans on a large database', { skip: sqliteOnly("SQLite's query p
       },
     };
     db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: recording }) });
-    await migrateToLatest(db);
+    await migrateDatabase(db);
     generate(sqlite);
     await recountTrending(db);
   });

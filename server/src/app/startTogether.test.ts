@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { buildServer } from '../app';
+import { buildServer } from './buildServer';
 import { DEMO_EMAIL } from '../accounts/demoAccount';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { testSettings } from '../settings';
 import { dropTestDatabase, newTestDatabase, testEngine } from '../testing/testDatabase';
-import { migrations } from './migrations';
-import type { Db } from './schema';
+import { migrations } from './schema';
+import type { Db } from '../db/schema';
 
 const SERVERS = 4;
 
