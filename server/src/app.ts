@@ -83,7 +83,9 @@ export function buildServer(settings: Settings): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkErrorHandler,
     ...connectionTimeouts(settings.requestTimeoutMs),
-    routerOptions: { querystringParser: readQueryString },
+    // No route parameter is limited on its own: the site limits its paths, the console answers
+    // any of its paths (a long id too) with its own page, and the HTTP parser bounds them all.
+    routerOptions: { querystringParser: readQueryString, maxParamLength: 16 * 1024 },
     // Hop 0 is the peer itself; each trusted hop may name the one before it.
     trustProxy:
       settings.trustProxyHops > 0

@@ -3,7 +3,7 @@ import { ResultCode } from '@quendrix/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ClosedAccountError } from '../ledger/ledger';
 import { internalErrorEnvelope, refusalEnvelope } from './envelope';
-import { isApiPath, pathOf } from './paths';
+import { isApiPath, isConsolePath, pathOf } from './paths';
 
 /**
  * Whatever arrives, the reply is without internals: on API paths an envelope,
@@ -40,12 +40,20 @@ export function ignoreRequestBodies(app: FastifyInstance, bodyLimit: number): vo
 /** Paths of the site longer than this are answered 414, as a web server would. */
 export const MAX_SITE_PATH = 2048;
 
-/** The site's paths (not the API's) answer a refused request in plain text, like a web server. */
+/**
+ * The site's paths (not the API's, nor the console's, which answers its own) answer a refused
+ * request in plain text, like a web server.
+ */
 export function limitSitePaths(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
     const url = request.raw.url ?? '';
     // Only a path over the limit needs the path itself: the whole address is no longer.
-    if (url.length > MAX_SITE_PATH && !isApiPath(url) && pathOf(url).length > MAX_SITE_PATH) {
+    if (
+      url.length > MAX_SITE_PATH &&
+      !isApiPath(url) &&
+      !isConsolePath(url) &&
+      pathOf(url).length > MAX_SITE_PATH
+    ) {
       plainStatus(reply, 414);
       return;
     }

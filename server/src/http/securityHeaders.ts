@@ -4,10 +4,7 @@ import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
-import { isUnderPath } from './paths';
-
-/** The operator console sets its own headers, in its own scope. */
-export const OPERATOR_PREFIX = '/operator';
+import { isConsolePath } from './paths';
 
 const HSTS = { maxAge: 31_536_000, includeSubDomains: true };
 
@@ -54,7 +51,7 @@ export function registerSecurityHeaders(app: FastifyInstance, webRoot: string): 
   const plain = headersOf(options);
   const https = headersOf({ ...options, hsts: HSTS });
   app.addHook('onRequest', (request, reply, done) => {
-    if (!isUnderPath(request.raw.url, OPERATOR_PREFIX)) {
+    if (!isConsolePath(request.raw.url)) {
       reply.headers(request.protocol === 'https' ? https : plain);
     }
     done();

@@ -167,6 +167,38 @@ describe('operator console', () => {
       assert.equal(purchase.status, 'pending');
     });
 
+    it('answers every path it does not serve with its own 404 page and headers, to anyone', async () => {
+      const stranger = consoleClient(server.app);
+      const paths = [
+        '/operator/nope',
+        '/operator/users/1/x',
+        '/operator/style.css/x',
+        `/operator/${'a'.repeat(3000)}`,
+      ];
+      for (const client of [stranger, alice]) {
+        for (const path of paths) {
+          for (const method of ['GET', 'HEAD', 'POST', 'PUT'] as const) {
+            const reply = await server.app.inject({
+              method,
+              url: path,
+              headers: { cookie: [...client.cookies].map(([n, v]) => `${n}=${v}`).join('; ') },
+            });
+            const what = `${method} ${path.slice(0, 40)}`;
+            assert.equal(reply.statusCode, 404, what);
+            assert.match(String(reply.headers['content-type']), /^text\/html/, what);
+            assert.match(String(reply.headers['content-security-policy']), /default-src 'none'/);
+            assert.match(
+              String(reply.headers['content-security-policy']),
+              /frame-ancestors 'none'/,
+            );
+            assert.equal(reply.headers['cache-control'], 'no-store', what);
+            if (method === 'HEAD') assert.equal(reply.body, '', what);
+            else assert.match(reply.body, /<h1>404<\/h1>[\s\S]*Back to the console/, what);
+          }
+        }
+      }
+    });
+
     it('keeps app and console sessions apart: an operator token opens no app call', async () => {
       const token = alice.cookies.get(OPERATOR_COOKIE)!;
       const reply = await server.call('getstartdata', { session: token });
