@@ -200,23 +200,52 @@ describe('attacks that are refused', () => {
       assert.deepEqual(reply.json(), { status: 400, message: ResultCode.invalidParameter });
     });
 
-    it('closes a socket whose body stops coming within the time-out', async () => {
-      const app = buildServer(testSettings({ webRoot, requestTimeoutMs: 400 }));
-      await app.listen({ host: '127.0.0.1', port: 0 });
-      const { port } = app.server.address() as { port: number };
-      const started = performance.now();
-      const closedAfter = await new Promise<number>((resolve, reject) => {
-        const socket = connect(port, '127.0.0.1', () => {
-          socket.write(
-            'POST /api/checkemail HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\nabc',
+    // Each sender keeps its socket busy (a byte at a time, more often than the idle time-out)
+    // or stalls it; every one is cut once the request time-out has passed since it began.
+    const REQUEST_HEAD = 'POST /api/checkemail HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n';
+    const senders: Array<[string, string, string]> = [
+      ['whose body stops coming', REQUEST_HEAD + 'abc', ''],
+      ['whose body trickles a byte at a time', REQUEST_HEAD, 'a'],
+      ['whose headers trickle a byte at a time', 'GET /api/getconfig HTTP/1.1\r\nX-Slow: ', 'b'],
+    ];
+    for (const [name, head, trickle] of senders) {
+      it(`closes every socket ${name} at the time-out`, async () => {
+        const timeoutMs = 600;
+        const app = buildServer(testSettings({ webRoot, requestTimeoutMs: timeoutMs }));
+        await app.listen({ host: '127.0.0.1', port: 0 });
+        const { port } = app.server.address() as { port: number };
+        const started = performance.now();
+        const closedAfter = (index: number) =>
+          new Promise<number>((resolve, reject) => {
+            let timer: NodeJS.Timeout | undefined;
+            const socket = connect(port, '127.0.0.1', () => {
+              socket.write(head);
+              if (trickle) timer = setInterval(() => socket.write(trickle), 100);
+            });
+            socket.on('error', () => undefined);
+            socket.on('close', () => {
+              clearInterval(timer);
+              resolve(performance.now() - started);
+            });
+            setTimeout(() => {
+              socket.destroy();
+              reject(new Error(`socket ${index} was never cut off`));
+            }, 5000).unref();
+          });
+        try {
+          const times = await Promise.all(
+            Array.from({ length: 20 }, (_, index) => closedAfter(index)),
           );
-        });
-        socket.on('error', () => undefined);
-        socket.on('close', () => resolve(performance.now() - started));
-        setTimeout(() => reject(new Error('the slow body was never cut off')), 5000).unref();
+          for (const time of times) {
+            assert.ok(
+              time >= timeoutMs - 100 && time < timeoutMs + 1500,
+              `closed after ${time} ms`,
+            );
+          }
+        } finally {
+          await app.close();
+        }
       });
-      await app.close();
-      assert.ok(closedAfter >= 300 && closedAfter < 2500, `closed after ${closedAfter} ms`);
-    });
+    }
   });
 });
