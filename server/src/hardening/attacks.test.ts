@@ -90,7 +90,6 @@ describe('attacks that are refused', () => {
     for (const [name, url] of [
       ['a page', '/'],
       ['a script file', '/app.js'],
-      ['the API', `/api/getconfig?${signedQuery({})}`],
     ]) {
       it(`are on ${name}`, async () => {
         const reply = await get(url!);
@@ -105,6 +104,32 @@ describe('attacks that are refused', () => {
         assert.equal(reply.headers['referrer-policy'], 'strict-origin-when-cross-origin');
         assert.equal(reply.headers['strict-transport-security'], undefined);
         assert.equal(reply.headers['access-control-allow-origin'], undefined);
+      });
+    }
+
+    for (const [name, url] of [
+      ['an API reply', `/api/getconfig?${signedQuery({})}`],
+      ['an API refusal', '/api/getconfig'],
+      ['an unknown API path', '/api/nothing'],
+    ]) {
+      it(`on ${name} are the few that apply to data`, async () => {
+        const reply = await get(url!);
+        assert.equal(
+          reply.headers['content-security-policy'],
+          "default-src 'none'; frame-ancestors 'none'",
+        );
+        assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+        assert.equal(reply.headers['cache-control'], 'no-store');
+        for (const pageOnly of [
+          'x-frame-options',
+          'referrer-policy',
+          'x-xss-protection',
+          'strict-transport-security',
+        ]) {
+          assert.equal(reply.headers[pageOnly], undefined, pageOnly);
+        }
+        const https = await get(url!, { 'x-forwarded-proto': 'https' });
+        assert.match(String(https.headers['strict-transport-security']), /max-age=31536000/);
       });
     }
 

@@ -4,6 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ClosedAccountError } from '../ledger/ledger';
 import { internalErrorEnvelope, refusalEnvelope } from './envelope';
 import { isApiPath, isConsolePath, pathOf } from './paths';
+import { dataHeaders } from './securityHeaders';
 
 /**
  * Whatever arrives, the reply is without internals: on API paths an envelope,
@@ -20,12 +21,16 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 }
 
-/** Errors Fastify meets before routing, such as an address that cannot be decoded. */
+/**
+ * Errors Fastify meets before routing, such as an address that cannot be decoded. No hook has
+ * run, so the reply (an envelope or plain text, never a page) gets the data replies' headers here.
+ */
 export function frameworkErrorHandler(
   error: FastifyError,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
+  reply.headers(dataHeaders(request.protocol === 'https'));
   refuseMalformed(error, request, reply);
 }
 
