@@ -28,6 +28,7 @@ import { registerPostbackRoutes } from './offers/postbacks/routes';
 import { registerStandInProviderRoutes } from './offers/standIn/routes';
 import { registerApiDocs } from './docs/apiDocs';
 import { registerApiRoutes } from './http/apiRoutes';
+import { answerClientError } from './http/clientErrors';
 import { allowCrossOrigin } from './http/crossOrigin';
 import {
   frameworkErrorHandler,
@@ -82,6 +83,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler: answerClientError,
     ...connectionTimeouts(settings.requestTimeoutMs),
     // No route parameter is limited on its own: the site limits its paths, the console answers
     // any of its paths (a long id too) with its own page, and the HTTP parser bounds them all.

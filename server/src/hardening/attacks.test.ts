@@ -273,4 +273,114 @@ describe('attacks that are refused', () => {
       });
     }
   });
+
+  describe('requests the HTTP parser refuses', () => {
+    /** Writes `chunks` (a pause between them) on a fresh socket and reads the reply to its close. */
+    const exchange = (port: number, chunks: string[]) =>
+      new Promise<{ status: number; headers: Record<string, string>; body: string }>(
+        (resolve, reject) => {
+          const received: Buffer[] = [];
+          const socket = connect(port, '127.0.0.1', async () => {
+            for (const chunk of chunks) {
+              socket.write(chunk);
+              await new Promise((wait) => setTimeout(wait, 50));
+            }
+          });
+          socket.on('data', (data) => received.push(data));
+          socket.on('error', () => undefined);
+          socket.on('close', () => {
+            const text = Buffer.concat(received).toString('latin1');
+            const end = text.indexOf('\r\n\r\n');
+            if (end === -1) return reject(new Error(`no reply: ${JSON.stringify(text)}`));
+            const [statusLine, ...lines] = text.slice(0, end).split('\r\n');
+            const headers = Object.fromEntries(
+              lines.map((line) => {
+                const colon = line.indexOf(':');
+                return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+              }),
+            );
+            resolve({
+              status: Number(statusLine!.split(' ')[1]),
+              headers,
+              body: text.slice(end + 4),
+            });
+          });
+          setTimeout(() => socket.destroy(), 5000).unref();
+        },
+      );
+    const longQuery = `x=${'a'.repeat(20_000)}`;
+    const envelope = JSON.stringify({ status: 400, message: ResultCode.invalidParameter });
+    const tooLarge = 'Request Header Fields Too Large\n';
+    const cases: Array<[string, string[], number, string]> = [
+      [
+        'a long API address',
+        [`GET /api/getconfig?${longQuery} HTTP/1.1\r\nHost: x\r\n\r\n`],
+        200,
+        envelope,
+      ],
+      [
+        'HEAD of a long API address',
+        [`HEAD /api/getconfig?${longQuery} HTTP/1.1\r\nHost: x\r\n\r\n`],
+        200,
+        '',
+      ],
+      [
+        'a long API address arriving in pieces',
+        [
+          `GET /api/getconfig?${longQuery.slice(0, 8000)}`,
+          `${longQuery.slice(8000)} HTTP/1.1\r\n\r\n`,
+        ],
+        200,
+        envelope,
+      ],
+      [
+        'an API call with a long header',
+        [`POST /api/checkemail HTTP/1.1\r\nX-Big: ${longQuery}\r\n\r\n`],
+        200,
+        envelope,
+      ],
+      [
+        'a long site address',
+        [`GET /${'p'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`],
+        431,
+        tooLarge,
+      ],
+      ['HEAD of a long site address', [`HEAD /?${longQuery} HTTP/1.1\r\nHost: x\r\n\r\n`], 431, ''],
+      [
+        'a malformed header of a page',
+        ['GET / HTTP/1.1\r\nNo colon here\r\n\r\n'],
+        400,
+        'Bad Request\n',
+      ],
+      [
+        'a malformed header of an API call',
+        ['GET /api/getconfig HTTP/1.1\r\nNo colon\r\n\r\n'],
+        200,
+        envelope,
+      ],
+    ];
+    for (const [name, chunks, status, body] of cases) {
+      it(`answers ${name} with ${status}, the data headers and ${body ? 'its body' : 'no body'}`, async () => {
+        const app = buildServer(testSettings({ webRoot }));
+        await app.listen({ host: '127.0.0.1', port: 0 });
+        try {
+          const reply = await exchange((app.server.address() as { port: number }).port, chunks);
+          assert.equal(reply.status, status);
+          assert.equal(reply.body, body);
+          assert.equal(
+            Number(reply.headers['content-length']),
+            Buffer.byteLength(body || (status === 200 ? envelope : tooLarge)),
+          );
+          assert.equal(reply.headers.connection, 'close');
+          assert.equal(
+            reply.headers['content-security-policy'],
+            "default-src 'none'; frame-ancestors 'none'",
+          );
+          assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+        } finally {
+          await app.close();
+        }
+      });
+    }
+  });
 });
