@@ -1,5 +1,5 @@
 import cluster from 'node:cluster';
-import { buildServer } from './app';
+import { buildServer } from './app/buildServer';
 import { stopOnSignals } from './operations/gracefulStop';
 import { runWorkers } from './operations/workers';
 import { SettingsError, settingsFromEnv } from './settings';

@@ -10,7 +10,7 @@ import { drawDueGiveaways } from '../giveaways/giveawayDraw';
 import { addEntry, createGiveaway, endGiveaway } from '../giveaways/giveawayFixtures';
 import { balancesOf, changeBalance, deriveBalances } from '../ledger/ledger';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
-import { LOCAL_PROVIDER_SECRETS } from '../offers/localProviders';
+import { LOCAL_PROVIDER_SECRETS } from '../localProviders';
 import { blockAccount } from '../accounts/blocking';
 import { addOperator, signedIn, type ConsoleClient } from '../operator/consoleFixtures';
 import { codeOf, setReferralConfig, verifiedUser } from '../referral/referralFixtures';

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
-import { WindowCounter } from '../accounts/windowCounter';
+import { WindowCounter } from '../http/windowCounter';
 import type { Db } from '../db/schema';
 
 /** A database that has not answered within this time counts as not answering. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { PayoutReply, PurchasedStoreItem } from '@quendrix/protocol';
 import { serverConfig } from '../config/serverConfig';
-import { balancesOf } from '../ledger/ledger';
+import { balancesOf } from '../ledger';
 import { serviceState } from '../service/serviceState';
 import { addStoreItem, grant } from '../store/storeFixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';

@@ -1,4 +1,4 @@
-import type { ConfigValue } from '../../config/configEditor';
+import type { ConfigValue } from '../../config';
 import { html } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';

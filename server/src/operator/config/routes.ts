@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { changeConfigValues, configValues } from '../../config/configEditor';
+import { changeConfigValues, configValues } from '../../config';
 import { recordAudit } from '../shared/audit';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { pageContext, redirectWithOutcome, sendPage } from '../shared/replies';

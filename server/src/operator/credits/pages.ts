@@ -1,4 +1,4 @@
-import type { PendingCompletion } from '../../offers/completions/review';
+import type { PendingCompletion } from '../../offers';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';

@@ -1,9 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import {
-  approveCompletion,
-  cancelCompletion,
-  pendingCompletions,
-} from '../../offers/completions/review';
+import { approveCompletion, cancelCompletion, pendingCompletions } from '../../offers';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { decisionRoute } from '../shared/queues';
 import { pageContext, sendPage } from '../shared/replies';

@@ -1,4 +1,4 @@
-import type { GiveawayRow } from '../../giveaways/giveawayAdmin';
+import type { GiveawayRow } from '../../giveaways';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { giveawayEntries, giveawayList, openGiveaway } from '../../giveaways/giveawayAdmin';
+import { giveawayEntries, giveawayList, openGiveaway } from '../../giveaways';
 import { recordAudit } from '../shared/audit';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { formFields, utcSeconds, wholeNumber } from '../shared/forms';

@@ -1,4 +1,4 @@
-import type { ServiceState } from '../../service/serviceState';
+import type { ServiceState } from '../../service';
 import { html, type SafeHtml } from '../shared/html';
 import type { PageContext } from '../shared/replies';
 import { canDecide, csrfField } from '../shared/widgets';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { changeServiceState, serviceState } from '../../service/serviceState';
+import { changeServiceState, serviceState } from '../../service';
 import { recordAudit } from '../shared/audit';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { formFields } from '../shared/forms';

@@ -1,4 +1,4 @@
-import type { PendingPayout } from '../../store/payoutLifecycle';
+import type { PendingPayout } from '../../store';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';

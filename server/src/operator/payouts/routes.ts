@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { approvePayout, pendingPayouts, refundPayout } from '../../store/payoutLifecycle';
+import { approvePayout, pendingPayouts, refundPayout } from '../../store';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { decisionRoute } from '../shared/queues';
 import { pageContext, sendPage } from '../shared/replies';

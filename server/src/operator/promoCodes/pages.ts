@@ -1,4 +1,4 @@
-import type { PromoCodeRow } from '../../referral/promoCodeAdmin';
+import type { PromoCodeRow } from '../../referral';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';

@@ -1,6 +1,6 @@
 import type { Db, Trx } from '../../db/schema';
 import { refuseInput } from '../../http/inputError';
-import type { RewardLine } from '../../referral/rewardLines';
+import type { RewardLine } from '../../referral';
 
 const COUNTED = new Set(['coins', 'gems', 'tickets', 'tokens']);
 

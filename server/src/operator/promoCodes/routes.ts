@@ -1,10 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import {
-  createPromoCode,
-  disablePromoCode,
-  promoCodeList,
-  promoRedemptions,
-} from '../../referral/promoCodeAdmin';
+import { createPromoCode, disablePromoCode, promoCodeList, promoRedemptions } from '../../referral';
 import { nowSeconds } from '../../time';
 import { recordAudit } from '../shared/audit';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';

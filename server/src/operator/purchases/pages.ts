@@ -1,4 +1,4 @@
-import type { PendingPurchase } from '../../store/purchaseLifecycle';
+import type { PendingPurchase } from '../../store';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';

@@ -1,10 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import {
-  approvePurchase,
-  cancelPurchase,
-  pendingPurchases,
-  refundPurchase,
-} from '../../store/purchaseLifecycle';
+import { approvePurchase, cancelPurchase, pendingPurchases, refundPurchase } from '../../store';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { decisionRoute } from '../shared/queues';
 import { pageContext, sendPage } from '../shared/replies';

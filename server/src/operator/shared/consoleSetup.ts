@@ -1,6 +1,6 @@
 import type { Db } from '../../db/schema';
 import type { Settings } from '../../settings';
-import type { PayoutProvider } from '../../store/payoutProvider';
+import type { PayoutProvider } from '../../store';
 
 /** What the console is built from, and the names every part of it shares. */
 

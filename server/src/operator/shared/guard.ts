@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../../db/schema';
 import { InputError } from '../../http/inputError';
-import { ClosedAccountError } from '../../ledger/ledger';
+import { ClosedAccountError } from '../../ledger';
 import type { Operator } from '../operatorAccounts';
 import { resolveOperatorSession } from '../operatorSessions';
 import { OPERATOR_COOKIE, OPERATOR_PREFIX } from './consoleSetup';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { WindowCounter } from '../../accounts/windowCounter';
+import { WindowCounter } from '../../http/windowCounter';
 import { checkOperatorPassword } from '../operatorAccounts';
 import { createOperatorSession, endOperatorSession } from '../operatorSessions';
 import { recordAudit } from '../shared/audit';

@@ -1,4 +1,4 @@
-import type { ServiceState } from '../../service/serviceState';
+import type { ServiceState } from '../../service';
 import { maintenancePanel } from '../maintenance/pages';
 import { html } from '../shared/html';
 import { page } from '../shared/layout';

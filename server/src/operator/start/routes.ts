@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { pendingCompletions } from '../../offers/completions/review';
-import { serviceState } from '../../service/serviceState';
-import { pendingPayouts } from '../../store/payoutLifecycle';
-import { pendingPurchases } from '../../store/purchaseLifecycle';
-import { videosAwaitingReview } from '../../video/review';
+import { pendingCompletions } from '../../offers';
+import { serviceState } from '../../service';
+import { pendingPayouts } from '../../store';
+import { pendingPurchases } from '../../store';
+import { videosAwaitingReview } from '../../video';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { pageContext, sendPage } from '../shared/replies';
 import { startPage } from './pages';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { blockAccount, unblockAccount } from '../../accounts/blocking';
+import { blockAccount, unblockAccount } from '../../accounts';
 import { recordAudit } from '../shared/audit';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { formFields, idOf } from '../shared/forms';

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/schema';
-import { balancesOf } from '../../ledger/ledger';
+import { balancesOf } from '../../ledger';
 
 const LEDGER_ROWS = 100;
 

@@ -1,4 +1,4 @@
-import type { VideoAwaitingReview } from '../../video/review';
+import type { VideoAwaitingReview } from '../../video';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { serverConfig } from '../../config/serverConfig';
+import { serverConfig } from '../../config';
 import type { Db } from '../../db/schema';
-import { approveVideo, cancelVideo, videoReward, videosAwaitingReview } from '../../video/review';
+import { approveVideo, cancelVideo, videoReward, videosAwaitingReview } from '../../video';
 import { recordAudit } from '../shared/audit';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { countOf, formFields, idOf } from '../shared/forms';
