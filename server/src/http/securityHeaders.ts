@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import { isConsolePath, isUnderPath } from './paths';
 
-const HSTS = { maxAge: 31_536_000, includeSubDomains: true };
+/** HSTS, on https only: a year, subdomains included. */
 const HSTS_HEADER = 'max-age=31536000; includeSubDomains';
 
 /** The paths whose replies are data (JSON or text for programs), not pages. */
@@ -87,7 +87,7 @@ export function registerSecurityHeaders(app: FastifyInstance, webRoot: string): 
   // The headers depend on nothing but the kind of path and the scheme: each set is taken
   // from helmet once, and every request gets one as it is.
   const page = headersOf(options);
-  const pageHttps = headersOf({ ...options, hsts: HSTS });
+  const pageHttps = Object.freeze({ ...page, 'strict-transport-security': HSTS_HEADER });
   app.addHook('onRequest', (request, reply, done) => {
     if (!isConsolePath(request.raw.url)) {
       const https = request.protocol === 'https';
