@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/schema';
+import { isStopping } from './gracefulStop';
 import { readinessCheck } from './readiness';
 
 /**
@@ -10,10 +11,6 @@ import { readinessCheck } from './readiness';
  * going away or cannot change anything.
  */
 export function registerHealthRoutes(app: FastifyInstance, db: Db): void {
-  let stopping = false;
-  app.addHook('preClose', async () => {
-    stopping = true;
-  });
   const readiness = readinessCheck(db, { log: app.log });
 
   const quiet = { logLevel: 'silent' } as const;
@@ -23,7 +20,7 @@ export function registerHealthRoutes(app: FastifyInstance, db: Db): void {
   });
   app.get('/readyz', quiet, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    if (stopping) return reply.code(503).send({ status: 'stopping' });
+    if (isStopping(app)) return reply.code(503).send({ status: 'stopping' });
     const status = await readiness();
     return reply.code(status === 'ok' ? 200 : 503).send({ status });
   });

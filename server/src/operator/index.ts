@@ -13,7 +13,7 @@ export const operatorModule: ServerModule<OperatorModuleContext> = {
   name: 'operator',
   migrations: {
     '0011_operator': operatorMigration,
-    '0016_audit_append_only': auditGuardMigration,
+    '0017_audit_append_only': auditGuardMigration,
   },
   routes: (app, { db, settings, payoutProvider }) =>
     registerOperatorConsole(app, { db, settings, payoutProvider }),
