@@ -5,7 +5,7 @@ import { riskMigration } from './migration';
 
 export const riskModule: ServerModule = {
   name: 'risk',
-  migrations: { '0016_risk': riskMigration },
+  migrations: { '0019_risk': riskMigration },
 };
 
 export { admitNewAccount, isAllowedDevice } from './deviceRule';

@@ -1,7 +1,7 @@
+import { BlockList, isIP } from 'node:net';
 import { isInstallationId } from '@quendrix/protocol';
 import type { Db, Trx } from '../db/schema';
 import { clientKey } from '../http/clientKey';
-import { addressMatcher } from '../operations/addressRanges';
 import { nowSeconds } from '../time';
 
 /** Where a request of an account came from: the app's device id, if it sent one, and its address. */
@@ -26,24 +26,31 @@ export type AddressLookup = (ip: string) => AddressFacts | null;
  * Addresses that say nothing about who is behind them: this machine, private networks, the
  * carriers' shared range, link-local. Accounts seen there are not linked by address.
  */
-const NOT_PUBLIC = addressMatcher([
-  '127.0.0.0/8',
-  '10.0.0.0/8',
-  '172.16.0.0/12',
-  '192.168.0.0/16',
-  '100.64.0.0/10',
-  '169.254.0.0/16',
-  '0.0.0.0/8',
-  '::1',
-  '::/128',
-  'fc00::/7',
-  'fe80::/10',
-]);
+const NOT_PUBLIC = new BlockList();
+for (const [network, prefix] of [
+  ['127.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['172.16.0.0', 12],
+  ['192.168.0.0', 16],
+  ['100.64.0.0', 10],
+  ['169.254.0.0', 16],
+  ['0.0.0.0', 8],
+] as const) {
+  NOT_PUBLIC.addSubnet(network, prefix, 'ipv4');
+}
+for (const [network, prefix] of [
+  ['::', 127],
+  ['fc00::', 7],
+  ['fe80::', 10],
+] as const) {
+  NOT_PUBLIC.addSubnet(network, prefix, 'ipv6');
+}
 
 /** The key an address is kept under (IPv6 per /64); null for an address that is not public. */
 export function addressKey(ip: string): string | null {
   const plain = ip.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/i, '$1');
-  if (NOT_PUBLIC(plain)) return null;
+  const version = isIP(plain);
+  if (version === 0 || NOT_PUBLIC.check(plain, version === 4 ? 'ipv4' : 'ipv6')) return null;
   return clientKey(plain);
 }
 
