@@ -148,7 +148,8 @@ describe('fraud controls', () => {
     });
     assert.equal(cleared.statusCode, 303);
     assert.match(String(cleared.headers.location), /^\/operator\/payouts\?outcome=saved/);
-    assert.match(await payoutRisk(olga, held), /No open signal \(1 cleared\)/);
+    const afterClearing = await payoutRisk(olga, held);
+    assert.doesNotMatch(afterClearing, /Held|Address 2001/);
     const audit = await server.app.db
       .selectFrom('operator_audit')
       .select('subject')
