@@ -137,7 +137,7 @@ describe('fraud controls', () => {
     assert.match(risk, /Held/);
     assert.match(
       risk,
-      /Address 2001:db8:5:6::\/64 is used within 24 h by 1 other account \(1 blocked\)/,
+      /Address 2001:db8:5:6::\/64 is also used within 24 h by 1 other account \(1 blocked\)/,
     );
     // Its young account is a signal too, but one whose rule lets it through.
     assert.doesNotMatch(await payoutRisk(olga, clean), /Held/);

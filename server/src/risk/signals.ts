@@ -75,7 +75,7 @@ export async function assessAccount(
     found.push({
       kind: 'shared_device',
       key: `shared_device:${device}`,
-      reason: `Device ${shortDevice(device)} is used by ${accountCount(accounts)} more`,
+      reason: `Device ${shortDevice(device)} is also used by ${accountCount(accounts)}`,
       accounts,
     });
   }
@@ -84,7 +84,7 @@ export async function assessAccount(
     found.push({
       kind: 'shared_address',
       key: `shared_address:${address}`,
-      reason: `Address ${address} is used within ${hours} h by ${accountCount(accounts)} more`,
+      reason: `Address ${address} is also used within ${hours} h by ${accountCount(accounts)}`,
       accounts,
     });
   }
