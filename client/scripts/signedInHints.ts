@@ -1,0 +1,62 @@
+// A browser that keeps a user record goes on to the dashboard, whose script (the signed-in
+// part) and largest picture (the wallet banner) the app asks for only once its first script
+// has come and run. The finished build adds a small script of its own, loaded beside the first
+// one, that asks for both at once when a user record is kept; a browser that keeps none loads
+// neither. The page allows no inline script, so it is a file, named after its content as the
+// other scripts are.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { USER_KEY } from '../src/core/storage/keys';
+import { homeAssets } from '../src/home/homeAssets';
+import { chunkName, SCRIPTS_FOLDER } from './startupScripts';
+
+export const SIGNED_IN_CHUNK = 'signedInParts';
+export const HINTS_CHUNK = 'signedInHints';
+
+/** The script's source: preloads of `script` and of the banner on `assetHost` (or the page's own origin). */
+export function hintsSource(script: string, assetHost: string | undefined): string {
+  const host = assetHost ? JSON.stringify(assetHost.replace(/\/+$/, '')) : 'location.origin';
+  return `try {
+  if (localStorage.getItem(${JSON.stringify(USER_KEY)}) != null) {
+    for (const [href, as] of [[${host} + ${JSON.stringify(`/${homeAssets.walletBanner}`)}, 'image'], [${JSON.stringify(script)}, 'script']]) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = as;
+      link.href = href;
+      if (as === 'image') link.fetchPriority = 'high';
+      document.head.appendChild(link);
+    }
+  }
+} catch {}
+`;
+}
+
+/**
+ * Writes the hints script into the build in `folder` and loads it from index.html's head;
+ * returns its address, or undefined for a build without a signed-in part (the blank app) or
+ * one that loads it already.
+ */
+export function addSignedInHints(
+  folder: string,
+  assetHost = process.env.EXPO_PUBLIC_ASSET_HOST,
+): string | undefined {
+  const scripts = join(folder, SCRIPTS_FOLDER);
+  let names: string[];
+  try {
+    names = readdirSync(scripts);
+  } catch {
+    return undefined;
+  }
+  const part = names.find((name) => name.endsWith('.js') && chunkName(name) === SIGNED_IN_CHUNK);
+  if (!part || names.some((name) => chunkName(name) === HINTS_CHUNK)) return undefined;
+  const source = hintsSource(`/${SCRIPTS_FOLDER}/${part}`, assetHost);
+  const hash = createHash('md5').update(source).digest('hex');
+  const address = `/${SCRIPTS_FOLDER}/${HINTS_CHUNK}-${hash}.js`;
+  const page = join(folder, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`no </head> in ${page} for the hints script`);
+  writeFileSync(join(folder, address.slice(1)), source);
+  writeFileSync(page, html.replace('</head>', `<script src="${address}" async></script></head>`));
+  return address;
+}
