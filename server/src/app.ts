@@ -13,6 +13,7 @@ import { migrateToLatest } from './db/migrate';
 import type { Db } from './db/schema';
 import { seed } from './db/seed';
 import { registerLocalGeoRoute } from './geo/localRoutes';
+import { registerGeoRoute } from './geo/routes';
 import { dailyJobs } from './daily/jobs';
 import { dailyRoutes } from './daily/routes';
 import { giveawayJobs } from './giveaways/jobs';
@@ -56,6 +57,7 @@ import { registerMetrics } from './operations/metrics';
 import { registerServiceHook } from './service/localRoutes';
 import { localPayoutProvider } from './store/payoutProvider';
 import type { Settings } from './settings';
+import { registerPublicSettingsRoute } from './web/publicSettings';
 import { registerWebRoutes } from './web/routes';
 import { registerOperatorConsole } from './operator/routes';
 
@@ -114,7 +116,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   });
 
   installErrorHandling(app);
-  registerSecurityHeaders(app, settings.webRoot);
+  registerSecurityHeaders(app, settings.webRoot, settings.production);
   limitSitePaths(app);
   ignoreRequestBodies(app, BODY_LIMIT);
   allowCrossOrigin(app, settings.corsOrigins);
@@ -184,6 +186,8 @@ export function buildServer(settings: Settings): FastifyInstance {
   registerPostbackRoutes(app, db, settings.offers);
   registerOperatorConsole(app, { db, settings, payoutProvider: localPayoutProvider });
   registerAssetRoutes(app, settings.assetsRoot);
+  registerGeoRoute(app);
+  registerPublicSettingsRoute(app, settings);
   registerWebRoutes(app, settings.webRoot);
 
   const jobs: Job[] = [

@@ -63,6 +63,8 @@ export interface Settings {
   /** Stand-in identity provider, local geolocation and the other /local endpoints. */
   localServices: boolean;
   geoCountry: string;
+  /** The IP-geolocation service the web build is told of; null: this server's own lookup. */
+  geolocationUrl: string | null;
   demoData: boolean;
   /** Origin used for the asset addresses of the configuration; unset: the request's own. */
   publicUrl: string | null;
@@ -160,6 +162,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     },
     localServices,
     geoCountry,
+    geolocationUrl: webAddress(env, 'QUENDRIX_GEOLOCATION_URL') ?? null,
     demoData: flag(env, 'QUENDRIX_DEMO_DATA') ?? !production,
     publicUrl: publicUrl(text(env, 'QUENDRIX_PUBLIC_URL')),
     corsOrigins,

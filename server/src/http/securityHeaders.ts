@@ -21,11 +21,16 @@ export function inlineScriptHashes(html: string): string[] {
 /**
  * Security headers of the site and the API (helmet's): a content security policy that
  * allows our own scripts and those the web build's page inlines, by their hashes, no framing, no
- * sniffing, no referrer to other origins, and HSTS on https. Images and requests may go to
- * other https hosts: images come from addresses the backend sends, and the geolocation
- * service is another host.
+ * sniffing, no referrer to other origins, and HSTS on https, and in production on every reply
+ * (as the operator console's), since there a proxy in front ends TLS and the request seen here
+ * may be plain http. Images and requests may go to other https hosts: images come from
+ * addresses the backend sends, and the geolocation service may be another host.
  */
-export function registerSecurityHeaders(app: FastifyInstance, webRoot: string): void {
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  webRoot: string,
+  production = false,
+): void {
   const inlineScripts = inlineScriptHashes(readIndex(webRoot));
   const options: HelmetOptions = {
     contentSecurityPolicy: {
@@ -55,7 +60,7 @@ export function registerSecurityHeaders(app: FastifyInstance, webRoot: string): 
   const https = headersOf({ ...options, hsts: HSTS });
   app.addHook('onRequest', (request, reply, done) => {
     if (!isUnderPath(request.raw.url, OPERATOR_PREFIX)) {
-      reply.headers(request.protocol === 'https' ? https : plain);
+      reply.headers(production || request.protocol === 'https' ? https : plain);
     }
     done();
   });
