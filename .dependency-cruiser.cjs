@@ -14,6 +14,22 @@ const PRESENTERS = [
 
 const TESTS = '[.]test[.]tsx?$';
 
+// The server's domains: one folder each under server/src/, with its entry (index.ts). The
+// ledger is one of them, the one every domain may call.
+const DOMAINS =
+  'accounts|assets|config|daily|geo|giveaways|home|identity|inventory|items|ledger|mail|offers|operator|referral|service|store|video|web';
+const domain = `^server/src/(${DOMAINS})/`;
+const DOMAIN_ENTRY = `^server/src/(${DOMAINS})/index[.]ts$`;
+// What the domains stand on: the engine (db/), the HTTP kit (http/), the job scheduler, the
+// settings, the clock and the module descriptor. None of it knows a domain.
+const SERVER_KIT = [
+  '^server/src/(db|http|jobs)/',
+  '^server/src/settings([.]ts$|/)',
+  '^server/src/(time|serverModule|localProviders)[.]ts$',
+];
+// Code that arranges data for tests: it may reach into any domain.
+const SERVER_TEST_SUPPORT = [TESTS, 'Fixtures[.]ts$', '^server/src/(testing|hardening)/'];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -68,16 +84,44 @@ module.exports = {
       to: { path: '^client/src/app/' },
     },
     {
-      name: 'ledger-through-its-face',
-      comment: 'Balances change only through ledger.ts, which books an entry with every change.',
+      name: 'api-no-subsystem',
+      comment:
+        'The API client sits under the subsystems, which call it; it leans on none of them, nor on app/.',
       severity: 'error',
-      from: { path: '^server/', pathNot: '^server/src/ledger/' },
-      to: { path: '^server/src/ledger/', pathNot: '^server/src/ledger/ledger[.]ts$' },
+      from: { path: '^client/src/api/' },
+      to: { path: `^client/src/(${SUBSYSTEMS}|app)/` },
+    },
+    {
+      name: 'server-domain-imports',
+      comment:
+        'A domain stands on the protocol, db/, http/, the job scheduler and the settings, and uses another domain (the ledger too) only through its entry, index.ts: what that exports is what others may call. app/ composes the domains; none reaches up to it.',
+      severity: 'error',
+      from: { path: domain, pathNot: SERVER_TEST_SUPPORT },
+      to: {
+        path: '^server/src/',
+        pathNot: ['^server/src/$1/', DOMAIN_ENTRY, ...SERVER_KIT],
+      },
+    },
+    {
+      name: 'server-kit-no-domain',
+      comment:
+        'db/ knows engines, http/ the HTTP kit, the settings the environment: none of them imports a domain or the composition root, so that every domain can stand on them.',
+      severity: 'error',
+      from: { path: SERVER_KIT, pathNot: TESTS },
+      to: { path: [domain, '^server/src/app/'] },
+    },
+    {
+      name: 'server-entry-for-the-root',
+      comment:
+        'The composition root and the service around it (operations, docs, scripts) take a domain through its entry, as the domains do.',
+      severity: 'error',
+      from: { path: '^server/', pathNot: [domain, ...SERVER_TEST_SUPPORT] },
+      to: { path: domain, pathNot: DOMAIN_ENTRY },
     },
     {
       name: 'no-circular',
       comment: 'A cycle ties its modules into one: none can be read, tested or moved alone.',
-      severity: 'warn',
+      severity: 'error',
       from: {},
       // A type that two modules name of each other ties nothing together at run time.
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },

@@ -35,9 +35,26 @@ const CASES: Array<[string, string, string | null]> = [
   ['client/src/app/b.ts', '../settings/Settings', null],
   ['client/src/home/f.ts', '../app/Shell', 'subsystem-not-app'],
   ['client/src/home/g.test.ts', '../app/Shell', null],
-  ['server/src/offers/a.ts', '../ledger/entries', 'ledger-through-its-face'],
-  ['server/src/offers/b.ts', '../ledger/ledger', null],
+  ['server/src/offers/a.ts', '../ledger/entries', 'server-domain-imports'],
+  ['server/src/offers/b.ts', '../ledger', null],
+  ['server/src/offers/c.ts', '../ledger/ledger', 'server-domain-imports'],
   ['server/src/ledger/a.ts', './entries', null],
+  ['server/src/offers/d.ts', '../accounts/users', 'server-domain-imports'],
+  ['server/src/offers/e.ts', '../accounts', null],
+  ['server/src/offers/f.ts', '../db/schema', null],
+  ['server/src/offers/g.ts', '../http/refusal', null],
+  ['server/src/offers/h.ts', '../app/modules', 'server-domain-imports'],
+  ['server/src/offers/i.ts', '../operations/metrics', 'server-domain-imports'],
+  ['server/src/offers/j.test.ts', '../accounts/users', null],
+  ['server/src/offers/offerFixtures.ts', '../accounts/users', null],
+  ['server/src/db/a.ts', '../offers', 'server-kit-no-domain'],
+  ['server/src/db/b.ts', '../app/modules', 'server-kit-no-domain'],
+  ['server/src/db/c.test.ts', '../app/modules', null],
+  ['server/src/http/a.ts', '../ledger', 'server-kit-no-domain'],
+  ['server/src/settings.ts', './offers', 'server-kit-no-domain'],
+  ['server/src/app/a.ts', '../offers', null],
+  ['server/src/app/b.ts', '../offers/routes', 'server-entry-for-the-root'],
+  ['server/src/items/a.ts', './b', 'no-circular'],
   ['client/src/core/e.ts', './missing', 'not-to-unresolvable'],
 ];
 
@@ -61,6 +78,15 @@ const TARGETS = [
   'client/src/store/CountryModal.tsx',
   'server/src/ledger/entries.ts',
   'server/src/ledger/ledger.ts',
+  'server/src/ledger/index.ts',
+  'server/src/accounts/users.ts',
+  'server/src/accounts/index.ts',
+  'server/src/db/schema.ts',
+  'server/src/http/refusal.ts',
+  'server/src/app/modules.ts',
+  'server/src/operations/metrics.ts',
+  'server/src/offers/index.ts',
+  'server/src/offers/routes.ts',
   // A platform pair: the web build takes the `.web.ts` file.
   'client/src/core/alert.ts',
   'client/src/core/alert.web.ts',
@@ -82,6 +108,8 @@ describe('the import rules', () => {
     for (const path of TARGETS) write(path, 'export const value = 1;\n');
     for (const [path, target] of CASES) write(path, `export { value } from '${target}';\n`);
     write('client/src/core/platform.ts', "export { value } from './alert';\n");
+    // The other half of a cycle: a cycle is reported once, from where it is entered.
+    write('server/src/items/b.ts', "export { value } from './a';\n");
     const reply = await checkImportRules(['protocol', 'server', 'client', 'e2e'], {
       baseDir: fixture,
       outputType: 'json',

@@ -1,17 +1,18 @@
-// An opaque picture as an 8-bit palette PNG: its colours reduced to at most 256 by median
-// cut, each pixel written as the nearest palette colour to it after an ordered (Bayer) dither,
-// which breaks the bands a smooth gradient would show into a fine, even grain; the rows are
-// deflated at level 9.
+// A picture as an 8-bit palette PNG: its colours reduced to at most 256 by median cut, each
+// pixel written as the nearest palette colour to it after an ordered (Bayer) dither, which
+// breaks the bands a smooth gradient would show into a fine, even grain; the rows are deflated
+// at level 9. Transparency is a fourth channel of the palette (a tRNS chunk), written only
+// when some pixel is not opaque.
 import { crc32, deflateSync } from 'node:zlib';
 
-type Colour = [number, number, number];
+type Colour = [number, number, number, number];
 
 interface Box {
   /** Indexes into the list of distinct colours. */
   members: number[];
 }
 
-/** `rgba` holds 4 bytes a pixel, row by row; alpha is ignored (the picture is opaque). */
+/** `rgba` holds 4 bytes a pixel, row by row, not premultiplied. */
 export function palettePng(
   width: number,
   height: number,
@@ -21,13 +22,18 @@ export function palettePng(
   const counts = new Map<number, number>();
   const pixels = new Uint32Array(width * height);
   for (let i = 0; i < pixels.length; i += 1) {
-    const key = (rgba[i * 4] << 16) | (rgba[i * 4 + 1] << 8) | rgba[i * 4 + 2];
+    // Every fully transparent pixel is the same colour: what lies under nothing does not show.
+    const alpha = rgba[i * 4 + 3];
+    const key =
+      alpha === 0
+        ? 0
+        : ((rgba[i * 4] << 24) | (rgba[i * 4 + 1] << 16) | (rgba[i * 4 + 2] << 8) | alpha) >>> 0;
     pixels[i] = key;
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   const colours = [...counts.keys()];
   const weights = colours.map((key) => counts.get(key) ?? 0);
-  const channel = (key: number, c: number) => (key >> (16 - 8 * c)) & 0xff;
+  const channel = (key: number, c: number) => (key >>> (24 - 8 * c)) & 0xff;
 
   const boxes: Box[] = [{ members: colours.map((_, i) => i) }];
   while (boxes.length < maxColours) {
@@ -37,7 +43,7 @@ export function palettePng(
     let bestChannel = 0;
     boxes.forEach((box, index) => {
       if (box.members.length < 2) return;
-      for (let c = 0; c < 3; c += 1) {
+      for (let c = 0; c < 4; c += 1) {
         let low = 255;
         let high = 0;
         let pixelsIn = 0;
@@ -65,24 +71,27 @@ export function palettePng(
   }
 
   const palette: Colour[] = boxes.map((box) => {
-    const sum = [0, 0, 0];
+    const sum = [0, 0, 0, 0];
     let total = 0;
     for (const m of box.members) {
-      for (let c = 0; c < 3; c += 1) sum[c] += channel(colours[m], c) * weights[m];
+      for (let c = 0; c < 4; c += 1) sum[c] += channel(colours[m], c) * weights[m];
       total += weights[m];
     }
     return sum.map((s) => Math.round(s / total)) as Colour;
   });
 
   const nearest = new Map<number, number>();
-  const indexNear = (r: number, g: number, b: number) => {
-    const key = (r << 16) | (g << 8) | b;
+  const indexNear = (r: number, g: number, b: number, a: number) => {
+    const key = ((r << 24) | (g << 16) | (b << 8) | a) >>> 0;
     let index = nearest.get(key);
     if (index === undefined) {
       let best = Infinity;
       index = 0;
-      palette.forEach(([pr, pg, pb], i) => {
-        const distance = 2 * (r - pr) ** 2 + 4 * (g - pg) ** 2 + 3 * (b - pb) ** 2;
+      palette.forEach(([pr, pg, pb, pa], i) => {
+        // A colour counts as much as it shows; a wrong transparency shows against any ground.
+        const shown = (a + pa) / 510;
+        const distance =
+          (2 * (r - pr) ** 2 + 4 * (g - pg) ** 2 + 3 * (b - pb) ** 2) * shown + 6 * (a - pa) ** 2;
         if (distance < best) [best, index] = [distance, i];
       });
       nearest.set(key, index);
@@ -101,6 +110,7 @@ export function palettePng(
         clamp(channel(key, 0) + offset),
         clamp(channel(key, 1) + offset),
         clamp(channel(key, 2) + offset),
+        channel(key, 3),
       );
     }
   }
@@ -112,7 +122,10 @@ export function palettePng(
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('PLTE', Buffer.from(palette.flat())),
+    chunk('PLTE', Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b]))),
+    ...(palette.some(([, , , a]) => a < 255)
+      ? [chunk('tRNS', Buffer.from(palette.map(([, , , a]) => a)))]
+      : []),
     chunk('IDAT', deflateSync(rows, { level: 9, memLevel: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);

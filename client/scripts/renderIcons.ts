@@ -2,16 +2,23 @@
 // transparent) with the system's Chromium.
 //
 //   npx tsx client/scripts/renderIcons.ts [--sheet out.png] [Name ...]
-//   npx tsx client/scripts/renderIcons.ts --art [--sheet out.png]
+//   npx tsx client/scripts/renderIcons.ts --art [--sheet out.png] [folder/name | folder ...]
 //
 // Names limit the run to some icons (file names without extension). --sheet also writes a contact
 // sheet of every icon on white and on the accent orange, to check the drawings by eye.
 //
 // --art renders the backend's pictures instead: server/assets/src/<folder>/<name>.svg to
-// server/assets/<folder>/<name>.png at the size the source gives, opaque, as palette PNGs (see
-// palettePng.ts: a quarter of the bytes of the screenshot, the same to the eye). A source may place an
-// icon with <image href="icon:<File>">, which draws that icon's own source. Its sheet shows
-// every picture at a phone's and at a desktop column's width.
+// server/assets/<folder>/<name>.png at the size the source gives, as palette PNGs (see
+// palettePng.ts: a quarter of the bytes of the screenshot, the same to the eye); what the source
+// leaves undrawn stays transparent. A source may place, each by <image href="…">:
+//   icon:<File>           the app's icon, drawn from its own source;
+//   part:<name>           server/assets/src/parts/<name>.svg, a shared part that is no picture
+//                         of its own (the item frame of each rarity, say);
+//   art:<folder>/<name>   another picture's source.
+// An item source whose root carries data-reduced-size="<px>" is also drawn at that size into
+// items-compressed/, the copy that lists show. Names limit the run to some pictures or folders.
+// Its sheet shows every banner at a phone's and at a desktop column's width, and every smaller
+// picture at the sizes screens show it, on a light and a dark ground.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -37,10 +44,14 @@ interface IconSource {
 
 const ART_SOURCES_DIR = path.resolve(__dirname, '../../server/assets/src');
 const ART_DIR = path.resolve(__dirname, '../../server/assets');
+/** The folder of shared parts that sources place; not rendered itself. */
+const PARTS_FOLDER = 'parts';
+/** Where the reduced copy of an item picture goes. */
+const REDUCED_FOLDER = 'items-compressed';
 
 async function main(): Promise<void> {
   const { sheetPath, names, art } = parseArgs(process.argv.slice(2));
-  if (art) return renderArt(sheetPath);
+  if (art) return renderArt(sheetPath, names);
   const icons = readSources(names);
   const browser = await launchChromium();
   try {
@@ -76,50 +87,65 @@ interface ArtSource {
   width: number;
   height: number;
   svg: string;
+  /** The side of the reduced copy under items-compressed/, if it has one. */
+  reducedSize?: number;
 }
 
-function readArtSources(): ArtSource[] {
+function readArtSources(names: string[]): ArtSource[] {
   const sources: ArtSource[] = [];
   for (const folder of readdirSync(ART_SOURCES_DIR).sort()) {
+    if (folder === PARTS_FOLDER) continue;
     for (const file of readdirSync(path.join(ART_SOURCES_DIR, folder)).sort()) {
       if (!file.endsWith('.svg')) continue;
+      const name = `${folder}/${file.slice(0, -4)}`;
+      if (names.length > 0 && !names.includes(name) && !names.includes(folder)) continue;
       const raw = readFileSync(path.join(ART_SOURCES_DIR, folder, file), 'utf8');
       const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(raw)?.[1]);
       const height = Number(/<svg[^>]*\sheight="(\d+)"/.exec(raw)?.[1]);
       if (!width || !height) throw new Error(`${folder}/${file} gives no width and height`);
-      sources.push({ name: `${folder}/${file.slice(0, -4)}`, width, height, svg: withIcons(raw) });
+      const reduced = Number(/<svg[^>]*\sdata-reduced-size="(\d+)"/.exec(raw)?.[1]) || undefined;
+      if (reduced && folder !== 'items') throw new Error(`${name}: only items have reduced copies`);
+      sources.push({ name, width, height, svg: withPlaced(raw), reducedSize: reduced });
     }
   }
+  if (sources.length === 0) throw new Error(`No picture source for: ${names.join(', ')}`);
   return sources;
 }
 
-/** Puts the icon sources that a picture places by name into it, as data addresses. */
-function withIcons(svg: string): string {
-  return svg.replace(/href="icon:([\w-]+)"/g, (_match, name: string) => {
-    const icon = readFileSync(path.join(SOURCES_DIR, `${name}.svg`));
-    return `href="data:image/svg+xml;base64,${icon.toString('base64')}"`;
+/** Puts the icons, parts and pictures that a picture places by name into it, as data addresses. */
+function withPlaced(svg: string): string {
+  return svg.replace(/href="(icon|part|art):([\w/-]+)"/g, (_match, kind: string, name: string) => {
+    const file =
+      kind === 'icon'
+        ? path.join(SOURCES_DIR, `${name}.svg`)
+        : path.join(ART_SOURCES_DIR, kind === 'part' ? PARTS_FOLDER : '', `${name}.svg`);
+    const source = readFileSync(file, 'utf8');
+    const placed = kind === 'icon' ? source : withPlaced(source);
+    return `href="data:image/svg+xml;base64,${Buffer.from(placed).toString('base64')}"`;
   });
 }
 
-async function renderArt(sheetPath: string | undefined): Promise<void> {
-  const sources = readArtSources();
+async function renderArt(sheetPath: string | undefined, names: string[]): Promise<void> {
+  const sources = readArtSources(names);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     for (const art of sources) {
-      await page.setViewportSize({ width: art.width, height: art.height });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0">
-          <div id="art" style="width:${art.width}px;height:${art.height}px">${art.svg}</div>
-        </body></html>`,
-        { waitUntil: 'load' },
-      );
-      const shot = await page.locator('#art').screenshot();
-      const reduced = palettePng(art.width, art.height, await pixelsOf(page, shot));
-      // A small flat drawing gains little from fewer colours and would only take on grain.
-      const png = reduced.length < shot.length * 0.75 ? reduced : shot;
-      writeFileSync(path.join(ART_DIR, `${art.name}.png`), png);
-      console.log(`${art.name}.png (${Math.round(png.length / 1024)} KB)`);
+      await renderPicture(page, art.svg, art.width, art.height, art.name);
+      if (art.reducedSize) {
+        const side = art.reducedSize;
+        const svg = art.svg.replace(
+          /(<svg[^>]*?)\swidth="\d+"\s+height="\d+"/,
+          `$1 width="${side}" height="${side}"`,
+        );
+        await renderPicture(
+          page,
+          svg,
+          side,
+          side,
+          art.name.replace(/^items\//, `${REDUCED_FOLDER}/`),
+        );
+      }
     }
     if (sheetPath) {
       await renderArtSheet(page, sources, sheetPath);
@@ -128,6 +154,29 @@ async function renderArt(sheetPath: string | undefined): Promise<void> {
   } finally {
     await browser.close();
   }
+}
+
+/** Draws one picture and writes it to server/assets/<name>.png. */
+async function renderPicture(
+  page: Page,
+  svg: string,
+  width: number,
+  height: number,
+  name: string,
+): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;background:transparent">
+      <div id="art" style="width:${width}px;height:${height}px">${svg}</div>
+    </body></html>`,
+    { waitUntil: 'load' },
+  );
+  const shot = await page.locator('#art').screenshot({ omitBackground: true });
+  const reduced = palettePng(width, height, await pixelsOf(page, shot));
+  // A small flat drawing gains little from fewer colours and would only take on grain.
+  const png = reduced.length < shot.length * 0.75 ? reduced : shot;
+  writeFileSync(path.join(ART_DIR, `${name}.png`), png);
+  console.log(`${name}.png (${(png.length / 1024).toFixed(1)} KB)`);
 }
 
 /** The RGBA bytes of a PNG, decoded by the browser. */
@@ -152,18 +201,39 @@ async function pixelsOf(page: Page, png: Buffer): Promise<Uint8Array> {
   return new Uint8Array(Buffer.from(base64, 'base64'));
 }
 
-/** Every picture as the app shows it: in a phone's width (412) and in the desktop column (480). */
+/**
+ * Every picture as the app shows it: a banner in a phone's width (412) and in the desktop column
+ * (480); a smaller picture at the item dialog's size (160) and, from its reduced copy if it has
+ * one, at the sizes of list rows (52 and 30), on a light card and on a dark ground.
+ */
 async function renderArtSheet(page: Page, sources: ArtSource[], sheetPath: string): Promise<void> {
-  const cell = (art: ArtSource, width: number): string => {
-    const png = readFileSync(path.join(ART_DIR, `${art.name}.png`)).toString('base64');
+  const data = (name: string) =>
+    `data:image/png;base64,${readFileSync(path.join(ART_DIR, `${name}.png`)).toString('base64')}`;
+  const banner = (art: ArtSource, width: number): string => {
     const style = art.height > art.width ? `width:${width / 2}px` : `width:${width}px`;
-    return `<figure><img style="${style}" src="data:image/png;base64,${png}"><figcaption>${art.name} at ${width}</figcaption></figure>`;
+    return `<figure><img class="banner" style="${style}" src="${data(art.name)}"><figcaption>${art.name} at ${width}</figcaption></figure>`;
   };
-  const cells = sources.map((art) => cell(art, 412) + cell(art, 480)).join('');
+  const small = (art: ArtSource): string => {
+    const full = data(art.name);
+    const listed = art.reducedSize
+      ? data(art.name.replace(/^items\//, `${REDUCED_FOLDER}/`))
+      : full;
+    const grounds = ['#ffffff', '#25213a']
+      .map(
+        (ground) =>
+          `<div class="ground" style="background:${ground}"><img src="${full}" width="160" height="160"><img src="${listed}" width="52" height="52"><img src="${listed}" width="30" height="30"></div>`,
+      )
+      .join('');
+    return `<figure>${grounds}<figcaption>${art.name}</figcaption></figure>`;
+  };
+  const cells = sources
+    .map((art) => (art.width > 256 ? banner(art, 412) + banner(art, 480) : small(art)))
+    .join('');
   const html = `<!doctype html><html><head><style>
       body { margin: 0; font: 13px sans-serif; width: 1800px; background: #f2f2f2; }
       main { display: flex; flex-wrap: wrap; gap: 12px; padding: 12px; align-items: flex-start; }
-      figure { margin: 0; } img { display: block; border-radius: 12px; }
+      figure { margin: 0; } img.banner { display: block; border-radius: 12px; }
+      .ground { display: flex; align-items: center; gap: 10px; padding: 8px; border-radius: 12px; }
     </style></head><body><main>${cells}</main></body></html>`;
   await page.setViewportSize({ width: 1800, height: 900 });
   await page.setContent(html, { waitUntil: 'load' });

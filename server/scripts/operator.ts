@@ -1,12 +1,12 @@
 import { createInterface } from 'node:readline';
 import { openDatabase } from '../src/db/connection';
-import { migrateToLatest } from '../src/db/migrate';
+import { migrateDatabase } from '../src/app/schema';
 import {
   MIN_PASSWORD_LENGTH,
   OPERATOR_NAME,
   hashOperatorPassword,
   saveOperator,
-} from '../src/operator/operatorAccounts';
+} from '../src/operator';
 import { settingsFromEnv } from '../src/settings';
 
 /**
@@ -34,7 +34,7 @@ async function main(args: string[]): Promise<void> {
   }
   const db = openDatabase(settings.databaseFile);
   try {
-    await migrateToLatest(db);
+    await migrateDatabase(db);
     await saveOperator(db, { name, role, passwordHash });
     process.stdout.write(`saved ${role} ${name}\n`);
   } finally {

@@ -1,5 +1,5 @@
 import cluster from 'node:cluster';
-import { buildServer } from './app';
+import { buildServer } from './app/buildServer';
 import { stopOnSignals } from './operations/gracefulStop';
 import { CANNOT_START_EXIT_CODE, startFailureText } from './operations/startFailure';
 import { runWorkers } from './operations/workers';

@@ -120,6 +120,85 @@ describe('settings from the environment', () => {
     it(`refuses ${name}`, () => assert.throws(() => settingsFromEnv(env), SettingsError));
   }
 
+  // Each case: the environment, and the variables its error names, each once.
+  const badValues: Array<[string, Record<string, string>, string[]]> = [
+    [
+      'a value that breaks two of its rules',
+      { QUENDRIX_SCRYPT_N: '3000000' },
+      ['QUENDRIX_SCRYPT_N'],
+    ],
+    [
+      'a list with several bad entries',
+      { QUENDRIX_CORS_ORIGINS: 'a.example, ,https://b.example/app' },
+      ['QUENDRIX_CORS_ORIGINS'],
+    ],
+    [
+      'bad values of several variables',
+      { PORT: '80a', QUENDRIX_DEMO_DATA: 'maybe', QUENDRIX_MAIL_FROM: 'Quendrix' },
+      ['PORT', 'QUENDRIX_DEMO_DATA', 'QUENDRIX_MAIL_FROM'],
+    ],
+    [
+      'production refusals beside a bad value',
+      { ...production, QUENDRIX_APP_KEY: '', GOOGLE_WEB_CLIENT_ID: '', PORT: '-1' },
+      ['PORT', 'QUENDRIX_APP_KEY', 'GOOGLE_WEB_CLIENT_ID'],
+    ],
+    [
+      'a bad value that production would also refuse unset',
+      { ...production, QUENDRIX_SMTP_URL: 'ftp://mail.example.com' },
+      ['QUENDRIX_SMTP_URL'],
+    ],
+  ];
+  for (const [name, env, variables] of badValues) {
+    it(`names each variable once for ${name}`, () => {
+      assert.throws(
+        () => settingsFromEnv(env),
+        (error: unknown) => {
+          assert.ok(error instanceof SettingsError);
+          const named = error.problems.map((problem) => problem.split(' ')[0]);
+          assert.deepEqual([...named].sort(), [...variables].sort());
+          for (const problem of error.problems) {
+            assert.match(problem, /^[A-Z_]+ (must|cannot) /);
+            assert.ok(error.message.includes(problem));
+          }
+          return true;
+        },
+      );
+    });
+  }
+
+  it('reads the lists of accounts, secrets and addresses', () => {
+    const hash = 'scrypt$16384$8$1$c2FsdA$aGFzaA';
+    const settings = settingsFromEnv({
+      QUENDRIX_OPERATORS: `ada=operator:${hash}, bob=viewer:${hash}`,
+      QUENDRIX_OFFER_PROVIDER_SECRETS: 'mintpath=0123456789abcdef=, tapforge=fedcba9876543210',
+      QUENDRIX_METRICS_ALLOW: '10.0.0.0/8, 192.0.2.7',
+      QUENDRIX_PUBLIC_URL: 'https://api.quendrix.app/some/path',
+      QUENDRIX_VIDEO_METADATA: 'oembed',
+    });
+    assert.deepEqual(settings.operators.accounts, [
+      { name: 'ada', role: 'operator', passwordHash: hash },
+      { name: 'bob', role: 'viewer', passwordHash: hash },
+    ]);
+    assert.deepEqual(settings.offers.providerSecrets, {
+      mintpath: '0123456789abcdef=',
+      tapforge: 'fedcba9876543210',
+    });
+    assert.deepEqual(settings.metricsAllow, ['10.0.0.0/8', '192.0.2.7']);
+    assert.equal(settings.publicUrl, 'https://api.quendrix.app');
+    assert.equal(settings.video.metadata, 'oembed');
+  });
+
+  it('never quotes the secrets of a refused list', () => {
+    const env = {
+      QUENDRIX_OFFER_PROVIDER_SECRETS: 'mintpath=short-secret',
+      QUENDRIX_OPERATORS: 'ada=operator:not-a-hash-secret',
+    };
+    assert.throws(
+      () => settingsFromEnv(env),
+      (error: Error) => !/short-secret|not-a-hash-secret/.test(error.message),
+    );
+  });
+
   it('never quotes the mail server address, which holds its password', () => {
     const bad = 'ftp://mailer:s3cret-pass@smtp.example.com';
     assert.throws(

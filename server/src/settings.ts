@@ -1,8 +1,11 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LOCAL_APP_KEY, LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol';
-import { LOCAL_PROVIDER_SECRETS } from './offers/localProviders';
-import { isAddressRange, LOOPBACK_RANGES } from './operations/addressRanges';
+import { LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol';
+import { LOCAL_PROVIDER_SECRETS } from './localProviders';
+import { DEFAULT_MAIL_FROM, GOOGLE_ISSUER, GOOGLE_JWKS_URL } from './settings/envSchema';
+import { readEnv, SettingsError } from './settings/readEnv';
+
+export { DEFAULT_MAIL_FROM, GOOGLE_ISSUER, GOOGLE_JWKS_URL, SettingsError };
 
 export interface GoogleSignInSettings {
   /** The OAuth web client id that ID tokens must be issued for (`aud`). */
@@ -93,153 +96,81 @@ export interface Settings {
   shutdownTimeoutSeconds: number;
 }
 
-export class SettingsError extends Error {}
-
+// The server's own folder, found from this file's address: the bundle in dist/ sits one
+// level below it as this file does, so the same relative paths hold.
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = resolve(serverDir, '..');
 
 /** The SQLite file the service keeps its data in unless QUENDRIX_DB names another database. */
 export const DEFAULT_DATABASE_FILE = join(repoRoot, 'data', 'quendrix.sqlite');
 
-export const GOOGLE_ISSUER = 'https://accounts.google.com';
-export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
-export const DEFAULT_MAIL_FROM = 'Quendrix <no-reply@quendrix.app>';
-
 type Env = Readonly<Record<string, string | undefined>>;
 
+/**
+ * The settings of the environment (see `settings/envSchema.ts` for every variable). Throws a
+ * SettingsError naming every variable it refuses.
+ */
 export function settingsFromEnv(env: Env = process.env): Settings {
-  const production = env.NODE_ENV === 'production';
-  const host = text(env, 'HOST') ?? '127.0.0.1';
-  const port = integer(env, 'PORT', 0, 65535) ?? 8080;
-  const localServices = flag(env, 'QUENDRIX_LOCAL_SERVICES') ?? !production;
-  const appKey = text(env, 'QUENDRIX_APP_KEY') ?? LOCAL_APP_KEY;
-
-  if (!/^[A-Za-z0-9]{64}$/.test(appKey)) {
-    throw new SettingsError('QUENDRIX_APP_KEY must be 64 letters and digits');
-  }
-  if (production && appKey === LOCAL_APP_KEY) {
-    throw new SettingsError('QUENDRIX_APP_KEY must be set in production: the local key is public');
-  }
-  if (production && localServices) {
-    throw new SettingsError('QUENDRIX_LOCAL_SERVICES cannot be on in production');
-  }
-  const smtpUrl = smtpAddress(text(env, 'QUENDRIX_SMTP_URL'));
-  if (production && smtpUrl === null) {
-    throw new SettingsError('QUENDRIX_SMTP_URL must be set in production: no one reads the outbox');
-  }
-
-  const webClientId = text(env, 'GOOGLE_WEB_CLIENT_ID');
-  if (production && webClientId === undefined) {
-    throw new SettingsError('GOOGLE_WEB_CLIENT_ID must be set in production');
-  }
-  const corsOrigins = origins(text(env, 'QUENDRIX_CORS_ORIGINS'));
+  const values = readEnv(env);
+  const production = values.NODE_ENV === 'production';
+  const localServices = values.QUENDRIX_LOCAL_SERVICES ?? !production;
+  const { HOST: host, PORT: port } = values;
 
   // With the stand-in provider available, Google sign-in trusts it unless told otherwise.
-  const jwksUrl = text(env, 'GOOGLE_JWKS_URL') ?? (localServices ? null : GOOGLE_JWKS_URL);
+  const jwksUrl = values.GOOGLE_JWKS_URL ?? (localServices ? null : GOOGLE_JWKS_URL);
   const issuer =
-    text(env, 'GOOGLE_ISSUER') ??
-    (jwksUrl === null ? `http://${host}:${port}/local/idp` : GOOGLE_ISSUER);
-
-  const geoCountry = (text(env, 'QUENDRIX_GEO_COUNTRY') ?? 'US').toUpperCase();
-  if (!/^[A-Z]{2}$/.test(geoCountry)) {
-    throw new SettingsError('QUENDRIX_GEO_COUNTRY must be a two-letter country code');
-  }
+    values.GOOGLE_ISSUER ?? (jwksUrl === null ? `http://${host}:${port}/local/idp` : GOOGLE_ISSUER);
 
   return {
     host,
     port,
-    databaseFile: text(env, 'QUENDRIX_DB') ?? DEFAULT_DATABASE_FILE,
-    databasePoolSize: integer(env, 'QUENDRIX_DB_POOL_SIZE', 2, 1000) ?? 10,
-    appKey,
-    scryptN: scryptCost(integer(env, 'QUENDRIX_SCRYPT_N', 2, 2 ** 20) ?? 2 ** 17),
-    sessionDays: integer(env, 'QUENDRIX_SESSION_DAYS', 1, 3650) ?? 30,
-    webRoot: resolve(text(env, 'QUENDRIX_WEB_ROOT') ?? join(repoRoot, 'client', 'web-build')),
+    databaseFile: values.QUENDRIX_DB ?? DEFAULT_DATABASE_FILE,
+    databasePoolSize: values.QUENDRIX_DB_POOL_SIZE,
+    appKey: values.QUENDRIX_APP_KEY,
+    scryptN: values.QUENDRIX_SCRYPT_N,
+    sessionDays: values.QUENDRIX_SESSION_DAYS,
+    webRoot: resolve(values.QUENDRIX_WEB_ROOT ?? join(repoRoot, 'client', 'web-build')),
     assetsRoot: join(serverDir, 'assets'),
     google: {
-      webClientId: webClientId ?? LOCAL_GOOGLE_WEB_CLIENT_ID,
+      webClientId: values.GOOGLE_WEB_CLIENT_ID ?? LOCAL_GOOGLE_WEB_CLIENT_ID,
       issuer,
       jwksUrl,
     },
     localServices,
-    geoCountry,
-    geolocationUrl: webAddress(env, 'QUENDRIX_GEOLOCATION_URL') ?? null,
-    demoData: flag(env, 'QUENDRIX_DEMO_DATA') ?? !production,
-    publicUrl: publicUrl(text(env, 'QUENDRIX_PUBLIC_URL')),
-    corsOrigins,
-    requestTimeoutMs: integer(env, 'QUENDRIX_REQUEST_TIMEOUT_MS', 100, 120_000) ?? 10_000,
-    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    geoCountry: values.QUENDRIX_GEO_COUNTRY,
+    geolocationUrl: values.QUENDRIX_GEOLOCATION_URL ?? null,
+    demoData: values.QUENDRIX_DEMO_DATA ?? !production,
+    publicUrl: values.QUENDRIX_PUBLIC_URL ?? null,
+    corsOrigins: values.QUENDRIX_CORS_ORIGINS,
+    requestTimeoutMs: values.QUENDRIX_REQUEST_TIMEOUT_MS,
+    logLevel: values.LOG_LEVEL,
     production,
-    mail: { smtpUrl, from: mailFrom(text(env, 'QUENDRIX_MAIL_FROM') ?? DEFAULT_MAIL_FROM) },
+    mail: { smtpUrl: values.QUENDRIX_SMTP_URL ?? null, from: values.QUENDRIX_MAIL_FROM },
     rateLimits: {
-      ipPerMinute: integer(env, 'QUENDRIX_RATE_IP_PER_MINUTE', 0, 1_000_000) ?? 60,
-      addressPerMinute: integer(env, 'QUENDRIX_RATE_ADDRESS_PER_MINUTE', 0, 1_000_000) ?? 10,
+      ipPerMinute: values.QUENDRIX_RATE_IP_PER_MINUTE,
+      addressPerMinute: values.QUENDRIX_RATE_ADDRESS_PER_MINUTE,
     },
-    trustProxyHops: integer(env, 'QUENDRIX_TRUST_PROXY_HOPS', 0, 10) ?? 0,
-    jobIntervalSeconds: integer(env, 'QUENDRIX_JOB_INTERVAL_SECONDS', 0, 86_400) ?? 30,
+    trustProxyHops: values.QUENDRIX_TRUST_PROXY_HOPS,
+    jobIntervalSeconds: values.QUENDRIX_JOB_INTERVAL_SECONDS,
     offers: {
-      reviewPayout: integer(env, 'QUENDRIX_OFFER_REVIEW_PAYOUT', 0, 1_000_000_000) ?? 1000,
+      reviewPayout: values.QUENDRIX_OFFER_REVIEW_PAYOUT,
       providerSecrets:
-        providerSecrets(text(env, 'QUENDRIX_OFFER_PROVIDER_SECRETS')) ??
-        (production ? {} : LOCAL_PROVIDER_SECRETS),
+        values.QUENDRIX_OFFER_PROVIDER_SECRETS ?? (production ? {} : LOCAL_PROVIDER_SECRETS),
     },
     video: {
-      metadata:
-        videoMetadata(text(env, 'QUENDRIX_VIDEO_METADATA')) ?? (localServices ? 'local' : 'oembed'),
-      youtubeOEmbedUrl:
-        webAddress(env, 'QUENDRIX_YOUTUBE_OEMBED_URL') ?? 'https://www.youtube.com/oembed',
-      tiktokOEmbedUrl:
-        webAddress(env, 'QUENDRIX_TIKTOK_OEMBED_URL') ?? 'https://www.tiktok.com/oembed',
-      metadataTimeoutMs: integer(env, 'QUENDRIX_VIDEO_TIMEOUT_MS', 100, 30_000) ?? 3000,
+      metadata: values.QUENDRIX_VIDEO_METADATA ?? (localServices ? 'local' : 'oembed'),
+      youtubeOEmbedUrl: values.QUENDRIX_YOUTUBE_OEMBED_URL,
+      tiktokOEmbedUrl: values.QUENDRIX_TIKTOK_OEMBED_URL,
+      metadataTimeoutMs: values.QUENDRIX_VIDEO_TIMEOUT_MS,
     },
     operators: {
-      accounts: operatorAccounts(text(env, 'QUENDRIX_OPERATORS')),
-      sessionMinutes: integer(env, 'QUENDRIX_OPERATOR_MINUTES', 1, 1440) ?? 480,
+      accounts: values.QUENDRIX_OPERATORS,
+      sessionMinutes: values.QUENDRIX_OPERATOR_MINUTES,
     },
-    processes: integer(env, 'QUENDRIX_PROCESSES', 1, 256) ?? 1,
-    metricsAllow: addressRanges(text(env, 'QUENDRIX_METRICS_ALLOW')) ?? LOOPBACK_RANGES,
-    shutdownTimeoutSeconds: integer(env, 'QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS', 0, 3600) ?? 10,
+    processes: values.QUENDRIX_PROCESSES,
+    metricsAllow: values.QUENDRIX_METRICS_ALLOW,
+    shutdownTimeoutSeconds: values.QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS,
   };
-}
-
-/** "10.0.0.0/8,192.0.2.7,fd00::/8": addresses and CIDR ranges, separated by commas. */
-function addressRanges(value: string | undefined): string[] | undefined {
-  if (value === undefined) return undefined;
-  return value.split(',').map((entry) => {
-    const range = entry.trim();
-    if (!isAddressRange(range)) {
-      throw new SettingsError(
-        'QUENDRIX_METRICS_ALLOW must be addresses or CIDR ranges separated by commas, such as 10.0.0.0/8',
-      );
-    }
-    return range;
-  });
-}
-
-/** "name=role:hash,...", the hash as `npm run -w server operator -- hash` prints it. */
-function operatorAccounts(value: string | undefined): OperatorSettings['accounts'] {
-  if (value === undefined) return [];
-  return value.split(',').map((entry) => {
-    const match = /^\s*([a-z0-9_.-]{1,40})=(viewer|operator):(scrypt\$\S+)\s*$/.exec(entry);
-    if (!match) {
-      // The value holds password hashes: the message never quotes it.
-      throw new SettingsError('QUENDRIX_OPERATORS must be name=viewer|operator:hash entries');
-    }
-    return { name: match[1]!, role: match[2] as 'viewer' | 'operator', passwordHash: match[3]! };
-  });
-}
-
-function videoMetadata(value: string | undefined): VideoSettings['metadata'] | undefined {
-  if (value === undefined || value === 'oembed' || value === 'local') return value;
-  throw new SettingsError('QUENDRIX_VIDEO_METADATA must be oembed or local');
-}
-
-function webAddress(env: Env, name: string): string | undefined {
-  const value = text(env, name);
-  if (value === undefined) return undefined;
-  if (!/^https?:\/\/[^\s]+$/.test(value) || !URL.canParse(value)) {
-    throw new SettingsError(`${name} must be an http or https address`);
-  }
-  return value;
 }
 
 /**
@@ -260,98 +191,4 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     jobIntervalSeconds: 0,
     ...overrides,
   };
-}
-
-function text(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : undefined;
-}
-
-function integer(env: Env, name: string, min: number, max: number): number | undefined {
-  const value = text(env, name);
-  if (value === undefined) return undefined;
-  const parsed = Number(value);
-  if (!/^\d+$/.test(value) || parsed < min || parsed > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}`);
-  }
-  return parsed;
-}
-
-function flag(env: Env, name: string): boolean | undefined {
-  const value = text(env, name)?.toLowerCase();
-  if (value === undefined) return undefined;
-  if (['1', 'true', 'on', 'yes'].includes(value)) return true;
-  if (['0', 'false', 'off', 'no'].includes(value)) return false;
-  throw new SettingsError(`${name} must be on or off`);
-}
-
-/** "id=secret,id=secret": secrets of at least 16 characters, without commas. */
-function providerSecrets(value: string | undefined): Record<string, string> | undefined {
-  if (value === undefined) return undefined;
-  const secrets: Record<string, string> = {};
-  for (const pair of value.split(',')) {
-    const match = /^\s*([a-z0-9_-]+)=(\S{16,})\s*$/.exec(pair);
-    if (!match) {
-      // The value holds secrets: the message never quotes it.
-      throw new SettingsError(
-        'QUENDRIX_OFFER_PROVIDER_SECRETS must be id=secret pairs, secrets of 16 characters or more',
-      );
-    }
-    secrets[match[1]!] = match[2]!;
-  }
-  return secrets;
-}
-
-function scryptCost(n: number): number {
-  if ((n & (n - 1)) !== 0) throw new SettingsError('QUENDRIX_SCRYPT_N must be a power of two');
-  return n;
-}
-
-function publicUrl(value: string | undefined): string | null {
-  if (value === undefined) return null;
-  try {
-    const url = new URL(value);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error();
-    return url.origin;
-  } catch {
-    throw new SettingsError('QUENDRIX_PUBLIC_URL must be an http or https address');
-  }
-}
-
-/** "https://a.example,http://localhost:8081": origins, each as the browser sends it. */
-function origins(value: string | undefined): string[] {
-  if (value === undefined) return [];
-  return value.split(',').map((entry) => {
-    const origin = entry.trim();
-    if (!URL.canParse(origin) || new URL(origin).origin !== origin) {
-      throw new SettingsError(
-        'QUENDRIX_CORS_ORIGINS must be origins separated by commas, such as https://app.example',
-      );
-    }
-    return origin;
-  });
-}
-
-// The address holds the account's password: messages never quote it.
-function smtpAddress(value: string | undefined): string | null {
-  if (value === undefined) return null;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new SettingsError('QUENDRIX_SMTP_URL must be an smtp:// or smtps:// address');
-  }
-  if ((url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || url.hostname === '') {
-    throw new SettingsError('QUENDRIX_SMTP_URL must be an smtp:// or smtps:// address');
-  }
-  return value;
-}
-
-const MAIL_FROM = /^(?:[^<>@]*<[^<>@\s]+@[^<>@\s]+>|[^<>@\s]+@[^<>@\s]+)$/;
-
-function mailFrom(value: string): string {
-  if (!MAIL_FROM.test(value)) {
-    throw new SettingsError('QUENDRIX_MAIL_FROM must be an address, or a name and <address>');
-  }
-  return value;
 }

@@ -1,5 +1,5 @@
 // First: zod reads its settings when a schema is built.
-import '../app/schemaParsing';
+import './schemaParsing';
 import type { EndpointData, EndpointName } from '@quendrix/protocol';
 // The endpoint table alone, not the contract's whole entry: a reply's schema is built when a
 // reply of its endpoint is first decoded.

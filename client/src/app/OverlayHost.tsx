@@ -1,60 +1,12 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type ComponentType, type ReactNode } from 'react';
+import { Modal } from 'react-native';
 import type { AutoConfig } from '@quendrix/protocol';
 import { ConnectedQueryModal } from '../core/ConnectedQueryModal';
-import { LoadingOverlay } from '../core/LoadingOverlay';
-import { Modal } from 'react-native';
 import { ERROR_NOTICE_TEXT, ErrorBoundary, ErrorNotice } from '../core/ErrorBoundary';
+import { LoadingOverlay } from '../core/LoadingOverlay';
 import { closeAllDialogs, useAppDispatch, useAppSelector, type GlobalsRecord } from '../core/store';
-import {
-  ArtifactGroupModal,
-  CollectedModal,
-  CountryModal,
-  DailyGiveawaysModal,
-  GiveawayModal,
-  MaintenanceModal,
-  MysteryGroupModal,
-  PayoutModal,
-  PromoModal,
-  PurchasedItemModal,
-  RateUsModal,
-  ReferralModal,
-  SelectedItemModal,
-  SelectedOfferModal,
-  SelectedPurchaseModal,
-  UsernameModal,
-  VerifyEmailModal,
-} from './overlayDialogs';
+import { sessionDialog, type SessionDialogName, type SessionDialogProps } from './overlayDialogs';
 
-/**
- * The only place the global dialogs are created. A screen opens one by setting its field of
- * the store; the dialog closes itself by clearing it. Slots are listed bottom to top: an
- * overlay that opens later stands above those already open, and overlays that open in the
- * same store update stack in table order. The host shows in every session state.
- *
- * A slot's `render` draws its dialog; dialogs given nothing read the store themselves.
- *
- * | #  | open while                               | dialog                  | given            |
- * |----|------------------------------------------|-------------------------|------------------|
- * | 1  | globals.loadingModal                     | LoadingOverlay          |                  |
- * | 2  | globals.queryModal.enabled               | QueryModal              |                  |
- * | 3  | globals.selectedItem set                 | SelectedItemModal       |                  |
- * | 4  | globals.selectedArtifactGroup set        | ArtifactGroupModal      |                  |
- * | 5  | globals.referralModal                    | ReferralModal           |                  |
- * | 6  | globals.selectedGiveaway set             | GiveawayModal           |                  |
- * | 7  | globals.usernameModal                    | UsernameModal           |                  |
- * | 8  | globals.promoModal                       | PromoModal              |                  |
- * | 9  | globals.collectedModal.enabled           | CollectedModal          | collected        |
- * | 10 | globals.selectedMystery set              | MysteryGroupModal       |                  |
- * | 11 | globals.selectedPurchase set             | SelectedPurchaseModal   |                  |
- * | 12 | globals.selectedPurchaseTimestamp set    | PurchasedItemModal      |                  |
- * | 13 | globals.payoutModal                      | PayoutModal             |                  |
- * | 14 | globals.dailyGiveawaysModal              | DailyGiveawaysModal     |                  |
- * | 15 | globals.countryModal                     | CountryModal            |                  |
- * | 16 | globals.rateModal                        | RateUsModal             |                  |
- * | 17 | globals.verifyEmailModal                 | VerifyEmailModal        |                  |
- * | 18 | autoConfig.maintenance truthy            | MaintenanceModal        |                  |
- * | 19 | globals.selectedOffer set                | SelectedOfferModal      | offerId, type    |
- */
 export interface OverlayState {
   globals: GlobalsRecord;
   maintenance: AutoConfig['maintenance'];
@@ -70,109 +22,76 @@ export interface OverlaySlot {
 /** A field is set when it holds a value other than null (0 and "" count as set). */
 const isSet = (value: unknown) => value !== null && value !== undefined;
 
+/**
+ * The global dialogs, and the only place they are created. A screen opens one by setting its
+ * field of the store; the dialog closes itself by clearing it. Slots are listed bottom to
+ * top: an overlay that opens later stands above those already open, and overlays that open
+ * in the same store update stack in table order. The host shows in every session state.
+ *
+ * Each entry: the dialog, when it is open, and what it is given (a dialog given nothing
+ * reads the store itself). A dialog of a session is named as `sessionDialogs.ts` exports it,
+ * which is what the web build loads with the signed-in part.
+ */
 export const overlaySlots: readonly OverlaySlot[] = [
-  {
-    dialog: 'LoadingOverlay',
-    isOpen: (s) => s.globals.loadingModal === true,
-    render: () => <LoadingOverlay />,
-  },
-  {
-    dialog: 'QueryModal',
-    isOpen: (s) => s.globals.queryModal.enabled === true,
-    render: () => <ConnectedQueryModal />,
-  },
-  {
-    dialog: 'SelectedItemModal',
-    isOpen: (s) => isSet(s.globals.selectedItem),
-    render: () => <SelectedItemModal />,
-  },
-  {
-    dialog: 'ArtifactGroupModal',
-    isOpen: (s) => isSet(s.globals.selectedArtifactGroup),
-    render: () => <ArtifactGroupModal />,
-  },
-  {
-    dialog: 'ReferralModal',
-    isOpen: (s) => s.globals.referralModal === true,
-    render: () => <ReferralModal />,
-  },
-  {
-    dialog: 'GiveawayModal',
-    isOpen: (s) => isSet(s.globals.selectedGiveaway),
-    render: () => <GiveawayModal />,
-  },
-  {
-    dialog: 'UsernameModal',
-    isOpen: (s) => s.globals.usernameModal === true,
-    render: () => <UsernameModal />,
-  },
-  {
-    dialog: 'PromoModal',
-    isOpen: (s) => s.globals.promoModal === true,
-    render: () => <PromoModal />,
-  },
-  {
-    dialog: 'CollectedModal',
-    isOpen: (s) => s.globals.collectedModal.enabled === true,
-    render: (s) => <CollectedModal collected={s.globals.collectedModal.collected} />,
-  },
-  {
-    dialog: 'MysteryGroupModal',
-    isOpen: (s) => isSet(s.globals.selectedMystery),
-    render: () => <MysteryGroupModal />,
-  },
-  {
-    dialog: 'SelectedPurchaseModal',
-    isOpen: (s) => isSet(s.globals.selectedPurchase),
-    render: () => <SelectedPurchaseModal />,
-  },
-  {
-    dialog: 'PurchasedItemModal',
-    isOpen: (s) => isSet(s.globals.selectedPurchaseTimestamp),
-    render: () => <PurchasedItemModal />,
-  },
-  {
-    dialog: 'PayoutModal',
-    isOpen: (s) => s.globals.payoutModal === true,
-    render: () => <PayoutModal />,
-  },
-  {
-    dialog: 'DailyGiveawaysModal',
-    isOpen: (s) => s.globals.dailyGiveawaysModal === true,
-    render: () => <DailyGiveawaysModal />,
-  },
-  {
-    dialog: 'CountryModal',
-    isOpen: (s) => s.globals.countryModal === true,
-    render: () => <CountryModal />,
-  },
-  {
-    dialog: 'RateUsModal',
-    isOpen: (s) => s.globals.rateModal === true,
-    render: () => <RateUsModal />,
-  },
-  {
-    dialog: 'VerifyEmailModal',
-    isOpen: (s) => s.globals.verifyEmailModal === true,
-    render: () => <VerifyEmailModal />,
-  },
-  {
-    dialog: 'MaintenanceModal',
-    isOpen: (s) => Boolean(s.maintenance),
-    render: () => <MaintenanceModal />,
-  },
-  {
-    dialog: 'SelectedOfferModal',
-    isOpen: (s) => isSet(s.globals.selectedOffer),
-    render: (s) =>
-      s.globals.selectedOffer && (
-        <SelectedOfferModal
-          offerId={s.globals.selectedOffer.offerId}
-          type={s.globals.selectedOffer.type}
-        />
-      ),
-  },
+  dialogSlot('LoadingOverlay', LoadingOverlay, (s) => s.globals.loadingModal === true),
+  dialogSlot('QueryModal', ConnectedQueryModal, (s) => s.globals.queryModal.enabled === true),
+  sessionSlot('SelectedItemModal', (s) => isSet(s.globals.selectedItem)),
+  sessionSlot('ArtifactGroupModal', (s) => isSet(s.globals.selectedArtifactGroup)),
+  sessionSlot('ReferralModal', (s) => s.globals.referralModal === true),
+  sessionSlot('GiveawayModal', (s) => isSet(s.globals.selectedGiveaway)),
+  sessionSlot('UsernameModal', (s) => s.globals.usernameModal === true),
+  sessionSlot('PromoModal', (s) => s.globals.promoModal === true),
+  sessionSlot(
+    'CollectedModal',
+    (s) => s.globals.collectedModal.enabled === true,
+    (s) => ({ collected: s.globals.collectedModal.collected }),
+  ),
+  sessionSlot('MysteryGroupModal', (s) => isSet(s.globals.selectedMystery)),
+  sessionSlot('SelectedPurchaseModal', (s) => isSet(s.globals.selectedPurchase)),
+  sessionSlot('PurchasedItemModal', (s) => isSet(s.globals.selectedPurchaseTimestamp)),
+  sessionSlot('PayoutModal', (s) => s.globals.payoutModal === true),
+  sessionSlot('DailyGiveawaysModal', (s) => s.globals.dailyGiveawaysModal === true),
+  sessionSlot('CountryModal', (s) => s.globals.countryModal === true),
+  sessionSlot('RateUsModal', (s) => s.globals.rateModal === true),
+  sessionSlot('VerifyEmailModal', (s) => s.globals.verifyEmailModal === true),
+  sessionSlot('MaintenanceModal', (s) => Boolean(s.maintenance)),
+  sessionSlot(
+    'SelectedOfferModal',
+    (s) => isSet(s.globals.selectedOffer),
+    ({ globals: { selectedOffer } }) =>
+      selectedOffer && { offerId: selectedOffer.offerId, type: selectedOffer.type },
+  ),
 ];
+
+/** What a dialog is given: its props made of the state (null: draw nothing), or none at all. */
+type Given<P> = [keyof P] extends [never]
+  ? [given?: (state: OverlayState) => P | null]
+  : [given: (state: OverlayState) => P | null];
+
+function dialogSlot<P extends object>(
+  dialog: string,
+  Dialog: ComponentType<P>,
+  isOpen: OverlaySlot['isOpen'],
+  ...[given]: Given<P>
+): OverlaySlot {
+  return {
+    dialog,
+    isOpen,
+    render: (state) => {
+      const props = given ? given(state) : ({} as P);
+      return props && <Dialog {...props} />;
+    },
+  };
+}
+
+/** The slot of a dialog of a session, named as `sessionDialogs.ts` exports it. */
+function sessionSlot<N extends SessionDialogName>(
+  dialog: N,
+  isOpen: OverlaySlot['isOpen'],
+  ...given: Given<SessionDialogProps<N>>
+): OverlaySlot {
+  return dialogSlot(dialog, sessionDialog(dialog), isOpen, ...given);
+}
 
 /** The dialogs open in `state`, bottom to top. */
 export function openOverlays(state: OverlayState): string[] {

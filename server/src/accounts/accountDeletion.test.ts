@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { LOCAL_GOOGLE_WEB_CLIENT_ID, ResultCode, type UserRecord } from '@quendrix/protocol';
-import { changeBalance } from '../ledger/ledger';
+import { changeBalance } from '../ledger';
 import { writeTransaction } from '../db/transactions';
 import {
   TEST_PASSWORD,

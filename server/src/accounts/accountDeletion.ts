@@ -1,36 +1,9 @@
-import type { Db, Trx } from '../db/schema';
+import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { deleteMailsTo } from '../mail/outbox';
+import { DELETED_ADDRESS_DOMAIN } from '../ledger';
+import { deleteMailsTo } from '../mail';
 import { emailKey } from './emailAddress';
 import { usernameKey } from './users';
-
-const DELETED_ADDRESS_DOMAIN = '@deleted.invalid';
-
-/** Why an account takes nothing: its owner deleted it, or an operator blocked it. */
-export type AccountClosure = 'deleted' | 'blocked';
-
-/**
- * Whether the account is closed, and how; null while it is open. An account we do not hold
- * counts as deleted. Nothing is credited to a closed account.
- */
-export async function accountClosure(db: Db | Trx, userId: number): Promise<AccountClosure | null> {
-  const user = await db
-    .selectFrom('users')
-    .leftJoin('blocked_accounts', 'blocked_accounts.user_id', 'users.id')
-    .select(['users.email_key', 'blocked_accounts.user_id as blocked'])
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
-  if (!user || user.email_key.endsWith(DELETED_ADDRESS_DOMAIN)) return 'deleted';
-  return user.blocked !== null ? 'blocked' : null;
-}
-
-/** Whether the account exists and is open: neither deleted nor blocked by an operator. */
-export async function isOpenAccount(db: Db | Trx, userId: number): Promise<boolean> {
-  return (await accountClosure(db, userId)) === null;
-}
-
-/** `users.email_key` of every deleted account matches this pattern (SQL `like`). */
-export const DELETED_EMAIL_KEYS = `%${DELETED_ADDRESS_DOMAIN}`;
 
 /**
  * Deletes an account's personal data and ends its sessions. The row stays,

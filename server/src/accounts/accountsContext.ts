@@ -1,5 +1,5 @@
-import type { Db } from '../db/schema';
-import type { MailDelivery } from '../mail/mailDelivery';
+import type { Db, Trx } from '../db/schema';
+import type { MailDelivery } from '../mail';
 import type { GoogleTokenVerifier } from './googleIdToken';
 import type { RequestLimits } from './requestLimits';
 
@@ -11,4 +11,6 @@ export interface AccountsContext {
   verifyGoogleToken: GoogleTokenVerifier;
   mail: MailDelivery;
   limits: RequestLimits;
+  /** What other domains keep of a new account, written in the transaction that creates it. */
+  onAccountCreated(trx: Trx, userId: number): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { changeBalance, type BalanceChange } from '../ledger/ledger';
+import { changeBalance, type BalanceChange } from '../ledger';
 import { hashPassword } from './passwordHash';
 import { findUserByEmail, insertUser } from './users';
 

@@ -2,7 +2,7 @@ import { ResultCode } from '@quendrix/protocol';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import type { MailDelivery } from '../mail/mailDelivery';
+import type { MailDelivery } from '../mail';
 import { nowSeconds } from '../time';
 import { findUserById } from './users';
 import { codeHistory, issueVerificationCode, tryVerificationCode } from './verificationCodes';

@@ -1,7 +1,7 @@
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';
-import { WindowCounter } from './windowCounter';
+import { WindowCounter } from '../http/windowCounter';
 
 /**
  * Wrong passwords count twice: per client, which is blocked ("too_many_attempts") after

@@ -1,7 +1,6 @@
 import { ResultCode, validateEmail, type UserRecord } from '@quendrix/protocol';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { assignReferralCode } from '../referral/codes';
 import { nowSeconds } from '../time';
 import type { AccountsContext } from './accountsContext';
 import { sendVerificationMail } from './emailVerification';
@@ -41,7 +40,7 @@ export async function register(context: AccountsContext, input: Registration): P
       google_sub: null,
       verified: 0,
     });
-    await assignReferralCode(trx, user.id);
+    await context.onAccountCreated(trx, user.id);
     const session = await createSession(trx, user.id, context.sessionDays);
     return {
       userId: user.id,

@@ -14,7 +14,7 @@ import {
   type ResponseEnvelope,
 } from '@quendrix/protocol';
 import { passwordDigest, startTestServer, type TestServer } from '../testing/testServer';
-import { WindowCounter, pruneWindows } from './windowCounter';
+import { WindowCounter, pruneWindows } from '../http/windowCounter';
 
 type Params = Record<string, string | Record<string, string>>;
 

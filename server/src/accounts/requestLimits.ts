@@ -5,7 +5,7 @@ import type { Db } from '../db/schema';
 import { Refusal, refuse } from '../http/refusal';
 import type { RateLimitSettings } from '../settings';
 import { emailKey } from './emailAddress';
-import { WindowCounter } from './windowCounter';
+import { WindowCounter } from '../http/windowCounter';
 
 /**
  * Limits of the sign-in, e-mail check and code endpoints, refused with

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/schema';
 import { preparedQuery } from '../db/preparedQuery';
 import { refuse } from '../http/refusal';
-import { walletOf } from '../ledger/ledger';
+import { walletOf } from '../ledger';
 import type { User } from './users';
 
 /** The User record of the sign-in replies, with the session the app is to keep. */

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
-import type { Db, Trx, UsersTable } from '../db/schema';
+import type { Db, Trx } from '../db/schema';
+import type { UsersTable } from './tables';
 import { nowSeconds } from '../time';
 import { emailKey } from './emailAddress';
 

@@ -1,4 +1,4 @@
-import type { Mail } from '../mail/mailSender';
+import type { Mail } from '../mail';
 
 export const VERIFICATION_SUBJECT = 'Your Quendrix verification code';
 

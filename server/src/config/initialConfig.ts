@@ -1,5 +1,5 @@
 import type { ServerConfig } from '@quendrix/protocol';
-import { DEMO_ARTIFACT_COUNTS } from '../inventory/demoInventory';
+import { DEMO_ARTIFACT_COUNTS } from '../inventory';
 
 /**
  * The configuration a new database starts with. Image addresses that begin

@@ -40,7 +40,7 @@ describe('/getconfig', () => {
     );
     for (const url of [
       '/images/../app.ts',
-      '/images/%2e%2e/%2e%2e/src/app.ts',
+      '/images/%2e%2e/%2e%2e/src/main.ts',
       '/items/..%2fapp.ts',
     ]) {
       const reply = await server.app.inject({ method: 'GET', url });

@@ -1,8 +1,8 @@
 import type { ServerConfig } from '@quendrix/protocol';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db, Trx } from '../db/schema';
 import { writeStamp } from '../db/writeWatch';
-import { artifactCounts } from '../inventory/collections';
+import { artifactCounts } from '../inventory';
 import { nowSeconds } from '../time';
 import { INITIAL_SERVER_CONFIG } from './initialConfig';
 

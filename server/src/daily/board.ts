@@ -1,6 +1,6 @@
 import type { BoardParticipant, DailyGiveawaysBoard } from '@quendrix/protocol';
-import { publicUserId } from '../accounts/userRecord';
-import { assetAddress } from '../assets/assetAddress';
+import { publicUserId } from '../accounts';
+import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { readSnapshotNow } from '../db/directReads';
 import { readTransaction } from '../db/transactions';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { writeTransaction } from '../db/transactions';
-import { balancesOf, changeBalance, deriveBalances } from '../ledger/ledger';
+import { balancesOf, changeBalance, deriveBalances } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { nowSeconds } from '../time';
 import { BOARD_PRIZE_REASON } from './boardPayout';

@@ -1,10 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
-import { accountClosure } from '../accounts/accountDeletion';
+import { accountClosure } from '../ledger';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import type { Job } from '../jobs/scheduler';
-import { boxCurrency, changeBalance, itemCurrency } from '../ledger/ledger';
+import { boxCurrency, changeBalance, itemCurrency } from '../ledger';
 import { nowSeconds } from '../time';
 import { positionPrizes } from './boardPrizes';
 import { dayStandings } from './standings';

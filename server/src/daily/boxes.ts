@@ -1,5 +1,5 @@
 import type { RewardEntry } from '@quendrix/protocol';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { BoxesTable } from './tables';
 
 /** The boxes the daily reward and the leaderboard grant. */

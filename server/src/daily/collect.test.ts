@@ -7,7 +7,7 @@ import {
   type DailyUserData,
 } from '@quendrix/protocol';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { nowSeconds } from '../time';
 import { DAILY_REWARD_REASON } from './collect';
 import { INITIAL_REWARD_DAYS } from './rewardTable';

@@ -3,7 +3,7 @@ import { ResultCode, type DailyCollectReply } from '@quendrix/protocol';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { boxCurrency, changeBalance } from '../ledger/ledger';
+import { boxCurrency, changeBalance } from '../ledger';
 import { nowSeconds } from '../time';
 import { boxRewardEntry } from './boxes';
 import { dayOfStreak, rewardDays, type RewardDay } from './rewardTable';

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
-import { demoPlayerIds } from '../accounts/demoPlayers';
+import { demoPlayerIds } from '../accounts';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { changeBalance } from '../ledger/ledger';
+import { changeBalance } from '../ledger';
 import { nowSeconds } from '../time';
 import { INITIAL_BOARD_PRIZES } from './boardPrizes';
 import { DAILY_BOXES } from './boxes';

@@ -5,7 +5,7 @@ import {
   type DailyBonusRecord,
   type DailyUserData,
 } from '@quendrix/protocol';
-import { publicUserId } from '../accounts/userRecord';
+import { publicUserId } from '../accounts';
 import type { Db, Trx } from '../db/schema';
 import type { DailyStreaksTable } from './tables';
 

@@ -1,11 +1,13 @@
 /** The daily reward table, the users' collection streaks and the leaderboard's paid days. */
-export interface DailyRewardTables {
-  boxes: BoxesTable;
-  daily_reward_days: DailyRewardDaysTable;
-  daily_streaks: DailyStreaksTable;
-  daily_board_prizes: DailyBoardPrizesTable;
-  daily_board_payouts: DailyBoardPayoutsTable;
-  daily_standings: DailyStandingsTable;
+declare module '../db/schema' {
+  interface Database {
+    boxes: BoxesTable;
+    daily_reward_days: DailyRewardDaysTable;
+    daily_streaks: DailyStreaksTable;
+    daily_board_prizes: DailyBoardPrizesTable;
+    daily_board_payouts: DailyBoardPayoutsTable;
+    daily_standings: DailyStandingsTable;
+  }
 }
 
 /** A mystery box; users hold boxes as the ledger currency "box:<id>". */

@@ -1,16 +1,19 @@
-import { Migrator, type MigrationResult } from 'kysely/migration';
+import { Migrator, type Migration, type MigrationResult } from 'kysely/migration';
 import { engineOfDb } from './databaseEngine';
-import { migrations } from './migrations';
 import { PostgresSchemaPlugin } from './postgresSchema';
 import type { Db } from './schema';
 import { watchTables } from './writeWatch';
 
 /**
- * Brings the schema to the newest version; the pending migrations run in one write transaction.
+ * Brings the schema to the newest of `migrations` (by name, oldest first; the composition
+ * root assembles them from the domains); the pending ones run in one write transaction.
  * On PostgreSQL the migrator holds an advisory lock meanwhile, so that of several processes
  * starting at once on one database one migrates and the others find the schema done.
  */
-export async function migrateToLatest(db: Db): Promise<MigrationResult[]> {
+export async function migrateToLatest(
+  db: Db,
+  migrations: Readonly<Record<string, Migration>>,
+): Promise<MigrationResult[]> {
   const migrator = new Migrator({
     db: engineOfDb(db) === 'postgres' ? db.withPlugin(new PostgresSchemaPlugin()) : db,
     provider: { getMigrations: async () => migrations },

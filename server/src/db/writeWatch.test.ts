@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { openDatabase } from './connection';
-import { migrateToLatest } from './migrate';
+import { migrateDatabase } from '../app/schema';
 import type { Db } from './schema';
 import { writeTransaction } from './transactions';
 import { writeStamp } from './writeWatch';
@@ -17,7 +17,7 @@ describe('write stamp read from the connection', { skip: sqliteOnly('the write c
   let db: Db;
   before(async () => {
     db = openDatabase(file);
-    await migrateToLatest(db);
+    await migrateDatabase(db);
   });
   after(async () => {
     await db.destroy();

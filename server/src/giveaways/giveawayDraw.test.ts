@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { GiveawayList } from '@quendrix/protocol';
 import { deleteAccount } from '../accounts/accountDeletion';
 import { balancesOf, deriveBalances } from '../ledger/ledger';
-import { blockAccount } from '../operator/blocking';
+import { blockAccount } from '../accounts/blocking';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { nowSeconds } from '../time';
 import { PRIZE_REASON, drawDueGiveaways } from './giveawayDraw';

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import { DELETED_EMAIL_KEYS } from '../accounts/accountDeletion';
+import { DELETED_EMAIL_KEYS } from '../ledger';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { changeBalance } from '../ledger/ledger';
+import { changeBalance } from '../ledger';
 import { nowSeconds } from '../time';
 
 /** The ledger's reason for a Coins prize; its `ref` is the giveaway's identifier. */

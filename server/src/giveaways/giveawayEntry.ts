@@ -2,7 +2,7 @@ import { ResultCode } from '@quendrix/protocol';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { InsufficientBalanceError, changeBalance } from '../ledger/ledger';
+import { InsufficientBalanceError, changeBalance } from '../ledger';
 import { nowSeconds } from '../time';
 
 /** The ledger's reason for an entry fee; its `ref` is the giveaway's identifier. */

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { changeBalance } from '../ledger/ledger';
+import { changeBalance } from '../ledger';
 import { nowSeconds } from '../time';
 import type { GiveawaysTable } from './tables';
 

@@ -1,7 +1,7 @@
 import type { GiveawayDetail, GiveawayStatus, GiveawaySummary } from '@quendrix/protocol';
 import type { ExpressionBuilder } from 'kysely';
-import { publicUserId } from '../accounts/userRecord';
-import { assetAddress } from '../assets/assetAddress';
+import { publicUserId } from '../accounts';
+import { assetAddress } from '../http/assetAddress';
 import type { Database, Db } from '../db/schema';
 import { readTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { GiveawayList, GiveawaySummary } from '@quendrix/protocol';
 import { DEMO_PLAYER_NAMES } from '../accounts/demoPlayers';
-import { seed } from '../db/seed';
+import { seed } from '../app/seed';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { nowSeconds } from '../time';
 import { DEMO_ACTIVE_COUNT } from './demoGiveaways';

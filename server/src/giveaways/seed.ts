@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { DEMO_EMAIL } from '../accounts/demoAccount';
-import { demoPlayerIds } from '../accounts/demoPlayers';
-import { findUserByEmail } from '../accounts/users';
+import { DEMO_EMAIL } from '../accounts';
+import { demoPlayerIds } from '../accounts';
+import { findUserByEmail } from '../accounts';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';

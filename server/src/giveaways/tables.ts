@@ -1,8 +1,10 @@
 import type { Generated } from 'kysely';
 
-export interface GiveawayTables {
-  giveaways: GiveawaysTable;
-  giveaway_entries: GiveawayEntriesTable;
+declare module '../db/schema' {
+  interface Database {
+    giveaways: GiveawaysTable;
+    giveaway_entries: GiveawayEntriesTable;
+  }
 }
 
 /** A prize draw: open from `started_at` until `ends_at`, then drawn once. */

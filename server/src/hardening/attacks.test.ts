@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { LOCAL_APP_KEY, ResultCode, signParameters, type UserRecord } from '@quendrix/protocol';
-import { buildServer } from '../app';
+import { buildServer } from '../app/buildServer';
 import { testSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testing/testServer';
 

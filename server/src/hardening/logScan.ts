@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { LOCAL_APP_KEY } from '@quendrix/protocol';
 import type { Db } from '../db/schema';
-import { LOCAL_PROVIDER_SECRETS } from '../offers/localProviders';
+import { LOCAL_PROVIDER_SECRETS } from '../localProviders';
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

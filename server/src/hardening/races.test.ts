@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { STATUS_OK, type EndpointName } from '@quendrix/protocol';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../accounts/demoAccount';
 import { userHolding } from '../inventory/inventoryFixtures';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { serverConfig } from '../config/serverConfig';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
 import { DEMO_FREE_CODE } from '../referral/demoPromoCodes';

@@ -1,6 +1,6 @@
 import type { Db } from '../db/schema';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
-import { walletOf } from '../ledger/ledger';
+import { walletOf } from '../ledger';
 import { startData } from './startData';
 
 export function homeRoutes(db: Db): ApiRoute[] {

@@ -1,9 +1,9 @@
 import { ResultCode, type StartData } from '@quendrix/protocol';
-import { activeUserCount } from '../accounts/sessions';
+import { activeUserCount, countStartSession } from '../accounts';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { serviceState } from '../service/serviceState';
+import { serviceState } from '../service';
 
 /** A user counts as online while one of their sessions was used this recently. */
 export const ONLINE_WINDOW_SECONDS = 300;
@@ -11,17 +11,8 @@ export const ONLINE_WINDOW_SECONDS = 300;
 /** The start data of a user's new start session; counts the session. */
 export async function startData(db: Db, userId: number): Promise<StartData> {
   const user = await writeTransaction(db, async (trx) => {
-    const row = await trx
-      .selectFrom('users')
-      .select(['session_count', 'referred_by'])
-      .where('id', '=', userId)
-      .executeTakeFirst();
+    const row = await countStartSession(trx, userId);
     if (!row) refuse(ResultCode.authenticationFailed);
-    await trx
-      .updateTable('users')
-      .set({ session_count: row.session_count + 1 })
-      .where('id', '=', userId)
-      .execute();
     return row;
   });
   const [service, online] = await Promise.all([

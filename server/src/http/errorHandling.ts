@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import { ResultCode } from '@quendrix/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ClosedAccountError } from '../ledger/ledger';
+import { ClosedAccountError } from './closedAccountError';
 import { internalErrorEnvelope, refusalEnvelope } from './envelope';
 import { isApiPath, pathOf } from './paths';
 

@@ -1,5 +1,5 @@
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
-import { WindowCounter } from '../accounts/windowCounter';
+import { WindowCounter } from './windowCounter';
 import type { Db } from '../db/schema';
 
 type Callback = Parameters<FastifyRateLimitStore['incr']>[1];

@@ -2,7 +2,7 @@ import { ResultCode, type ArtifactCollectReply } from '@quendrix/protocol';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { boxCurrency, changeBalance, itemCurrency } from '../ledger/ledger';
+import { boxCurrency, changeBalance, itemCurrency } from '../ledger';
 import { nowSeconds } from '../time';
 import { collectionRewards, heldArtifacts } from './collections';
 

@@ -1,10 +1,10 @@
 import type { Artifact, ArtifactGroup, RewardEntry } from '@quendrix/protocol';
 import { ResultCode } from '@quendrix/protocol';
 import { sql } from 'kysely';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { refuse } from '../http/refusal';
-import { itemCurrency } from '../ledger/ledger';
+import { currencyPrefix, itemCurrency } from '../ledger';
 import { rarityRank } from './rarity';
 import { artifactOf, boxEntry, itemEntry } from './rewardEntries';
 
@@ -42,7 +42,7 @@ function inDisplayOrder<T extends { rarity: string; identifier: string }>(items:
 export async function userArtifacts(db: Db, userId: number, origin: string): Promise<Artifact[]> {
   const rows = await collectionItems(db)
     .innerJoin('balances as b', (join) =>
-      join.on('b.currency', '=', sql<string>`'item:' || i.identifier`),
+      join.on('b.currency', '=', sql<string>`${sql.lit(currencyPrefix('item'))} || i.identifier`),
     )
     .where('b.user_id', '=', userId)
     .where('b.amount', '>', 0)

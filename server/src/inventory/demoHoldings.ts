@@ -1,7 +1,7 @@
-import { DEMO_EMAIL } from '../accounts/demoAccount';
-import { emailKey } from '../accounts/emailAddress';
+import { DEMO_EMAIL } from '../accounts';
+import { emailKey } from '../accounts';
 import type { Trx } from '../db/schema';
-import { changeBalance } from '../ledger/ledger';
+import { changeBalance } from '../ledger';
 import { DEMO_HOLDINGS } from './demoInventory';
 
 export const DEMO_INVENTORY_REASON = 'demo_inventory';

@@ -1,11 +1,12 @@
-import type { BoxesTable } from '../daily/tables';
-import { DEMO_ITEMS } from '../items/demoItems';
+import type { BoxesTable } from '../daily';
+import { DEMO_ITEMS } from '../items';
 import type {
   ArtifactCollectionRewardsTable,
   ArtifactCollectionsTable,
   MysteryContentsTable,
   MysteryDropsTable,
 } from './tables';
+import { boxCurrency, itemCurrency } from '../ledger';
 
 /** The demo's collections, in the order the app shows them; one without a header picture. */
 export const DEMO_COLLECTIONS: readonly ArtifactCollectionsTable[] = [
@@ -96,13 +97,13 @@ export const DEMO_MYSTERY_POOLS: Readonly<Record<string, readonly string[]>> = {
  * one kind).
  */
 export const DEMO_HOLDINGS: readonly string[] = [
-  'item:lucky_coin',
-  'item:golden_ticket',
-  'item:champion_trophy',
-  'item:sea_pearl',
-  'item:storm_trident',
-  'box:wooden_chest',
-  'box:wooden_chest',
-  'box:sapphire_chest',
-  'box:dragon_chest',
+  itemCurrency('lucky_coin'),
+  itemCurrency('golden_ticket'),
+  itemCurrency('champion_trophy'),
+  itemCurrency('sea_pearl'),
+  itemCurrency('storm_trident'),
+  boxCurrency('wooden_chest'),
+  boxCurrency('wooden_chest'),
+  boxCurrency('sapphire_chest'),
+  boxCurrency('dragon_chest'),
 ];

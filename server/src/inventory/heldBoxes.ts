@@ -1,12 +1,12 @@
 import type { UserMystery } from '@quendrix/protocol';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
-import { boxCurrency } from '../ledger/ledger';
+import { boxCurrency, currencyPrefix, heldThingOf } from '../ledger';
 
 /** Why the ledger takes a box away when it is opened; the entry's `ref` names the held box. */
 export const MYSTERY_OPEN_REASON = 'mystery_open';
 
-const BOX_PREFIX = 'box:';
+const BOX_PREFIX = currencyPrefix('box');
 const HELD_BOX = /^(.+)\.(\d+)\.(\d+)$/;
 
 /**
@@ -51,7 +51,7 @@ export async function heldBoxIds(
   const units = new Map<string, string[]>();
   const opened = new Set<string>();
   for (const entry of await entries.orderBy('id').execute()) {
-    const boxKind = entry.currency.slice(BOX_PREFIX.length);
+    const boxKind = heldThingOf(entry.currency)?.id ?? '';
     if (entry.amount > 0) {
       const list = units.get(boxKind) ?? [];
       for (let unit = 0; unit < entry.amount; unit += 1) {
@@ -65,7 +65,7 @@ export async function heldBoxIds(
 
   const held = new Map<string, string[]>();
   for (const { currency, amount } of await balances.execute()) {
-    const boxKind = currency.slice(BOX_PREFIX.length);
+    const boxKind = heldThingOf(currency)?.id ?? '';
     const left = (units.get(boxKind) ?? []).filter((id) => !opened.has(id));
     if (amount > 0) held.set(boxKind, left.slice(Math.max(0, left.length - amount)));
   }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { balancesOf, changeBalance, deriveBalances } from '../ledger/ledger';
+import { balancesOf, changeBalance, deriveBalances } from '../ledger';
 import type { TestServer } from '../testing/testServer';
 
 export const TEST_GRANT_REASON = 'test_grant';

@@ -1,8 +1,8 @@
 import { ResultCode, type ItemDetail } from '@quendrix/protocol';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { refuse } from '../http/refusal';
-import { CURRENCY_ITEMS } from '../items/currencyItems';
+import { CURRENCY_ITEMS } from '../items';
 
 /** An item of the catalogue, or one of the three currencies ("coin", "gem", "ticket"). */
 export async function itemDetail(db: Db, identifier: string, origin: string): Promise<ItemDetail> {

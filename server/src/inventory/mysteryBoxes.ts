@@ -1,5 +1,5 @@
 import { ResultCode, type MysteryDetail } from '@quendrix/protocol';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { refuse } from '../http/refusal';
 import { RARITIES, type Rarity } from './rarity';

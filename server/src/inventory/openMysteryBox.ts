@@ -3,7 +3,7 @@ import { ResultCode, type MysteryOpenReply } from '@quendrix/protocol';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { boxCurrency, changeBalance, itemCurrency } from '../ledger/ledger';
+import { boxCurrency, changeBalance, itemCurrency } from '../ledger';
 import { boxKindOf, heldBoxIds, MYSTERY_OPEN_REASON } from './heldBoxes';
 import { guaranteesOf, poolOf } from './mysteryBoxes';
 import { RARITIES } from './rarity';

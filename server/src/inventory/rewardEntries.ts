@@ -1,5 +1,5 @@
 import type { Artifact, RewardEntry } from '@quendrix/protocol';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 
 interface ItemRow {
   identifier: string;

@@ -1,6 +1,7 @@
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { DEMO_ITEMS } from '../items/demoItems';
+import { addBoxKinds } from '../daily';
+import { addItems, DEMO_ITEMS } from '../items';
 import { grantDemoHoldings } from './demoHoldings';
 import {
   BASE_MYSTERY_CONTENTS,
@@ -27,16 +28,8 @@ export async function seedInventoryData(db: Db, options: { demoData: boolean }):
 }
 
 async function seedDemoCatalogue(trx: Trx): Promise<void> {
-  await trx
-    .insertInto('items')
-    .values([...DEMO_ITEMS])
-    .onConflict((conflict) => conflict.column('identifier').doNothing())
-    .execute();
-  await trx
-    .insertInto('boxes')
-    .values([...DEMO_BOXES])
-    .onConflict((conflict) => conflict.column('id').doNothing())
-    .execute();
+  await addItems(trx, DEMO_ITEMS);
+  await addBoxKinds(trx, DEMO_BOXES);
   await trx
     .insertInto('mystery_contents')
     .values([...DEMO_MYSTERY_CONTENTS])

@@ -1,11 +1,13 @@
 /** The inventory tables as the queries see them. */
-export interface InventoryTables {
-  artifact_collections: ArtifactCollectionsTable;
-  artifact_collection_rewards: ArtifactCollectionRewardsTable;
-  artifact_collection_claims: ArtifactCollectionClaimsTable;
-  mystery_contents: MysteryContentsTable;
-  mystery_drops: MysteryDropsTable;
-  mystery_pool: MysteryPoolTable;
+declare module '../db/schema' {
+  interface Database {
+    artifact_collections: ArtifactCollectionsTable;
+    artifact_collection_rewards: ArtifactCollectionRewardsTable;
+    artifact_collection_claims: ArtifactCollectionClaimsTable;
+    mystery_contents: MysteryContentsTable;
+    mystery_drops: MysteryDropsTable;
+    mystery_pool: MysteryPoolTable;
+  }
 }
 
 /** A named collection of artifacts: the items whose `collection` is its name. */

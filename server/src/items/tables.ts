@@ -1,8 +1,10 @@
 import type { ColumnType } from 'kysely';
 
 /** The item catalogue: artifacts that offers, collections and boxes pay out. */
-export interface ItemTables {
-  items: ItemsTable;
+declare module '../db/schema' {
+  interface Database {
+    items: ItemsTable;
+  }
 }
 
 /** An item; users hold items as the ledger currency "item:<identifier>". */

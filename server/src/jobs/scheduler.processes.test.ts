@@ -6,7 +6,7 @@ import { DAY_SECONDS, utcDayStart } from '../daily/utcDay';
 import { writeTransaction } from '../db/transactions';
 import { PRIZE_REASON } from '../giveaways/giveawayDraw';
 import { addEntry, createGiveaway, endGiveaway } from '../giveaways/giveawayFixtures';
-import { changeBalance, deriveBalances, balancesOf } from '../ledger/ledger';
+import { changeBalance, deriveBalances, balancesOf } from '../ledger';
 import {
   sharedDatabase,
   startServerProcesses,

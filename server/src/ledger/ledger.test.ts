@@ -5,7 +5,7 @@ import { DEMO_EMAIL, DEMO_GRANTS } from '../accounts/demoAccount';
 import { findUserByEmail } from '../accounts/users';
 import { DEMO_HOLDINGS } from '../inventory/demoInventory';
 import { writeTransaction } from '../db/transactions';
-import { blockAccount } from '../operator/blocking';
+import { blockAccount } from '../accounts/blocking';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import {
   ClosedAccountError,

@@ -1,5 +1,8 @@
 import type { Wallet } from '@quendrix/protocol';
-import { accountClosure, type AccountClosure } from '../accounts/accountDeletion';
+import { ClosedAccountError } from '../http/closedAccountError';
+import { accountClosure } from './accountClosure';
+
+export { ClosedAccountError };
 import type { Db, Trx } from '../db/schema';
 import { nowSeconds } from '../time';
 
@@ -12,16 +15,6 @@ import { nowSeconds } from '../time';
 
 /** The four currencies; item and box ids are held the same way. */
 export type Currency = 'coins' | 'gems' | 'tickets' | 'tokens';
-
-/** The currency in which a user holds item `id`. */
-export function itemCurrency(id: string): string {
-  return `item:${id}`;
-}
-
-/** The currency in which a user holds mystery box `id`. */
-export function boxCurrency(id: string): string {
-  return `box:${id}`;
-}
 
 export interface BalanceChange {
   userId: number;
@@ -43,19 +36,6 @@ export interface BalanceChange {
 export class InsufficientBalanceError extends Error {
   constructor(readonly currency: string) {
     super(`not enough ${currency}`);
-  }
-}
-
-/**
- * A credit to, or a payout for, a deleted or blocked account: refused before anything is
- * written, so the caller's transaction rolls back, or the caller skips that account.
- */
-export class ClosedAccountError extends Error {
-  constructor(
-    readonly userId: number,
-    readonly closure: AccountClosure,
-  ) {
-    super(`account ${userId} is ${closure}: nothing is paid to it`);
   }
 }
 

@@ -1,5 +1,5 @@
 import { CATALOGUE_PAGE_SIZE, type CatalogueOffer } from '@quendrix/protocol';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { writeStamp, type WatchedTable } from '../db/writeWatch';
 import { deepFreeze } from '../http/replyText';

@@ -4,7 +4,7 @@
  * are equal they stand side by side in the catalogue and the app shows only the best of them.
  * Names and mission texts are written as providers write them, with HTML entities.
  */
-import type { LOCAL_PROVIDERS } from './localProviders';
+import type { LOCAL_PROVIDERS } from '../localProviders';
 
 export type DemoProviderId = (typeof LOCAL_PROVIDERS)[number]['id'];
 

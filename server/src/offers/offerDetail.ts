@@ -1,6 +1,6 @@
 import type { OfferDetail, OfferState } from '@quendrix/protocol';
 import { sql } from 'kysely';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { preparedQuery } from '../db/preparedQuery';
 import { writeStamp } from '../db/writeWatch';

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/schema';
 import { nowSeconds } from '../time';
-import { LOCAL_PROVIDERS } from './localProviders';
+import { LOCAL_PROVIDERS } from '../localProviders';
 import type { OfferCompletionsTable, UserOfferState } from './tables';
 
 /** Test data: offers, starts and completions written straight to the database. */

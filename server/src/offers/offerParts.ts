@@ -1,5 +1,5 @@
 import type { ExtraReward, Mission } from '@quendrix/protocol';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { missionsText } from './missionsText';
 

@@ -1,5 +1,5 @@
 import { PLAYER_EARNINGS_LIMIT, type PlayerEarning } from '@quendrix/protocol';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 
 /** The avatar of a player who has not chosen one; the app shows the same for its own user. */

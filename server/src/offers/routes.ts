@@ -5,7 +5,7 @@ import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { refuse } from '../http/refusal';
 import type { OfferSettings } from '../settings';
 import { CATALOGUE_SORTS, cataloguePage } from './catalogue';
-import { serverConfig } from '../config/serverConfig';
+import { serverConfig } from '../config';
 import { offerRates } from './completions/completionAmounts';
 import { offerDetail } from './offerDetail';
 import { clickAddressOf, countryCodeOf, offerIdOf } from './offerParams';

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { CatalogueOffer, Mission, PlayerEarning } from '@quendrix/protocol';
 import { DEMO_PLAYER_NAMES, demoPlayerIds } from '../accounts/demoPlayers';
-import { seed } from '../db/seed';
+import { seed } from '../app/seed';
 import { writeTransaction } from '../db/transactions';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { LOCAL_PROVIDERS } from './localProviders';
+import { LOCAL_PROVIDERS } from '../localProviders';
 import { completionRef } from './completions/completionPayments';
 
 const TABLES = [

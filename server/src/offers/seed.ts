@@ -1,11 +1,11 @@
-import { demoPlayerIds } from '../accounts/demoPlayers';
+import { demoPlayerIds } from '../accounts';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { DEMO_ITEMS } from '../items/demoItems';
+import { addItems, DEMO_ITEMS } from '../items';
 import { nowSeconds } from '../time';
 import { TRENDING_WINDOW_SECONDS } from './catalogue';
 import { DEMO_EARNINGS, DEMO_OFFERS, demoClickUrl, type DemoOffer } from './demoOffers';
-import { LOCAL_PROVIDERS } from './localProviders';
+import { LOCAL_PROVIDERS } from '../localProviders';
 import { bookCredit } from './completions/credit';
 
 const HOUR = 3600;
@@ -23,11 +23,7 @@ export async function seedOfferData(db: Db, options: { demoData: boolean }): Pro
       .values(LOCAL_PROVIDERS.map(({ id, name }) => ({ id, name, active: 1 })))
       .onConflict((conflict) => conflict.column('id').doNothing())
       .execute();
-    await trx
-      .insertInto('items')
-      .values([...DEMO_ITEMS])
-      .onConflict((conflict) => conflict.column('identifier').doNothing())
-      .execute();
+    await addItems(trx, DEMO_ITEMS);
     const offerIds = new Map<string, number>();
     for (const offer of DEMO_OFFERS) offerIds.set(offer.externalId, await demoOfferId(trx, offer));
 

@@ -5,16 +5,18 @@ import type { Generated } from 'kysely';
  * A user's offer goes inprogress → pending/approved/canceled; "notstarted" is the absence of
  * a row (or an aborted one).
  */
-export interface OfferTables {
-  offer_providers: OfferProvidersTable;
-  offers: OffersTable;
-  offer_countries: OfferCountriesTable;
-  offer_missions: OfferMissionsTable;
-  offer_rewards: OfferRewardsTable;
-  offer_clicks: OfferClicksTable;
-  user_offers: UserOffersTable;
-  offer_completions: OfferCompletionsTable;
-  offer_trending: OfferTrendingTable;
+declare module '../db/schema' {
+  interface Database {
+    offer_providers: OfferProvidersTable;
+    offers: OffersTable;
+    offer_countries: OfferCountriesTable;
+    offer_missions: OfferMissionsTable;
+    offer_rewards: OfferRewardsTable;
+    offer_clicks: OfferClicksTable;
+    user_offers: UserOffersTable;
+    offer_completions: OfferCompletionsTable;
+    offer_trending: OfferTrendingTable;
+  }
 }
 
 /** A provider. Its postback secret is a setting, never stored here. */

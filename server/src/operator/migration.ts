@@ -2,7 +2,10 @@ import { sql, type Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
 import { engineOfDb } from '../db/databaseEngine';
 
-/** Operator accounts and sessions, the audit log, and blocked accounts. */
+/**
+ * Operator accounts and sessions, the audit log, and blocked accounts (a table of accounts/,
+ * released with the console's and kept in this version whole).
+ */
 export const operatorMigration: Migration = {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see the schema of their own time
   async up(db: Kysely<any>) {

@@ -1,4 +1,4 @@
-import { dummyPasswordHash, hashPassword, verifyPassword } from '../accounts/passwordHash';
+import { dummyPasswordHash, hashPassword, verifyPassword } from '../accounts';
 import type { Db } from '../db/schema';
 import type { OperatorSettings } from '../settings';
 import { nowSeconds } from '../time';

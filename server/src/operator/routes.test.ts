@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { PayoutReply, PurchasedStoreItem } from '@quendrix/protocol';
 import { serverConfig } from '../config/serverConfig';
-import { balancesOf } from '../ledger/ledger';
+import { balancesOf } from '../ledger';
 import { serviceState } from '../service/serviceState';
 import { addStoreItem, grant } from '../store/storeFixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import type { VideoRecord } from '@quendrix/protocol';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
-import { configValues } from './configEditor';
+import { configValues } from '../config/configEditor';
 import { addOperator, consoleClient, signedIn, type ConsoleClient } from './consoleFixtures';
 import { OPERATOR_COOKIE } from './routes';
 

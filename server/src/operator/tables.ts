@@ -1,11 +1,12 @@
 import type { Generated } from 'kysely';
 
 /** The operator console's tables as the queries see them. */
-export interface OperatorTables {
-  operator_accounts: OperatorAccountsTable;
-  operator_sessions: OperatorSessionsTable;
-  operator_audit: OperatorAuditTable;
-  blocked_accounts: BlockedAccountsTable;
+declare module '../db/schema' {
+  interface Database {
+    operator_accounts: OperatorAccountsTable;
+    operator_sessions: OperatorSessionsTable;
+    operator_audit: OperatorAuditTable;
+  }
 }
 
 export type OperatorRole = 'viewer' | 'operator';
@@ -42,12 +43,4 @@ export interface OperatorAuditTable {
   after: string | null;
   note: string | null;
   created_at: number;
-}
-
-/** Accounts an operator blocked: their sessions end and new ones are refused. */
-export interface BlockedAccountsTable {
-  user_id: number;
-  blocked_by: string;
-  note: string | null;
-  blocked_at: number;
 }

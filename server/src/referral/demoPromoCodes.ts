@@ -1,4 +1,5 @@
 import type { RewardLine } from './rewardLines';
+import { boxCurrency, itemCurrency } from '../ledger';
 
 export interface DemoPromoCode {
   code: string;
@@ -24,7 +25,7 @@ export const DEMO_PROMO_CODES: readonly DemoPromoCode[] = [
       { currency: 'coins', amount: 500 },
       { currency: 'gems', amount: 20 },
       { currency: 'tickets', amount: 5 },
-      { currency: 'box:wooden_chest', amount: 1 },
+      { currency: boxCurrency('wooden_chest'), amount: 1 },
     ],
   },
   {
@@ -35,7 +36,7 @@ export const DEMO_PROMO_CODES: readonly DemoPromoCode[] = [
     endsIn: 90 * DAY,
     rewards: [
       { currency: 'coins', amount: 250 },
-      { currency: 'item:golden_ticket', amount: 1 },
+      { currency: itemCurrency('golden_ticket'), amount: 1 },
     ],
   },
   {

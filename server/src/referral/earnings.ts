@@ -1,7 +1,7 @@
 import type { ReferralEarnings, ReferralEarningsCollectReply } from '@quendrix/protocol';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { balanceOf, changeBalance } from '../ledger/ledger';
+import { balanceOf, changeBalance } from '../ledger';
 
 /**
  * An inviter's pending earnings are a ledger balance of their own, so that every Coin earned,

@@ -1,6 +1,6 @@
 import type { Trx } from '../db/schema';
-import { findUserByEmail, insertUser } from '../accounts/users';
-import { freeUsername } from '../accounts/usernames';
+import { findUserByEmail, insertUser } from '../accounts';
+import { freeUsername } from '../accounts';
 
 /**
  * The service's own account, the referrer of record of everyone who redeems the free code:

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { ReferralDashboard, ReferralEarningsCollectReply } from '@quendrix/protocol';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { approveCompletion } from '../offers/completions/review';
-import { LOCAL_PROVIDER_SECRETS } from '../offers/localProviders';
+import { LOCAL_PROVIDER_SECRETS } from '../localProviders';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { PENDING_CURRENCY } from './earnings';

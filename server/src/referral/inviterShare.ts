@@ -1,7 +1,7 @@
-import { isOpenAccount } from '../accounts/accountDeletion';
+import { isOpenAccount } from '../ledger';
 import type { Trx } from '../db/schema';
-import { serverConfig } from '../config/serverConfig';
-import { balanceOf, changeBalance } from '../ledger/ledger';
+import { serverConfig } from '../config';
+import { balanceOf, changeBalance } from '../ledger';
 import { addPendingEarnings, PENDING_CURRENCY, REFERRAL_REASONS } from './earnings';
 import { referralRates } from './referralRates';
 

@@ -3,8 +3,7 @@ import { describe, it } from 'node:test';
 import { isReferralCodeShape } from '@quendrix/protocol';
 import { Migrator } from 'kysely/migration';
 import { IN_MEMORY, openDatabase } from '../db/connection';
-import { migrateToLatest } from '../db/migrate';
-import { migrations } from '../db/migrations';
+import { migrateDatabase, migrations } from '../app/schema';
 
 describe('the referral migration', () => {
   it('gives each account that exists already a code of its own', async () => {
@@ -31,7 +30,7 @@ describe('the referral migration', () => {
           .execute();
       }
 
-      await migrateToLatest(db);
+      await migrateDatabase(db);
       const codes = await db.selectFrom('referral_codes').select(['user_id', 'code']).execute();
       assert.equal(codes.length, 30);
       assert.equal(new Set(codes.map((row) => row.user_id)).size, 30);

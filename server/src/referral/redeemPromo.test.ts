@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { ResultCode, type PromoRedeemReply } from '@quendrix/protocol';
 import type { Db } from '../db/schema';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { nowSeconds } from '../time';
 import { codeKey } from './codes';

@@ -2,7 +2,7 @@ import { isValidPromoCode, ResultCode, type PromoRedeemReply } from '@quendrix/p
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { walletOf } from '../ledger/ledger';
+import { walletOf } from '../ledger';
 import { nowSeconds } from '../time';
 import { codeKey } from './codes';
 import { grantLines, rewardsOf } from './rewardLines';

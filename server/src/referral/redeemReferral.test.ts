@@ -11,7 +11,7 @@ import {
   type ReferralRedeemReply,
   type StartData,
 } from '@quendrix/protocol';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { PENDING_CURRENCY, REFERRAL_REASONS } from './earnings';
 import { HOUSE_USERNAME } from './houseAccount';

@@ -1,10 +1,11 @@
 import { isReferralCodeLookup, ResultCode, type ReferralRedeemReply } from '@quendrix/protocol';
-import { accountClosure } from '../accounts/accountDeletion';
-import { serverConfig } from '../config/serverConfig';
+import { accountClosure } from '../ledger';
+import { setReferredBy } from '../accounts';
+import { serverConfig } from '../config';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { walletOf } from '../ledger/ledger';
+import { walletOf } from '../ledger';
 import { nowSeconds } from '../time';
 import { codeKey } from './codes';
 import { addPendingEarnings, REFERRAL_REASONS } from './earnings';
@@ -68,11 +69,7 @@ export function redeemReferral(
         first_offer_earning: 0,
       })
       .execute();
-    await trx
-      .updateTable('users')
-      .set({ referred_by: inviterId ?? (await houseAccountId(trx)) })
-      .where('id', '=', userId)
-      .execute();
+    await setReferredBy(trx, userId, inviterId ?? (await houseAccountId(trx)));
 
     const ref = `referral:${userId}`;
     const lines = await welcomeLines(trx);

@@ -1,5 +1,5 @@
 import type { ServerConfig } from '@quendrix/protocol';
-import { INITIAL_SERVER_CONFIG } from '../config/initialConfig';
+import { INITIAL_SERVER_CONFIG } from '../config';
 
 export interface ReferralRates {
   /** Coins an inviter earns for each redemption of their code. */

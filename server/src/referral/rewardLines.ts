@@ -1,7 +1,7 @@
 import type { RewardEntry, UnboxRewards } from '@quendrix/protocol';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Trx } from '../db/schema';
-import { changeBalance } from '../ledger/ledger';
+import { changeBalance, heldThingOf } from '../ledger';
 
 /** One granted reward: a currency ("coins", "item:<id>", "box:<id>" ...) and a whole amount. */
 export interface RewardLine {
@@ -49,14 +49,16 @@ export async function rewardsOf(
     }
     const entry = await entryOf(trx, currency, origin);
     if (!entry) continue;
-    const list = currency.startsWith('box:') ? rewards.mystery : rewards.items;
+    const list = heldThingOf(currency)?.kind === 'box' ? rewards.mystery : rewards.items;
     for (let i = 0; i < amount; i++) list.push({ ...entry });
   }
   return rewards;
 }
 
 async function entryOf(trx: Trx, currency: string, origin: string): Promise<RewardEntry | null> {
-  const [kind, id] = splitCurrency(currency);
+  const held = heldThingOf(currency);
+  if (!held) return null;
+  const { kind, id } = held;
   if (kind === 'item') {
     const item = await trx
       .selectFrom('items')
@@ -73,7 +75,7 @@ async function entryOf(trx: Trx, currency: string, origin: string): Promise<Rewa
         }
       : null;
   }
-  if (kind === 'box') {
+  {
     const box = await trx
       .selectFrom('boxes')
       .select(['id', 'name', 'icon', 'rarity'])
@@ -89,10 +91,4 @@ async function entryOf(trx: Trx, currency: string, origin: string): Promise<Rewa
         }
       : null;
   }
-  return null;
-}
-
-function splitCurrency(currency: string): [string, string] {
-  const colon = currency.indexOf(':');
-  return colon < 0 ? [currency, ''] : [currency.slice(0, colon), currency.slice(colon + 1)];
 }

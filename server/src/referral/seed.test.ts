@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ResultCode, type PromoRedeemReply, type ServerConfig } from '@quendrix/protocol';
-import { seed } from '../db/seed';
+import { seed } from '../app/seed';
 import { startTestServer } from '../testing/testServer';
 import { DEMO_FREE_CODE, DEMO_PROMO_CODES } from './demoPromoCodes';
 import { verifiedUser } from './referralFixtures';

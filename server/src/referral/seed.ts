@@ -1,17 +1,18 @@
-import type { ServerConfig } from '@quendrix/protocol';
 import type { Db, Trx } from '../db/schema';
+import { configureFreeCode } from '../config';
 import { writeTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';
 import { codeKey } from './codes';
 import { DEMO_FREE_CODE, DEMO_PROMO_CODES } from './demoPromoCodes';
 import type { RewardLine } from './rewardLines';
+import { boxCurrency, itemCurrency } from '../ledger';
 
 /** The welcome reward of a redeemed referral code: Coins and a box; the demo adds an item. */
 export const WELCOME_REWARD: readonly RewardLine[] = [
   { currency: 'coins', amount: 250 },
-  { currency: 'box:wooden_chest', amount: 1 },
+  { currency: boxCurrency('wooden_chest'), amount: 1 },
 ];
-export const DEMO_WELCOME_ITEM: RewardLine = { currency: 'item:lucky_coin', amount: 1 };
+export const DEMO_WELCOME_ITEM: RewardLine = { currency: itemCurrency('lucky_coin'), amount: 1 };
 
 /**
  * The welcome reward, and with `demoData` the demo promo codes and a free referral code in
@@ -72,18 +73,4 @@ async function itemExists(trx: Trx, identifier: string): Promise<boolean> {
     .where('identifier', '=', identifier)
     .executeTakeFirst();
   return row !== undefined;
-}
-
-/** Names `code` as the configuration's free code, unless one is named already. */
-async function configureFreeCode(trx: Trx, code: string): Promise<void> {
-  const row = await trx.selectFrom('server_config').select(['id', 'data']).executeTakeFirst();
-  if (!row) return;
-  const config = JSON.parse(row.data) as ServerConfig;
-  if (config.referrals?.freeCode) return;
-  const data = JSON.stringify({ ...config, referrals: { ...config.referrals, freeCode: code } });
-  await trx
-    .updateTable('server_config')
-    .set({ data, updated_at: nowSeconds() })
-    .where('id', '=', row.id)
-    .execute();
 }

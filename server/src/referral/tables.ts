@@ -1,13 +1,15 @@
 import type { Generated } from 'kysely';
 
 /** The referral tables as the queries see them. */
-export interface ReferralTables {
-  referral_codes: ReferralCodesTable;
-  referrals: ReferralsTable;
-  referral_welcome_rewards: RewardLinesTable;
-  promo_codes: PromoCodesTable;
-  promo_code_rewards: PromoCodeRewardsTable;
-  promo_redemptions: PromoRedemptionsTable;
+declare module '../db/schema' {
+  interface Database {
+    referral_codes: ReferralCodesTable;
+    referrals: ReferralsTable;
+    referral_welcome_rewards: RewardLinesTable;
+    promo_codes: PromoCodesTable;
+    promo_code_rewards: PromoCodeRewardsTable;
+    promo_redemptions: PromoRedemptionsTable;
+  }
 }
 
 /** A user's own referral code: one per account. */

@@ -1,6 +1,6 @@
 import { STORE_ITEM_TYPES, type StoreItem, type StoreItemDetail } from '@quendrix/protocol';
 import type { Selectable } from 'kysely';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import type { StoreItemsTable } from './tables';
 

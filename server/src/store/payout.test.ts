@@ -8,7 +8,7 @@ import {
   type PurchasedItemList,
 } from '@quendrix/protocol';
 import { INITIAL_SERVER_CONFIG } from '../config/initialConfig';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { LOCAL_DECIDER } from './decisions';
 import { approvePayout, refundPayout } from './payoutLifecycle';

@@ -1,9 +1,9 @@
 import { ResultCode, payoutCents, validateEmail, type PayoutReply } from '@quendrix/protocol';
-import { serverConfig } from '../config/serverConfig';
+import { serverConfig } from '../config';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { balanceOf, changeBalance } from '../ledger/ledger';
+import { balanceOf, changeBalance } from '../ledger';
 import { nextFreeSecond } from './purchased';
 
 export const PAYOUT_REASON = 'payout';

@@ -8,7 +8,7 @@ import {
   type StoreItemDetail,
   type StoreItemPage,
 } from '@quendrix/protocol';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { balancesOf, deriveBalances } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { STORE_PAGE_SIZE } from './catalogue';
 import { LOCAL_DECIDER } from './decisions';

@@ -4,11 +4,11 @@ import {
   type PurchaseCurrency,
   type PurchasedStoreItem,
 } from '@quendrix/protocol';
-import { findUserById } from '../accounts/users';
+import { findUserById } from '../accounts';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { balanceOf, changeBalance } from '../ledger/ledger';
+import { balanceOf, changeBalance } from '../ledger';
 import { storeItemIdOf } from './catalogue';
 import { nextFreeSecond, purchasedItem } from './purchased';
 

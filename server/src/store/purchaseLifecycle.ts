@@ -1,6 +1,6 @@
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { changeBalance, refuseClosedAccount } from '../ledger/ledger';
+import { changeBalance, refuseClosedAccount } from '../ledger';
 import { nowSeconds } from '../time';
 import { latestLedgerId, recordDecision, type DecidedBy, type DecisionOutcome } from './decisions';
 import { purchaseRef } from './purchase';

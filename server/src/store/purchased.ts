@@ -1,6 +1,6 @@
 import type { PurchasedStoreItem, PurchasedStoreItemSummary } from '@quendrix/protocol';
 import type { Selectable } from 'kysely';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db, Trx } from '../db/schema';
 import { nowSeconds } from '../time';
 import type { StorePayoutsTable, StorePurchasesTable } from './tables';

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { STORE_ITEM_TYPES } from '@quendrix/protocol';
 import { DEMO_EMAIL } from '../accounts/demoAccount';
 import { findUserByEmail } from '../accounts/users';
-import { balancesOf } from '../ledger/ledger';
+import { balancesOf } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { seedStoreData } from './seed';
 

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { changeBalance } from '../ledger/ledger';
+import { changeBalance } from '../ledger';
 import type { StoreItemsTable } from './tables';
 
 let items = 0;

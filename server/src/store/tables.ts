@@ -1,12 +1,14 @@
 import type { Generated } from 'kysely';
 
 /** The store tables as the queries see them. */
-export interface StoreTables {
-  store_items: StoreItemsTable;
-  store_purchases: StorePurchasesTable;
-  store_payouts: StorePayoutsTable;
-  store_payout_transfers: StorePayoutTransfersTable;
-  store_decisions: StoreDecisionsTable;
+declare module '../db/schema' {
+  interface Database {
+    store_items: StoreItemsTable;
+    store_purchases: StorePurchasesTable;
+    store_payouts: StorePayoutsTable;
+    store_payout_transfers: StorePayoutTransfersTable;
+    store_decisions: StoreDecisionsTable;
+  }
 }
 
 /** A catalogue entry; ";"-separated texts are sent to the app as they are stored. */

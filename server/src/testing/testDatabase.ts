@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { IN_MEMORY, openDatabase } from '../db/connection';
 import { engineOf } from '../db/engine';
-import { migrateToLatest } from '../db/migrate';
+import { migrateDatabase } from '../app/schema';
 
 /**
  * Where tests keep their data: with QUENDRIX_TEST_POSTGRES (an address whose user may create
@@ -46,7 +46,7 @@ function migratedTemplate(): Promise<string> {
     open.add(name);
     const db = openDatabase(testDatabaseUrl(name), 1);
     try {
-      await migrateToLatest(db);
+      await migrateDatabase(db);
     } finally {
       await db.destroy();
     }

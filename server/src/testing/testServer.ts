@@ -12,7 +12,7 @@ import {
 } from '@quendrix/protocol';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { buildServer } from '../app';
+import { buildServer } from '../app/buildServer';
 import { API_PREFIX } from '../http/apiRoutes';
 import { isApiPath, pathOf } from '../http/paths';
 import { testSettings, type Settings } from '../settings';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { VideoRecord } from '@quendrix/protocol';
-import { balancesOf } from '../ledger/ledger';
+import { balancesOf } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { approveVideo, cancelVideo, videoReward, videosAwaitingReview } from './review';
 

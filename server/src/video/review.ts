@@ -1,8 +1,8 @@
 import type { VideoContentType, VideoState } from '@quendrix/protocol';
-import { serverConfig } from '../config/serverConfig';
+import { serverConfig } from '../config';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
-import { changeBalance } from '../ledger/ledger';
+import { changeBalance } from '../ledger';
 import { nowSeconds } from '../time';
 import type { VideoRow } from './videos';
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_EMAIL } from '../accounts/demoAccount';
 import { findUserByEmail } from '../accounts/users';
-import { seed } from '../db/seed';
-import { balancesOf, deriveBalances } from '../ledger/ledger';
+import { seed } from '../app/seed';
+import { balancesOf, deriveBalances } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { DEMO_VIDEOS } from './seed';
 

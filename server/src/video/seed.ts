@@ -1,5 +1,5 @@
-import { DEMO_EMAIL } from '../accounts/demoAccount';
-import { findUserByEmail } from '../accounts/users';
+import { DEMO_EMAIL } from '../accounts';
+import { findUserByEmail } from '../accounts';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';

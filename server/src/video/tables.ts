@@ -2,8 +2,10 @@ import type { Generated } from 'kysely';
 import type { VideoContentType, VideoState } from '@quendrix/protocol';
 
 /** The video partner tables as the queries see them. */
-export interface VideoTables {
-  videos: VideosTable;
+declare module '../db/schema' {
+  interface Database {
+    videos: VideosTable;
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { ResultCode, type VideoContentType, type VideoRecord } from '@quendrix/protocol';
 import type { Selectable } from 'kysely';
-import { assetAddress } from '../assets/assetAddress';
+import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';

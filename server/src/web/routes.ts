@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { ResultCode } from '@quendrix/protocol';
 import type { FastifyInstance } from 'fastify';
-import { isAssetPath } from '../assets/routes';
+import { isAssetPath } from '../assets';
 import { refusalEnvelope } from '../http/envelope';
 import { isApiPath, isUnderPath } from '../http/paths';
 import { cacheControlOf } from './cachePolicy';

@@ -1,5 +1,5 @@
 import type { ServerConfig } from '@quendrix/protocol';
-import { INITIAL_SERVER_CONFIG } from '../../config/initialConfig';
+import { INITIAL_SERVER_CONFIG } from '../../config';
 
 /** What one completed mission pays, in whole amounts. */
 export interface CompletionAmounts {

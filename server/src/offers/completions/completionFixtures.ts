@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
-import { changeBalance } from '../../ledger/ledger';
+import { changeBalance } from '../../ledger';
 import { nowSeconds } from '../../time';
-import { LOCAL_PROVIDERS, LOCAL_PROVIDER_SECRETS } from '../localProviders';
+import { LOCAL_PROVIDERS, LOCAL_PROVIDER_SECRETS } from '../../localProviders';
 import { signPostback } from '../postbacks/postbackSignature';
 
 /** Test data: providers, offers and items written straight to the database, and postbacks. */

@@ -1,5 +1,5 @@
 import type { Trx } from '../../db/schema';
-import { changeBalance, itemCurrency } from '../../ledger/ledger';
+import { changeBalance, itemCurrency } from '../../ledger';
 import type { CompletionAmounts } from './completionAmounts';
 import { updateUserOffer, type ReportedOfferState } from './userOfferState';
 

@@ -1,7 +1,7 @@
 import type { Db, Trx } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
-import { serverConfig } from '../../config/serverConfig';
-import { shareFirstOfferCredit } from '../../referral/inviterShare';
+import { serverConfig } from '../../config';
+import { shareFirstOfferCredit } from '../../referral';
 import { nowSeconds } from '../../time';
 import type { PostbackReport } from '../postbacks/postbackReport';
 import { UnbookableReportError, type BookingOutcome, insertCompletion } from './bookingOutcome';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { balancesOf, deriveBalances } from '../../ledger/ledger';
+import { balancesOf, deriveBalances } from '../../ledger';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import {
   SECRET,

@@ -1,7 +1,7 @@
 import type { Db, Trx } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
-import { balanceOf, changeBalance } from '../../ledger/ledger';
-import { takeBackFirstOfferShare } from '../../referral/inviterShare';
+import { balanceOf, changeBalance } from '../../ledger';
+import { takeBackFirstOfferShare } from '../../referral';
 import { nowSeconds } from '../../time';
 import type { PostbackReport } from '../postbacks/postbackReport';
 import { UnbookableReportError, type BookingOutcome, insertCompletion } from './bookingOutcome';

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
-import { shareFirstOfferCredit } from '../../referral/inviterShare';
+import { shareFirstOfferCredit } from '../../referral';
 import { nowSeconds } from '../../time';
 import type { CompletionStatus } from '../tables';
 import { completionRef, payAmounts, settleUserOffer } from './completionPayments';

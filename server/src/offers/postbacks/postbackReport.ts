@@ -1,4 +1,4 @@
-import { publicUserId } from '../../accounts/userRecord';
+import { publicUserId } from '../../accounts';
 
 /** What a provider's postback reports, once its parameters are checked. */
 export interface PostbackReport {

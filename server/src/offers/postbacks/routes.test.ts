@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { deleteAccount } from '../../accounts/accountDeletion';
 import { balancesOf, deriveBalances } from '../../ledger/ledger';
-import { blockAccount } from '../../operator/blocking';
+import { blockAccount } from '../../accounts/blocking';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import {
   PROVIDER,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { isOpenAccount } from '../../accounts/accountDeletion';
+import { isOpenAccount } from '../../ledger';
 import type { Db } from '../../db/schema';
-import { ClosedAccountError } from '../../ledger/ledger';
+import { ClosedAccountError } from '../../ledger';
 import type { OfferSettings } from '../../settings';
 import { UnbookableReportError } from '../completions/bookingOutcome';
 import { creditMission } from '../completions/credit';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { publicUserId } from '../../accounts/userRecord';
+import { publicUserId } from '../../accounts';
 import type { Db } from '../../db/schema';
 import type { OfferSettings } from '../../settings';
 import type { PostbackStatus } from '../postbacks/postbackReport';

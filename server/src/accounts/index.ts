@@ -1,0 +1,17 @@
+// The accounts: who the users are, their sessions, and what other domains may ask of them.
+export { accountsModule, type AccountsModuleContext } from './module';
+export type { AccountsContext } from './accountsContext';
+export { googleTokenVerifier } from './googleIdToken';
+export { requestLimits } from './requestLimits';
+export { resolveSession, activeUserCount } from './sessions';
+export * from './demoAccount';
+export * from './demoPlayers';
+export * from './emailAddress';
+export * from './passwordHash';
+export * from './userRecord';
+export * from './usernames';
+export * from './users';
+export * from './startSessions';
+export * from './referredBy';
+export * from './blocking';
+export type * from './tables';

@@ -1,0 +1,26 @@
+// Offers of the offer providers: the catalogue, the users' offers, postbacks and their credits.
+import type { ServerModule } from '../serverModule';
+import { offersMigration } from './migration';
+import { registerPostbackRoutes } from './postbacks/routes';
+import { offerRoutes } from './routes';
+import { seedOfferData } from './seed';
+import { registerStandInProviderRoutes } from './standIn/routes';
+import { offerJobs } from './trending';
+import { trendingMigration } from './trendingMigration';
+
+export const offersModule: ServerModule = {
+  name: 'offers',
+  migrations: {
+    '0006_offers': offersMigration,
+    // Released with the daily board's standings, whose part runs first.
+    '0013_performance': trendingMigration,
+  },
+  seed: seedOfferData,
+  apiRoutes: ({ db, originOf, settings }) => offerRoutes(db, originOf, settings.offers),
+  routes: (app, { db, settings }) => registerPostbackRoutes(app, db, settings.offers),
+  localRoutes: (app, { db, settings }) => registerStandInProviderRoutes(app, db, settings.offers),
+  jobs: ({ db }) => offerJobs(db),
+};
+
+export * from './completions/review';
+export type * from './tables';

@@ -1,0 +1,34 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { changeConfigValues, configValues } from '../../config';
+import { recordAudit } from '../shared/audit';
+import type { OperatorConsoleOptions } from '../shared/consoleSetup';
+import { pageContext, redirectWithOutcome, sendPage } from '../shared/replies';
+import { configPage } from './pages';
+
+/** The configuration record the app reads, value by value. */
+export const configConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
+  scope,
+  { db, settings },
+) => {
+  scope.get('/config', async (request, reply) =>
+    sendPage(
+      reply,
+      200,
+      configPage(pageContext(request, reply, settings.localServices), await configValues(db)),
+    ),
+  );
+
+  // Each value is a field named "v:<path>"; the form sends them all, changed or not.
+  scope.post('/config', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const changes: Record<string, string> = {};
+    for (const [name, value] of Object.entries(body)) {
+      if (name.startsWith('v:') && typeof value === 'string') changes[name.slice(2)] = value.trim();
+    }
+    const operator = request.operator!.name;
+    const changed = await changeConfigValues(db, changes, (trx, { before, after }) =>
+      recordAudit(trx, { operator, action: 'config.change', subject: 'config', before, after }),
+    );
+    return redirectWithOutcome(reply, '/config', changed ? 'saved' : 'unchanged');
+  });
+};

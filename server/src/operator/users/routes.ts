@@ -1,0 +1,60 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { blockAccount, unblockAccount } from '../../accounts';
+import { recordAudit } from '../shared/audit';
+import type { OperatorConsoleOptions } from '../shared/consoleSetup';
+import { formFields, idOf } from '../shared/forms';
+import { errorPage } from '../shared/layout';
+import { pageContext, redirectWithOutcome, sendPage } from '../shared/replies';
+import { userPage, userSearchPage } from './pages';
+import { findUser, userDetail } from './userDetail';
+
+/** Users: found by e-mail, username or id; a user's page; blocking and unblocking. */
+export const usersConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
+  scope,
+  { db, settings },
+) => {
+  const localMode = settings.localServices;
+
+  scope.get('/users', async (request, reply) => {
+    const { q } = request.query as Record<string, unknown>;
+    const query = typeof q === 'string' ? q.slice(0, 254) : '';
+    const context = () => pageContext(request, reply, localMode);
+    if (query === '') return sendPage(reply, 200, userSearchPage(context(), '', false));
+    const userId = await findUser(db, query);
+    if (userId === null) return sendPage(reply, 404, userSearchPage(context(), query, true));
+    return reply.redirect(`/operator/users/${userId}`, 303);
+  });
+
+  scope.get('/users/:id', async (request, reply) => {
+    const id = idOf(request);
+    const detail = id === null ? null : await userDetail(db, id);
+    if (!detail) return sendPage(reply, 404, errorPage(404, 'No such user.'));
+    return sendPage(reply, 200, userPage(pageContext(request, reply, localMode), detail));
+  });
+
+  // The accounts domain blocks; the audit entry commits in its transaction.
+  for (const change of ['block', 'unblock'] as const) {
+    scope.post(`/users/:id/${change}`, async (request, reply) => {
+      const id = idOf(request);
+      if (id === null || !(await userDetail(db, id))) {
+        return sendPage(reply, 404, errorPage(404, 'No such user.'));
+      }
+      const operator = request.operator!.name;
+      const note = formFields(request)('note') || null;
+      const audit = { operator, action: `user.${change}`, subject: `user:${id}`, note };
+      const changed =
+        change === 'block'
+          ? await blockAccount(db, id, operator, note, (trx, { sessionsEnded }) =>
+              recordAudit(trx, {
+                ...audit,
+                before: { blocked: false },
+                after: { blocked: true, sessions_ended: sessionsEnded },
+              }),
+            )
+          : await unblockAccount(db, id, (trx) =>
+              recordAudit(trx, { ...audit, before: { blocked: true }, after: { blocked: false } }),
+            );
+      return redirectWithOutcome(reply, `/users/${id}`, changed ? 'saved' : 'unchanged');
+    });
+  }
+};
