@@ -3,6 +3,8 @@ import type { ServerModule } from '../serverModule';
 import { registerLocalGeoRoute } from './localRoutes';
 import { registerGeoRoute } from './routes';
 
+export { GEO_PATH } from './routes';
+
 export const geoModule: ServerModule = {
   name: 'geo',
   localRoutes: (app, { settings }) => registerLocalGeoRoute(app, settings.geoCountry),

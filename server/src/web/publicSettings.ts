@@ -1,6 +1,6 @@
 import { WEB_SETTINGS_GLOBAL, WEB_SETTINGS_PATH, type WebSettings } from '@quendrix/protocol';
 import type { FastifyInstance } from 'fastify';
-import { GEO_PATH } from '../geo/routes';
+import { GEO_PATH } from '../geo';
 import type { Settings } from '../settings';
 import { REVALIDATE } from './cachePolicy';
 
