@@ -1,6 +1,10 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * The app suite runs twice: once with the modules the web build and the tests share (jest-expo's
+ * default preset, which takes a `.ios` or `.native` file where there is one: there are none),
+ * and once as Android resolves them (`.android` files first, Android's React Native).
+ * `npx jest --selectProjects android` runs one of them.
+ */
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // jest-expo's list plus the ESM-only packages of the store and the toast host.
   transformIgnorePatterns: [
@@ -12,7 +16,16 @@ module.exports = {
   // build, which has each of them as `.cjs` beside it.
   moduleNameMapper: { '^zod/v4/locales/(.+)\\.js$': 'zod/v4/locales/$1.cjs' },
   restoreMocks: true,
+  testPathIgnorePatterns: ['/node_modules/', '/web-build/'],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
   // A file's first test also loads and, on a cold cache, transforms the screen's modules.
   testTimeout: 20_000,
-  testPathIgnorePatterns: ['/node_modules/', '/web-build/'],
+  projects: [
+    { ...shared, displayName: 'default', preset: 'jest-expo' },
+    // Its tests are `*.test.ts(x)` and the Android-only `*.test.android.ts(x)`.
+    { ...shared, preset: 'jest-expo/android', displayName: 'android' },
+  ],
 };

@@ -53,6 +53,7 @@ describe('one web build served by production servers with their own settings', (
         QUENDRIX_APP_KEY: KEYS[name],
         QUENDRIX_SMTP_URL: `smtp://mailer:secret@127.0.0.1:${smtp.port}`,
         GOOGLE_WEB_CLIENT_ID: `${name}.apps.googleusercontent.com`,
+        QUENDRIX_PAYOUTS: 'manual',
       });
     }
   });

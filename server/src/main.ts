@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { buildServer } from './app/buildServer';
-import { stopOnSignals } from './operations/gracefulStop';
+import { stopOnSignals, stopTimeMs } from './operations/gracefulStop';
 import { CANNOT_START_EXIT_CODE, startFailureText } from './operations/startFailure';
 import { runWorkers } from './operations/workers';
 import { SettingsError, settingsFromEnv } from './settings';
@@ -11,12 +11,15 @@ try {
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   console.error(`Quendrix cannot start: ${error.message}`);
-  process.exit(1);
+  process.exit(CANNOT_START_EXIT_CODE);
 }
 
-const shutdownTimeoutMs = settings.shutdownTimeoutSeconds * 1000;
+const stopTimes = {
+  drainMs: settings.shutdownDrainSeconds * 1000,
+  timeoutMs: settings.shutdownTimeoutSeconds * 1000,
+};
 if (settings.processes > 1 && cluster.isPrimary) {
-  runWorkers(settings.processes, shutdownTimeoutMs);
+  runWorkers(settings.processes, stopTimeMs(stopTimes));
 } else {
   let app;
   try {
@@ -25,7 +28,7 @@ if (settings.processes > 1 && cluster.isPrimary) {
     cannotStart(failure, settings.databaseFile);
   }
   const listening = app.listen({ host: settings.host, port: settings.port });
-  stopOnSignals(app, shutdownTimeoutMs, listening);
+  stopOnSignals(app, stopTimes, listening);
   try {
     const address = await listening;
     console.log(

@@ -11,7 +11,7 @@ import {
   type TestServer,
 } from '../testing/testServer';
 import { Authentication } from './Authentication';
-import { createLocalGoogleSignIn } from './googleSignIn';
+import { createLocalGoogleSignIn } from './localGoogleSignIn';
 import { GoogleSignInError, type GoogleSignInFacility } from './googleSignInFacility';
 import { passwordDigest } from './passwordDigest';
 import { SHOWCASE_CLOSE_MS } from './ShowcaseModal';

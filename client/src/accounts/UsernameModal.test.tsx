@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import type { UserRecord } from '@quendrix/protocol';
+import { keyValueStore } from '../core/storage/keyValueStore';
 import { initialGlobals } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import {
@@ -108,7 +109,7 @@ describe('UsernameModal', () => {
     );
     expect(store.getState().user.data).toEqual({ ...USER, username: 'Renamed1' });
     await waitFor(async () =>
-      expect(JSON.parse((await AsyncStorage.getItem('@user')) ?? 'null')).toEqual({
+      expect(JSON.parse((await keyValueStore.getItem('@user')) ?? 'null')).toEqual({
         ...USER,
         username: 'Renamed1',
       }),
@@ -130,6 +131,6 @@ describe('UsernameModal', () => {
     expect(alert.mock.calls[0][0]).toBe(`unexpected error: ${code}`);
     expect(store.getState().globals.data.usernameModal).toBe(false);
     expect(store.getState().user.data).toEqual(USER);
-    expect(await AsyncStorage.getItem('@user')).toBeNull();
+    expect(await keyValueStore.getItem('@user')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import type { UserRecord } from '@quendrix/protocol';
+import { keyValueStore } from '../core/storage/keyValueStore';
 import { initialGlobals, type AppStore } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import {
@@ -179,7 +180,7 @@ describe('VerifyEmailModal', () => {
           text: 'Thank you for verifying your e-mail address. You can now enjoy everything Quendrix has to offer!',
         },
       });
-      expect(await AsyncStorage.getItem('@user')).toBeNull();
+      expect(await keyValueStore.getItem('@user')).toBeNull();
     });
 
     it.each([

@@ -12,6 +12,7 @@ import {
 import { App } from './App';
 import { startupRun } from './startupRun';
 import type { AppServices } from '../core/services';
+import { keyValueStore } from '../core/storage/keyValueStore';
 import { initialDailyBonus, makeStore, setUser, type AppStore } from '../core/store';
 
 // The sign-in flow's own screens come later; this probe shows what the controller hands it.
@@ -42,7 +43,7 @@ const FRESH_USER: UserRecord = { session: 'stored-session', username: 'ann', coi
 let server: TestServer;
 let events: string[];
 // Reads are noted among the requests to check the order of start-up's steps.
-const realGetItem = AsyncStorage.getItem;
+const realGetItem = keyValueStore.getItem;
 
 beforeEach(async () => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW * 1000);
@@ -53,19 +54,19 @@ beforeEach(async () => {
   server.on('/api/authenticate', envelope(FRESH_USER));
   events = [];
   server.onRequest = (request) => events.push(`request ${request.path}`);
-  AsyncStorage.getItem = (key: string) => {
+  keyValueStore.getItem = (key: string) => {
     events.push(`read ${key}`);
     return realGetItem(key);
   };
 });
 afterEach(async () => {
-  AsyncStorage.getItem = realGetItem;
+  keyValueStore.getItem = realGetItem;
   await server.close();
 });
 
 async function seed(records: Record<string, unknown>) {
   for (const [key, value] of Object.entries(records)) {
-    await AsyncStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+    await keyValueStore.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
 }
 
@@ -84,7 +85,7 @@ async function launch(services: AppServices = servicesFor(server.origin), begunE
   return { store, alerts };
 }
 
-const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+const stored = async (key: string) => JSON.parse((await keyValueStore.getItem(key)) ?? 'null');
 
 describe('start-up', () => {
   it('a first launch shows the sign-in flow with the showcase and sends no /authenticate', async () => {
@@ -200,7 +201,7 @@ describe('start-up', () => {
       'Storage Write Error. Unable to write to phone storage. Check permissions and restart the app.',
       async () => {
         await seed({ '@user': STORED_USER });
-        jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+        jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
       },
       true,
     ],
@@ -276,7 +277,7 @@ describe('the session', () => {
 
   it('a sign-in whose record cannot be stored alerts and changes nothing', async () => {
     const { store, alerts } = await launch();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await act(async () => {
       fireEvent.press(screen.getByText('log in'));
     });

@@ -1,10 +1,14 @@
 import { logDebug } from './log';
 
 /**
- * The permission to post notifications, on the web build (the Notification API where the
- * browser has one) and in tests. Android's own prompt lives in the .android file.
+ * The permission to post notifications where the platform has the Notification API, and in
+ * the tests; Android's own prompt lives in the .android file. The web build posts none and
+ * asks for none (the .web file).
  */
 export const POST_NOTIFICATIONS = 'notifications';
+
+/** The user's answer: undefined when the platform could not ask. */
+export type PostPermissionAnswer = 'granted' | 'denied' | 'blocked' | undefined;
 
 interface NotificationApi {
   permission: 'default' | 'granted' | 'denied';
@@ -27,13 +31,16 @@ export async function checkPermission(_permission: string = POST_NOTIFICATIONS) 
   }
 }
 
-/** Asks the user; the answer is not read. A browser shows its own prompt, without rationale. */
-export async function requestPostPermission(): Promise<void> {
+/** Asks the user, without rationale. A refusal is for good: only the settings undo it. */
+export async function requestPostPermission(): Promise<PostPermissionAnswer> {
   try {
     const api = notificationApi();
     if (!api) throw new Error('no Notification API');
-    await api.requestPermission();
+    const answer = await api.requestPermission();
+    if (answer === 'granted') return 'granted';
+    return answer === 'denied' ? 'blocked' : 'denied';
   } catch (failure) {
     logDebug('requestPostPermission failed', failure);
+    return undefined;
   }
 }

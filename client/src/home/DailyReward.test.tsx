@@ -11,6 +11,7 @@ import type {
 } from '@quendrix/protocol';
 import { initialDailyBonus, initialGlobals, type RootState } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { tabButton } from '../testing/tabs';
 import {
   envelope,
   servicesFor,
@@ -264,9 +265,9 @@ describe('DailyReward', () => {
   it('coming back to the tab refreshes the waiting time', async () => {
     const view = renderTab({ stored: streak({ last_collected: NOW - 3600 }) });
     expect(await screen.findByText('Collect again in 23:00:00')).toBeTruthy();
-    await view.user.press(screen.getByRole('button', { name: 'Other' }));
+    await view.user.press(tabButton('Other'));
     jest.spyOn(Date, 'now').mockReturnValue((NOW + 1800) * 1000);
-    await view.user.press(screen.getByRole('button', { name: 'Daily Reward' }));
+    await view.user.press(tabButton('Daily Reward'));
     expect(await screen.findByText('Collect again in 22:30:00')).toBeTruthy();
     await waitFor(() => expect(view.calls('getdailyuserdata')).toHaveLength(2));
     await settled();

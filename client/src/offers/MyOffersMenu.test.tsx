@@ -12,6 +12,7 @@ import {
   type SelectedOffer,
 } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { tabButton } from '../testing/tabs';
 import { envelope, servicesFor, startTestServer, type TestServer } from '../testing/testServer';
 import { settled } from '../testing/settled';
 import { MyOffersMenu } from './MyOffersMenu';
@@ -115,16 +116,16 @@ describe('MyOffersMenu', () => {
     await screen.findByText('Offer 1');
 
     server.on('/api/getuseroffer', { ...envelope([offer(1), offer(2)]), delayMs: 100 });
-    await user.press(screen.getByRole('button', { name: 'Other' }));
-    await user.press(screen.getByRole('button', { name: 'Progress' }));
+    await user.press(tabButton('Other'));
+    await user.press(tabButton('Progress'));
     await waitFor(() => expect(calls('getuseroffer')).toHaveLength(2));
     expect(busy()).toBeNull();
     expect(screen.getByText('Offer 1')).toBeTruthy();
     expect(await screen.findByText('Offer 2')).toBeTruthy();
 
     server.on('/api/getuseroffer', envelope(undefined, 400, 'invalid_session'));
-    await user.press(screen.getByRole('button', { name: 'Other' }));
-    await user.press(screen.getByRole('button', { name: 'Progress' }));
+    await user.press(tabButton('Other'));
+    await user.press(tabButton('Progress'));
     await waitFor(() => expect(calls('getuseroffer')).toHaveLength(3));
     await settled();
     expect(debug).toHaveBeenCalledWith('[quendrix] error fetching user offer: 400 invalid_session');

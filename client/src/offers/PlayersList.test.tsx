@@ -5,6 +5,7 @@ import { Alert, Text } from 'react-native';
 import type { PlayerEarning } from '@quendrix/protocol';
 import { initialGlobals } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { tabButton } from '../testing/tabs';
 import { envelope, servicesFor, startTestServer, type TestServer } from '../testing/testServer';
 import { settled } from '../testing/settled';
 import { PlayersList } from './PlayersList';
@@ -92,8 +93,8 @@ describe('PlayersList', () => {
     await user.press(screen.getByText('Offer 3'));
     expect(store.getState().globals.data.selectedOffer).toEqual({ offerId: 201, type: 'main' });
 
-    await user.press(screen.getByRole('button', { name: 'Other' }));
-    await user.press(screen.getByRole('button', { name: 'Players' }));
+    await user.press(tabButton('Other'));
+    await user.press(tabButton('Players'));
     await settled();
     expect(calls()).toHaveLength(1);
   });

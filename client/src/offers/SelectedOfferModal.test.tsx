@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { encode } from 'html-entities';
-import { Linking, Modal } from 'react-native';
+import { AppState, Linking, Modal, type AppStateStatus } from 'react-native';
 import type { OfferDetail, OfferState } from '@quendrix/protocol';
 import { appSettings } from '../api/settings';
 import { OverlayHost } from '../app/OverlayHost';
 import { initialGlobals, setSelectedOffer, type SelectedOffer } from '../core/store';
+import {
+  arrangeNotificationPermission,
+  clearNotificationPermission,
+} from '../testing/notificationPermission';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import {
   envelope,
@@ -14,6 +18,7 @@ import {
   type TestServer,
 } from '../testing/testServer';
 import { settled } from '../testing/settled';
+import { REFUSED_TEXT } from './NotificationsBox';
 
 const MISSIONS = [
   { mission: 'Install and reach "level 5"', reward: 150 },
@@ -55,7 +60,7 @@ beforeEach(async () => {
   openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
 });
 afterEach(async () => {
-  delete (globalThis as { Notification?: unknown }).Notification;
+  clearNotificationPermission();
   await server.close();
 });
 
@@ -297,21 +302,19 @@ describe('SelectedOfferModal', () => {
   });
 
   describe('notifications', () => {
-    function permission(state: 'granted' | 'denied') {
-      const api = {
-        permission: state,
-        requestPermission: jest.fn(async () => {
-          api.permission = 'granted';
-          return 'granted';
-        }),
-      };
-      (globalThis as { Notification?: unknown }).Notification = api;
-      return api;
-    }
+    const box = () => screen.queryByText('Enable Notifications');
+    let appStateListeners: ((state: AppStateStatus) => void)[];
+    beforeEach(() => {
+      appStateListeners = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+        if (type === 'change') appStateListeners.push(listener);
+        return { remove: () => {} };
+      });
+    });
 
     it.each([
-      ['held', () => permission('granted'), false],
-      ['not held', () => permission('denied'), true],
+      ['held', () => arrangeNotificationPermission('granted'), false],
+      ['not held', () => arrangeNotificationPermission('denied'), true],
       ['unknown to the platform', () => undefined, false],
     ])('the box asks only when the permission is %s', async (_case, setUp, shown) => {
       setUp();
@@ -319,17 +322,50 @@ describe('SelectedOfferModal', () => {
       openDialog();
       await screen.findByText('Tiles & Towers');
       await act(() => Promise.resolve());
-      expect(screen.queryByText('Enable Notifications') !== null).toBe(shown);
+      expect(box() !== null).toBe(shown);
     });
 
-    it('"Enable" asks the user and checks again', async () => {
-      const api = permission('denied');
+    it('"Enable" waits while the user is asked, then the box leaves once it is held', async () => {
+      const permission = arrangeNotificationPermission('denied');
+      let answer: (given: 'granted') => void = () => {};
+      permission.ask.mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            answer = (given) => {
+              permission.set('granted');
+              resolve(given);
+            };
+          }),
+      );
       answerOffer(envelope(offer()));
       const { user } = openDialog();
       expect(await screen.findByText('Enable Notifications')).toBeTruthy();
       await user.press(screen.getByRole('button', { name: 'Enable' }));
-      expect(api.requestPermission).toHaveBeenCalledTimes(1);
-      await waitFor(() => expect(screen.queryByText('Enable Notifications')).toBeNull());
+      const waiting = screen.getByRole('button', { name: '...' });
+      expect(waiting.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+      await user.press(waiting);
+      expect(permission.ask).toHaveBeenCalledTimes(1);
+      await act(async () => answer('granted'));
+      await waitFor(() => expect(box()).toBeNull());
     });
+
+    it.each(['denied', 'never_ask_again'] as const)(
+      'a refusal (%s) says so and leads to the settings; the box leaves once they allow it',
+      async (refusal) => {
+        const permission = arrangeNotificationPermission('denied', refusal);
+        const openSettings = jest.spyOn(Linking, 'openSettings').mockReset().mockResolvedValue();
+        answerOffer(envelope(offer()));
+        const { user } = openDialog();
+        await user.press(await screen.findByRole('button', { name: 'Enable' }));
+        expect(await screen.findByText(REFUSED_TEXT)).toBeTruthy();
+        await user.press(screen.getByRole('button', { name: 'Open Settings' }));
+        expect(openSettings).toHaveBeenCalledTimes(1);
+        expect(permission.ask).toHaveBeenCalledTimes(1);
+
+        permission.set('granted');
+        await act(async () => appStateListeners.forEach((listener) => listener('active')));
+        await waitFor(() => expect(box()).toBeNull());
+      },
+    );
   });
 });

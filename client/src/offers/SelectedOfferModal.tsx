@@ -99,7 +99,12 @@ function OfferDialog({ offerId, type }: SelectedOfferModalProps) {
         <Text style={offerBoxStyles.text}>{offer.tasks}</Text>
       </OfferBox>
       {notifications.permitted === false ? (
-        <NotificationsBox onEnable={notifications.enable} />
+        <NotificationsBox
+          asking={notifications.asking}
+          refused={notifications.refused}
+          onEnable={notifications.enable}
+          onOpenSettings={notifications.openSettings}
+        />
       ) : null}
       <ExtraRewardsBox
         rewards={offer.rewards}

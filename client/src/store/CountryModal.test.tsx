@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 import type { GeoLocation } from '@quendrix/protocol';
 import { initialGlobals } from '../core/store';
+import { choosePickerEntry, pickerLabels, pickerShownIndex } from '../testing/nativePicker';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { CountryModal } from './CountryModal';
 import { CountryTable } from './CountryTable';
@@ -30,9 +31,10 @@ function openDialog(country: string, location: GeoLocation = {}) {
 
 const picker = () => screen.getByLabelText('Country');
 const pick = (name: string) =>
-  fireEvent(picker(), 'change', {
-    nativeEvent: { newValue: name, newIndex: CountryTable.findIndex((c) => c.name === name) },
-  });
+  choosePickerEntry(
+    picker(),
+    CountryTable.findIndex((c) => c.name === name),
+  );
 const storedSettings = async () => JSON.parse((await AsyncStorage.getItem('@settings')) ?? 'null');
 
 describe('CountryModal', () => {
@@ -42,9 +44,7 @@ describe('CountryModal', () => {
     expect(
       screen.getByText('We just want to check if we correctly detected your country.'),
     ).toBeTruthy();
-    expect(picker().props.items.map((item: { label: string }) => item.label)).toEqual(
-      CountryTable.map((entry) => entry.name),
-    );
+    expect(pickerLabels(picker())).toEqual(CountryTable.map((entry) => entry.name));
   });
 
   it.each([
@@ -60,7 +60,7 @@ describe('CountryModal', () => {
       0,
       CountryTable.findIndex((entry) => entry.code === code),
     );
-    expect(picker().props.selectedIndex).toBe(shownIndex);
+    expect(pickerShownIndex(picker())).toBe(shownIndex);
 
     await user.press(screen.getByRole('button', { name: 'Save' }));
     expect(store.getState().settings.data.country).toBe(code);

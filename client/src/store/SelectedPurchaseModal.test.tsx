@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { StoreItemDetail, UserRecord } from '@quendrix/protocol';
 import { initialGlobals, setQueryResult, setSelectedOffer } from '../core/store';
+import { choosePickerEntry, pickerShownLabel } from '../testing/nativePicker';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { settled } from '../testing/settled';
 import { envelope, servicesFor, startTestServer, type TestServer } from '../testing/testServer';
@@ -72,10 +73,7 @@ function openDialog(user: Partial<UserRecord> = {}) {
 
 const purchases = () => server.requests.filter((r) => r.path === '/api/purchasestoreitem');
 /** The entry a picker shows. */
-const shownEntry = (label: string) => {
-  const picker = screen.getByLabelText(label);
-  return (picker.props.items as { value: string }[])[picker.props.selectedIndex as number].value;
-};
+const shownEntry = (label: string) => pickerShownLabel(screen.getByLabelText(label));
 const colourOf = (element: ReactTestInstance) =>
   StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>)?.backgroundColor;
 
@@ -119,9 +117,7 @@ describe('SelectedPurchaseModal', () => {
   it('"Proceed" sends one purchase with the pickers\' entries, then lowers the balance', async () => {
     const { store, user } = openDialog({ coins: 6000, gems: 300 });
     await screen.findByText('Gift Card');
-    fireEvent(screen.getByLabelText('Select delivery platform'), 'change', {
-      nativeEvent: { newValue: 'PS5', newIndex: 1 },
-    });
+    choosePickerEntry(screen.getByLabelText('Select delivery platform'), 1);
     expect(shownEntry('Select delivery platform')).toBe('PS5');
     await user.press(screen.getByRole('button', { name: 'Buy with Coins' }));
     // An old answer left in the store is cleared before the question opens.

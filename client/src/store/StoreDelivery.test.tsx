@@ -5,6 +5,7 @@ import type { PurchasedStoreItem } from '@quendrix/protocol';
 import { appSettings } from '../api/settings';
 import { OverlayHost } from '../app/OverlayHost';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { tabButton } from '../testing/tabs';
 import { envelope, servicesFor, startTestServer, type TestServer } from '../testing/testServer';
 import { nowSeconds } from '../ui/time';
 import { StoreHome } from './StoreHome';
@@ -61,7 +62,7 @@ function showPurchased() {
 }
 
 async function openPurchasedTab(user: ReturnType<typeof showPurchased>['user']) {
-  await user.press(screen.getByRole('button', { name: /Purchased/ }));
+  await user.press(tabButton(/Purchased/));
 }
 
 describe('StoreDelivery and PurchasedItemModal', () => {
@@ -89,7 +90,7 @@ describe('StoreDelivery and PurchasedItemModal', () => {
     expect(screen.getByText('Tap for more information')).toBeTruthy();
     expect(listRequests()).toHaveLength(1);
 
-    await user.press(screen.getByRole('button', { name: /Deals/ }));
+    await user.press(tabButton(/Deals/));
     await openPurchasedTab(user);
     await waitFor(() => expect(listRequests()).toHaveLength(2));
   });

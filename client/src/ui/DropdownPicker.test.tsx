@@ -1,4 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import {
+  choosePickerEntry,
+  pickerLabels,
+  pickerShownIndex,
+  pickerShownLabel,
+} from '../testing/nativePicker';
 import { DropdownPicker } from './DropdownPicker';
 
 const ITEMS = ['Germany', 'France', 'Spain'];
@@ -22,25 +29,30 @@ describe('DropdownPicker', () => {
     ['Spain', 2],
   ])('shows %s as chosen by the caller, entries in order', (shown, index) => {
     const { picker } = renderPicker(shown);
-    expect(picker.props.items.map((item: { label: string }) => item.label)).toEqual(ITEMS);
-    expect(picker.props.items.map((item: { value: string }) => item.value)).toEqual(ITEMS);
-    expect(picker.props.selectedIndex).toBe(index);
+    expect(pickerLabels(picker)).toEqual(ITEMS);
+    // Android's native list holds the texts alone; its choices are checked below.
+    if (Platform.OS !== 'android') {
+      expect(picker.props.items.map((item: { value: string }) => item.value)).toEqual(ITEMS);
+    }
+    expect(pickerShownIndex(picker)).toBe(index);
   });
 
-  it('hands the chosen text and its position to onSelect and keeps showing the caller’s value', () => {
-    const { onSelect, picker } = renderPicker('Germany');
-    fireEvent(picker, 'change', { nativeEvent: { newValue: 'Spain', newIndex: 2 } });
-    expect(onSelect).toHaveBeenCalledTimes(1);
-    expect(onSelect).toHaveBeenCalledWith('Spain', 2);
-    expect(screen.getByLabelText('Country').props.selectedIndex).toBe(0);
-  });
+  it.each(ITEMS.map((text, index) => [text, index] as const))(
+    'hands the chosen text (%s) and its position to onSelect and keeps showing the caller’s value',
+    (text, index) => {
+      const { onSelect, picker } = renderPicker('France');
+      choosePickerEntry(picker, index);
+      expect(onSelect.mock.calls).toEqual([[text, index]]);
+      expect(pickerShownLabel(screen.getByLabelText('Country'))).toBe('France');
+    },
+  );
 
   it('shows a blank entry while the value is none of the entries; positions stay those of items', () => {
     const { onSelect, picker } = renderPicker('Atlantis');
-    expect(picker.props.items.map((item: { label: string }) => item.label)).toEqual(['', ...ITEMS]);
-    expect(picker.props.selectedIndex).toBe(0);
-    fireEvent(picker, 'change', { nativeEvent: { newValue: 'France', newIndex: 2 } });
-    fireEvent(picker, 'change', { nativeEvent: { newValue: '', newIndex: 0 } });
+    expect(pickerLabels(picker)).toEqual(['', ...ITEMS]);
+    expect(pickerShownIndex(picker)).toBe(0);
+    choosePickerEntry(picker, 2);
+    choosePickerEntry(picker, 0);
     expect(onSelect.mock.calls).toEqual([['France', 1]]);
   });
 });

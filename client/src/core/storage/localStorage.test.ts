@@ -1,21 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-import { keyValueStore as phoneStore } from './keyValueStore.android';
-import { DAILY_BONUS_KEY, REFERRAL_KEY, SETTINGS_KEY, USER_KEY } from './keys';
-import {
-  STORAGE_READ_ERROR,
-  STORAGE_WRITE_ERROR,
-  createLocalStorage,
-  readData,
-  storeData,
-} from './localStorage';
+import { SETTINGS_KEY } from './keys';
+import { STORAGE_READ_ERROR, STORAGE_WRITE_ERROR, readData, storeData } from './localStorage';
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+// "@settings" lives in AsyncStorage on every platform; the user record's place is the
+// platform's own (keyValueStore.test.android.ts).
 const fallback = { country: '' };
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  secureItems.clear();
 });
 
 describe('readData', () => {
@@ -43,10 +35,10 @@ describe('readData', () => {
 
 describe('storeData', () => {
   it('writes JSON text that readData reads back', async () => {
-    const user = { session: 's-1', coins: 12, verified: 1 };
-    await storeData(USER_KEY, user);
-    expect(await AsyncStorage.getItem(USER_KEY)).toBe(JSON.stringify(user));
-    await expect(readData(USER_KEY, null)).resolves.toEqual(user);
+    const settings = { country: 'DE', notify: true, rate: 0 };
+    await storeData(SETTINGS_KEY, settings);
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe(JSON.stringify(settings));
+    await expect(readData(SETTINGS_KEY, null)).resolves.toEqual(settings);
   });
 
   it.each([
@@ -58,35 +50,7 @@ describe('storeData', () => {
     ['a value without JSON form', () => undefined, undefined],
   ])('%s fails with storage_write_error', async (_case, arrange, value) => {
     arrange();
-    await expect(storeData(USER_KEY, value)).rejects.toEqual({ message: STORAGE_WRITE_ERROR });
-    expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
-  });
-});
-
-describe('on phones', () => {
-  const phone = createLocalStorage(phoneStore);
-
-  it('keeps "@user" in the secure store under "user", the other keys in AsyncStorage', async () => {
-    const user = { session: 'secret-session', username: 'ann' };
-    await phone.storeData(USER_KEY, user);
-    await phone.storeData(DAILY_BONUS_KEY, { days_in_row: 2 });
-    await phone.storeData(REFERRAL_KEY, { referred: true });
-    await phone.storeData(SETTINGS_KEY, { country: 'DE' });
-
-    expect([...secureItems.keys()]).toEqual(['user']);
-    expect(secureItems.get('user')).toBe(JSON.stringify(user));
-    expect(await AsyncStorage.getAllKeys()).toEqual([DAILY_BONUS_KEY, REFERRAL_KEY, SETTINGS_KEY]);
-    await expect(phone.readData(USER_KEY, null)).resolves.toEqual(user);
-    await expect(phone.readData(SETTINGS_KEY, fallback)).resolves.toEqual({ country: 'DE' });
-  });
-
-  it('reads "@user" with the same rules: never written, null, not JSON', async () => {
-    await expect(phone.readData(USER_KEY, 'none')).resolves.toBe('none');
-    secureItems.set('user', 'null');
-    await expect(phone.readData(USER_KEY, 'none')).resolves.toBeNull();
-    secureItems.set('user', 'not json');
-    await expect(phone.readData(USER_KEY, 'none')).rejects.toEqual({
-      message: STORAGE_READ_ERROR,
-    });
+    await expect(storeData(SETTINGS_KEY, value)).rejects.toEqual({ message: STORAGE_WRITE_ERROR });
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBeNull();
   });
 });

@@ -1,9 +1,14 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-type BackHandlerFn = () => boolean | null | undefined;
+type BackHandlerFn = (event: HardwareBackPressEvent) => boolean | null | undefined;
+
+const backPress = (): HardwareBackPressEvent => ({
+  type: 'hardwareBackPress',
+  timeStamp: Date.now(),
+});
 
 /**
- * Tests run as iOS, whose BackHandler never fires; this catches what registers for the back
+ * The default test platform's BackHandler never fires; this catches what registers for the back
  * action and returns a press of it: the newest handler first, as Android asks them.
  */
 export function captureBackAction(): () => boolean {
@@ -12,5 +17,5 @@ export function captureBackAction(): () => boolean {
     handlers.push(handler);
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
   });
-  return () => [...handlers].reverse().some((handler) => handler() === true);
+  return () => [...handlers].reverse().some((handler) => handler(backPress()) === true);
 }

@@ -1,5 +1,5 @@
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { createLocalGoogleSignIn, DEFAULT_TEST_EMAIL } from './googleSignIn';
+import { createLocalGoogleSignIn, DEFAULT_TEST_EMAIL } from './localGoogleSignIn';
 
 let server: TestServer;
 const user = { uid: 'g-1', email: 'ann@example.com', displayName: 'ann', providerId: 'google.com' };
