@@ -18,9 +18,9 @@
 //
 // BENCH_SECONDS (5), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (10), BENCH_RUNS (3),
 // BENCH_ONLY (a route title part), BENCH_GENERATORS (2: load generator processes),
-// BENCH_PIN=0 (no core pinning; by default each server gets a core of its own, the first
-// cores this process may use or those BENCH_CORES lists, e.g. "12-14", and the load
-// generators share the others this process may use).
+// BENCH_PIN=0 (no core pinning; by default the servers share one core, the first this process
+// may use or the first BENCH_CORES lists, e.g. "12", and the load generators share the others
+// this process may use).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -56,7 +56,10 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const plan = planCores(scale ? 3 : 2, Math.min(generatorCount, 2));
+// The servers share one core: only one of them is loaded at a time, and so the bare route and
+// the service meet the same core's share of other work.
+const plan = planCores(1, Math.min(generatorCount, 2));
+const serverCore = plan?.servers[0];
 const dir = mkdtempSync(join(tmpdir(), 'quendrix-bench-'));
 const children: Child[] = [];
 const generators = await loadGenerators(generatorCount, plan?.load);
@@ -72,10 +75,10 @@ function startService(databaseFile: string, cpu?: number): Promise<Child> {
 try {
   const bareChild = await startListening(['--import', 'tsx', join(here, 'bare-server.ts')], {
     cwd: here,
-    cpu: plan?.servers[0],
+    cpu: serverCore,
   });
   children.push(bareChild);
-  const demoChild = await startService(join(dir, 'demo.sqlite'), plan?.servers[1]);
+  const demoChild = await startService(join(dir, 'demo.sqlite'), serverCore);
   children.push(demoChild);
   let largeChild: Child | undefined;
   if (scale) {
@@ -85,7 +88,7 @@ try {
     const started = Date.now();
     fillScaleData(file);
     console.log(`large database generated in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    largeChild = await startService(file, plan?.servers[2]);
+    largeChild = await startService(file, serverCore);
     children.push(largeChild);
   }
 
@@ -194,7 +197,7 @@ function printTable(routes: BenchRoute[], measured: Measured) {
   }
 
   const where = plan
-    ? `servers on cores ${plan.servers.join(',')}, ${generatorCount} load generators on ${plan.load.join(',')}`
+    ? `servers on core ${serverCore}, ${generatorCount} load generators on ${plan.load.join(',')}`
     : `not pinned, ${generatorCount} load generators`;
   console.log(
     `\n${connections} connections, ${warmupSeconds} s warm-up, then ${runs} rounds × ${seconds} s per route` +
