@@ -102,19 +102,17 @@ try {
     services.push({ name: 'large', child: largeChild, routes });
   }
   // The bare route under the same connections as each route, its streams' sum.
-  const bareRoutes = demoRoutes.map(
-    (route): BenchRoute => ({
-      title: route.title,
-      streams: (total) => [
-        {
-          name: 'bare',
-          connections: total,
-          check: 'envelope',
-          requests: [{ method: 'GET', path: '/bare' }],
-        },
-      ],
-    }),
-  );
+  const bareRoutes = demoRoutes.map((route): BenchRoute => ({
+    title: route.title,
+    streams: (total) => [
+      {
+        name: 'bare',
+        connections: total,
+        check: 'envelope',
+        requests: [{ method: 'GET', path: '/bare' }],
+      },
+    ],
+  }));
   const targets: Target[] = [{ name: 'bare', child: bareChild, routes: bareRoutes }, ...services];
 
   const loadOnce = (target: Target, index: number, duration: number) =>
@@ -184,7 +182,11 @@ function printTable(routes: BenchRoute[], measured: Measured) {
       if (scale) {
         // A deep page is empty on the demo data: it is held against page 0 of the large one.
         const deep = / p[1-9]\d*$/.test(stream.name);
-        const pageZero = get('large', route.title.replace(/ p\d+$/, ' p0'), stream.name.replace(/ p\d+$/, ' p0'));
+        const pageZero = get(
+          'large',
+          route.title.replace(/ p\d+$/, ' p0'),
+          stream.name.replace(/ p\d+$/, ' p0'),
+        );
         row.push(
           rps(large),
           ...latencyCells(large),

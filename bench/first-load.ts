@@ -152,7 +152,8 @@ async function interleavedMedians(browser: Browser, sites: Site[], conditions: C
   const runs = new Map<Site, Load[]>(sites.map((site) => [site, []]));
   for (let run = 0; run < RUNS; run += 1) {
     const order = run % 2 === 0 ? sites : [...sites].reverse();
-    for (const site of order) runs.get(site)?.push(await firstScreenTime(browser, site, conditions));
+    for (const site of order)
+      runs.get(site)?.push(await firstScreenTime(browser, site, conditions));
   }
   return sites.map((site) => {
     const loads = runs.get(site) ?? [];

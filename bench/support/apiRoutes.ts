@@ -102,7 +102,11 @@ export async function apiRoutes(origin: string, lastPage: number): Promise<Bench
     ),
     ...(lastPage > 0
       ? sorts.map((sort) =>
-          get('getoffers', { session, page: lastPage, country: 'US', sort }, ` ${sort} p${lastPage}`),
+          get(
+            'getoffers',
+            { session, page: lastPage, country: 'US', sort },
+            ` ${sort} p${lastPage}`,
+          ),
         )
       : []),
     get('getofferbyid', { session, offerId, country: 'US' }),
@@ -150,7 +154,12 @@ export async function apiRoutes(origin: string, lastPage: number): Promise<Bench
           check: 'envelope',
           requests: readRequests,
         },
-        { name: 'mix: POST /startoffer', connections: writers, check: 'envelope', requests: starts },
+        {
+          name: 'mix: POST /startoffer',
+          connections: writers,
+          check: 'envelope',
+          requests: starts,
+        },
       ];
     },
   };

@@ -55,7 +55,10 @@ export async function loadGenerators(count: number, cores?: number[]): Promise<L
     const [message] = (await once(child, 'message')) as [unknown];
     if (message !== 'ready') throw new Error(`load generator: ${String(message)}`);
     // Every thread of it: the event loop's and V8's and libuv's helpers.
-    if (cores) execFileSync('taskset', ['-a', '-pc', cores.join(','), String(child.pid)], { stdio: 'ignore' });
+    if (cores)
+      execFileSync('taskset', ['-a', '-pc', cores.join(','), String(child.pid)], {
+        stdio: 'ignore',
+      });
   }
 
   async function runOn(child: ChildProcess, spec: LoadSpec): Promise<StreamResult[]> {

@@ -37,25 +37,25 @@ async function runStream(origin: string, seconds: number, stream: StreamSpec) {
   });
   const instance = autocannon(
     {
-    url: origin,
-    connections: stream.connections,
-    duration: seconds,
-    requests: [
-      {
-        // Each request takes the next of the stream's requests, round the list.
-        setupRequest: (request) => {
-          const { method, path } = stream.requests[next % stream.requests.length];
-          next += 1;
-          return { ...request, method, path };
+      url: origin,
+      connections: stream.connections,
+      duration: seconds,
+      requests: [
+        {
+          // Each request takes the next of the stream's requests, round the list.
+          setupRequest: (request) => {
+            const { method, path } = stream.requests[next % stream.requests.length];
+            next += 1;
+            return { ...request, method, path };
+          },
+          onResponse: (_status: number, body: string) => {
+            if (!check(body)) {
+              refused += 1;
+              sample ||= body.slice(0, 200);
+            }
+          },
         },
-        onResponse: (_status: number, body: string) => {
-          if (!check(body)) {
-            refused += 1;
-            sample ||= body.slice(0, 200);
-          }
-        },
-      },
-    ],
+      ],
     },
     (error, result) => (error ? failed(error) : finished(result)),
   );
