@@ -1,16 +1,14 @@
 // What follows `expo export` for the web: the app shell's logo pointed at the app's copy, the
-// startup chunks preloaded from index.html, the signed-in part's hints, the startup scripts marked for eager compilation,
+// signed-in part's hints, the startup scripts marked for eager compilation,
 // then the brotli and gzip copies of the text files.
 // Run: npx tsx scripts/finishWebBuild.ts web-build
 import { markStartupScripts } from './compileHints';
 import { compressBuild, type Compressed } from './compressWeb';
 import { pointShellAtAppIcon } from './shellIcon';
 import { addSignedInHints } from './signedInHints';
-import { preloadStartupChunks } from './startupPreloads';
 
 export function finishWebBuild(folder: string): { marked: string[]; compressed: Compressed[] } {
   pointShellAtAppIcon(folder);
-  preloadStartupChunks(folder);
   addSignedInHints(folder);
   const marked = markStartupScripts(folder);
   return { marked, compressed: compressBuild(folder) };
