@@ -29,6 +29,7 @@ import { registerHealthRoutes } from '../operations/health';
 import { registerMetrics } from '../operations/metrics';
 import { assignReferralCode } from '../referral';
 import { localPayoutProvider } from '../store';
+import { recordAudit } from '../operator';
 import type { Settings } from '../settings';
 import type { AppContext } from './appContext';
 import { SERVER_MODULES } from './modules';
@@ -140,6 +141,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     mail,
     localIdentity,
     payoutProvider: localPayoutProvider,
+    audit: recordAudit,
   };
   registerApiRoutes(app, {
     appKey: settings.appKey,

@@ -18,7 +18,8 @@ export const offersModule: ServerModule = {
   seed: seedOfferData,
   apiRoutes: ({ db, originOf, settings }) => offerRoutes(db, originOf, settings.offers),
   routes: (app, { db, settings }) => registerPostbackRoutes(app, db, settings.offers),
-  localRoutes: (app, { db, settings }) => registerStandInProviderRoutes(app, db, settings.offers),
+  localRoutes: (app, { db, settings, audit }) =>
+    registerStandInProviderRoutes(app, db, settings.offers, audit),
   jobs: ({ db }) => offerJobs(db),
 };
 

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
 import { shareFirstOfferCredit } from '../../referral';
+import type { AuditWriter } from '../../serverModule';
 import { nowSeconds } from '../../time';
 import type { CompletionStatus } from '../tables';
 import { completionRef, payAmounts, settleUserOffer } from './completionPayments';
@@ -25,6 +26,13 @@ export interface ReviewOutcome {
   id: number;
   status: CompletionStatus;
   decided: boolean;
+}
+
+/** Who reviews, with a note, and the writer of the audit entry in the deciding transaction. */
+export interface CreditReviewer {
+  decidedBy: string;
+  note?: string | null;
+  audit: AuditWriter;
 }
 
 /** The credits waiting for review, oldest first. */
@@ -56,19 +64,28 @@ export function pendingCompletions(db: Db): Promise<PendingCompletion[]> {
  * Approves a pending credit and pays it, with the offer's extra items when this completes the
  * offer. A credit no longer pending is left as it is. Null: no such credit.
  */
-export function approveCompletion(db: Db, id: number): Promise<ReviewOutcome | null> {
-  return decide(db, id, 'approved');
+export function approveCompletion(
+  db: Db,
+  id: number,
+  reviewer: CreditReviewer,
+): Promise<ReviewOutcome | null> {
+  return decide(db, id, 'approved', reviewer);
 }
 
 /** Cancels a pending credit: it pays nothing and the offer shows "canceled". */
-export function cancelCompletion(db: Db, id: number): Promise<ReviewOutcome | null> {
-  return decide(db, id, 'canceled');
+export function cancelCompletion(
+  db: Db,
+  id: number,
+  reviewer: CreditReviewer,
+): Promise<ReviewOutcome | null> {
+  return decide(db, id, 'canceled', reviewer);
 }
 
 function decide(
   db: Db,
   id: number,
   status: 'approved' | 'canceled',
+  reviewer: CreditReviewer,
 ): Promise<ReviewOutcome | null> {
   return writeTransaction(db, async (trx) => {
     const decided = await trx
@@ -95,6 +112,15 @@ function decide(
       await shareFirstOfferCredit(trx, decided.user_id, id, decided.coins);
     }
     await settleUserOffer(trx, decided.user_id, decided.offer_id, ref);
+    const { coins, gems, tickets } = decided;
+    await reviewer.audit(trx, {
+      operator: reviewer.decidedBy,
+      action: `credit.${status === 'approved' ? 'approve' : 'cancel'}`,
+      subject: `credit:${id}`,
+      before: { status: 'pending', user_id: decided.user_id, coins, gems, tickets },
+      after: { status, paid: status === 'approved' ? { coins, gems, tickets } : null },
+      note: reviewer.note,
+    });
     return { id, status, decided: true };
   });
 }

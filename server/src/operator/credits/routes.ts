@@ -20,9 +20,9 @@ export const creditsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async 
       ),
     ),
   );
-  decisionRoute(scope, db, { path: 'credits', subject: 'credit' }, (id, decision) => {
-    if (decision === 'approve') return approveCompletion(db, id);
-    if (decision === 'cancel') return cancelCompletion(db, id);
+  decisionRoute(scope, { path: 'credits', subject: 'credit' }, (id, decision, by) => {
+    if (decision === 'approve') return approveCompletion(db, id, by);
+    if (decision === 'cancel') return cancelCompletion(db, id, by);
     return Promise.resolve(undefined);
   });
 };

@@ -1,17 +1,23 @@
-import type { PendingPayout } from '../../store';
+import type { ReviewedPayout } from '../../store';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';
 import { decisionForm, table, userLink } from '../shared/widgets';
 
-export function payoutsPage(context: PageContext, payouts: PendingPayout[]): string {
-  const rows = payouts.map(
+const value = (p: ReviewedPayout) => `${(p.value_cents / 100).toFixed(2)} ${p.currency}`;
+
+export function payoutsPage(
+  context: PageContext,
+  pending: ReviewedPayout[],
+  unsent: ReviewedPayout[],
+): string {
+  const pendingRows = pending.map(
     (p) =>
       html`<tr>
         <td>${p.id}</td>
         <td>${userLink(p.user_id)}</td>
         <td>${p.coins} Coins</td>
-        <td>${(p.value_cents / 100).toFixed(2)} ${p.currency}</td>
+        <td>${value(p)}</td>
         <td>${p.paypal_email}</td>
         <td>${utc(p.created_at)}</td>
         <td>
@@ -22,14 +28,44 @@ export function payoutsPage(context: PageContext, payouts: PendingPayout[]): str
         </td>
       </tr>`,
   );
+  const unsentRows = unsent.map(
+    (p) =>
+      html`<tr>
+        <td>${p.id}</td>
+        <td>${userLink(p.user_id)}</td>
+        <td>${p.coins} Coins</td>
+        <td>${value(p)}</td>
+        <td>${p.paypal_email}</td>
+        <td>
+          ${p.transfer_status === 'failed' ? 'Failed' : 'Being sent'}
+          <div class="muted">${p.transfer_failure ?? ''} · attempts: ${p.transfer_attempts}</div>
+        </td>
+        <td>
+          ${
+            p.transfer_status === 'failed'
+              ? decisionForm(context, `/operator/payouts/${p.id}`, [
+                  { decision: 'retry', label: 'Retry the transfer', kind: 'primary' },
+                  { decision: 'refund', label: 'Refund', kind: 'danger' },
+                ])
+              : html`<span class="muted">Waiting for the provider</span>`
+          }
+        </td>
+      </tr>`,
+  );
   return page(
     context,
     '/operator/payouts',
     'Payouts waiting',
-    table(
-      ['Id', 'User', 'Coins', 'Value', 'PayPal', 'Asked', 'Decision'],
-      rows,
-      'No payout waits for a decision.',
-    ),
+    html`${table(
+        ['Id', 'User', 'Coins', 'Value', 'PayPal', 'Asked', 'Decision'],
+        pendingRows,
+        'No payout waits for a decision.',
+      )}
+      <h2>Approved, not sent</h2>
+      ${table(
+        ['Id', 'User', 'Coins', 'Value', 'PayPal', 'Transfer', 'Decision'],
+        unsentRows,
+        'Every approved payout was sent.',
+      )}`,
   );
 }

@@ -1,17 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { approvePurchase, cancelPurchase, pendingPurchases, refundPurchase } from '../../store';
+import {
+  approvePurchase,
+  cancelPurchase,
+  DeliveryKeyMissingError,
+  pendingPurchases,
+  refundPurchase,
+} from '../../store';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { decisionRoute } from '../shared/queues';
 import { pageContext, sendPage } from '../shared/replies';
 import { purchasesPage } from './pages';
 
-const DECISIONS = { approve: approvePurchase, cancel: cancelPurchase, refund: refundPurchase };
-
 /** The purchases waiting for a decision: delivered, canceled, or canceled with a refund. */
 export const purchasesConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
   scope,
-  { db, settings },
+  { db, settings, mail },
 ) => {
+  const decisions = {
+    approve: approvePurchase.bind(null, db, mail),
+    cancel: cancelPurchase.bind(null, db),
+    refund: refundPurchase.bind(null, db),
+  };
   scope.get('/purchases', async (request, reply) =>
     sendPage(
       reply,
@@ -22,8 +31,13 @@ export const purchasesConsole: FastifyPluginAsync<OperatorConsoleOptions> = asyn
       ),
     ),
   );
-  decisionRoute(scope, db, { path: 'purchases', subject: 'purchase' }, (id, decision, by) => {
-    if (!Object.hasOwn(DECISIONS, decision)) return Promise.resolve(undefined);
-    return DECISIONS[decision as keyof typeof DECISIONS](db, id, by);
-  });
+  decisionRoute(
+    scope,
+    { path: 'purchases', subject: 'purchase' },
+    (id, decision, by) => {
+      if (!Object.hasOwn(decisions, decision)) return Promise.resolve(undefined);
+      return decisions[decision as keyof typeof decisions](id, by);
+    },
+    (error) => (error instanceof DeliveryKeyMissingError ? error.message : null),
+  );
 };

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/schema';
+import type { MailDelivery } from '../../mail';
 import type { Settings } from '../../settings';
 import type { PayoutProvider } from '../../store';
 
@@ -12,6 +13,8 @@ export interface OperatorConsoleOptions {
   db: Db;
   settings: Settings;
   payoutProvider: PayoutProvider;
+  /** Delivers approved purchases. */
+  mail: MailDelivery;
   /** Sign-in attempts allowed per name and per client address in 15 minutes. */
   signInLimits?: { perName: number; perAddress: number };
 }
