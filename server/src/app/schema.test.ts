@@ -20,6 +20,7 @@ describe('the schema versions', () => {
       '0013_performance',
       '0014_shared_limits',
       '0015_watch_versions',
+      '0016_money_desk',
     ]);
   });
 

@@ -75,7 +75,12 @@ describe('operator console', () => {
   };
 
   const auditOf = (subject: string) =>
-    db().selectFrom('operator_audit').selectAll().where('subject', '=', subject).execute();
+    db()
+      .selectFrom('operator_audit')
+      .selectAll()
+      .where('subject', '=', subject)
+      .orderBy('id')
+      .execute();
 
   /** A TikTok video of a new player in review, at 100 views per Coin. */
   let videos = 0;
@@ -250,8 +255,16 @@ describe('operator console', () => {
         assert.equal((await balancesOf(db(), userId)).coins, coinsAfter);
         const entries = await auditOf(`purchase:${id}`);
         assert.equal(entries.length, 1);
-        assert.deepEqual(JSON.parse(entries[0]!.after!), { id, status, decided: true });
-        assert.equal(JSON.parse(entries[0]!.before!).status, 'pending');
+        const after = JSON.parse(entries[0]!.after!);
+        assert.equal(after.status, status);
+        assert.ok(['alice', 'bob'].includes(after.decided_by));
+        assert.equal(after.decided_by, entries[0]!.operator_name);
+        assert.deepEqual(JSON.parse(entries[0]!.before!), {
+          status: 'pending',
+          decision_note: null,
+          decided_by: null,
+          decided_at: null,
+        });
         assert.equal(entries[0]!.note, 'KEY-123');
       });
     }
@@ -279,7 +292,11 @@ describe('operator console', () => {
           .where('payout_id', '=', id)
           .execute();
         assert.equal(transfers.length, decision === 'approve' ? 1 : 0);
-        assert.equal((await auditOf(`payout:${id}`)).length, 1);
+        const actions = (await auditOf(`payout:${id}`)).map((entry) => entry.action);
+        assert.deepEqual(
+          actions,
+          decision === 'approve' ? ['payout.approve', 'payout.sent'] : ['payout.refund'],
+        );
       });
     }
 
@@ -519,12 +536,30 @@ describe('operator console', () => {
         [{ 'v:currency.minimumCoinsPayout': 'lots' }, /is a number/],
         [{ 'v:currency.minimumCoinsPayout': '' }, /is a number/],
         [{ 'v:currency.noSuchValue': '1' }, /holds no value/],
+        [{ 'v:currency.coinsToUSD': '0' }, /currency.coinsToUSD must be a number above 0/],
+        [{ 'v:currency.coinsToUSD': '-1000' }, /currency.coinsToUSD must be a number above 0/],
+        [{ 'v:currency.coinsToUSD': '1e300' }, /currency.coinsToUSD must be .* at most 1,000,000/],
+        [{ 'v:currency.minimumCoinsPayout': '-5' }, /minimumCoinsPayout must be a whole number/],
+        [{ 'v:currency.minimumCoinsPayout': '2.5' }, /minimumCoinsPayout must be a whole number/],
+        [{ 'v:videopartner.tiktokVFC': '0' }, /tiktokVFC must be a number above 0/],
+        [
+          { 'v:referrals.firstOfferShare': '101' },
+          /firstOfferShare must be a number from 0 to 100/,
+        ],
       ];
       for (const [form, message] of refusals) {
         await alice.get('/operator/config');
         const reply = await alice.post('/operator/config', form);
         assert.equal(reply.statusCode, 400);
         assert.match(reply.body, message);
+        // The form comes back with what was typed.
+        const [[name, typed]] = Object.entries(form) as [[string, string]];
+        if (!name.includes('noSuchValue')) {
+          assert.match(
+            reply.body,
+            new RegExp(`name="${name}"\\s+value="${typed.replace('.', '\\.')}"`),
+          );
+        }
       }
       const after = await server.call<{ currency: { minimumCoinsPayout: number } }>('getconfig');
       assert.equal(after.data!.currency.minimumCoinsPayout, 4321);
