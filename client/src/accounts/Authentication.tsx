@@ -7,7 +7,7 @@ import { failureCode } from '../api/failureCode';
 import { showAlert } from '../core/alert';
 import { logDebug } from '../core/log';
 import { useApiClient } from '../core/services';
-import { setLoadingModal, useAppDispatch } from '../core/store';
+import { setAccountBlocked, setLoadingModal, useAppDispatch } from '../core/store';
 import * as accountsApi from './api';
 import { EmailPage } from './EmailPage';
 import { googleFailureToast } from './googleFailureToast';
@@ -94,10 +94,14 @@ export function Authentication({
     void checkEmail(address);
   };
 
-  /** A refused sign-in: the wrong password is answered on the page, anything else by alert. */
+  /**
+   * A refused sign-in: the wrong password is answered on the page, a blocked account by the
+   * blocked notice, anything else by alert.
+   */
   const refused = (failure: unknown) => {
     const message = failureCode(failure);
     if (message === ResultCode.authenticationFailed) setLoginMessage(WRONG_PASSWORD_TEXT);
+    else if (message === ResultCode.accountBlocked) dispatch(setAccountBlocked(true));
     else showAlert(message);
   };
 

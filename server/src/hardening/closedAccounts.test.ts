@@ -395,7 +395,7 @@ describe('no credit or payout to a deleted or blocked account', () => {
       ['payout', { paypalEmail: 'pay@example.com' }],
     ] as const) {
       const spent = await server.call(name, { session: blocked.session, ...params });
-      assert.equal(spent.message, 'authentication_failed', name);
+      assert.equal(spent.message, 'account_blocked', name);
     }
     assert.deepEqual(await balancesOf(db(), idOf(blocked)), { coins: 5000 });
   });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { UserRecord } from '@quendrix/protocol';
 import { after, before, describe, it } from 'node:test';
 import type { PayoutReply, PurchasedStoreItem } from '@quendrix/protocol';
 import { serverConfig } from '../config/serverConfig';
@@ -604,15 +605,21 @@ describe('operator console', () => {
 
       await alice.get(`/operator/users/${userId}`);
       await alice.post(`/operator/users/${userId}/block`, { note: 'fraud' });
+      // Told apart from a session that is merely invalid, by every way in.
       assert.equal(
         (await server.call('getstartdata', { session: user.session })).message,
-        'authentication_failed',
+        'account_blocked',
       );
       const again = await server.call('authenticate', {
         email: user.email,
         password: (await import('../testing/testServer')).passwordDigest('correct horse battery'),
       });
-      assert.equal(again.message, 'authentication_failed');
+      assert.equal(again.message, 'account_blocked');
+      const wrong = await server.call('authenticate', {
+        email: user.email,
+        password: (await import('../testing/testServer')).passwordDigest('not the password'),
+      });
+      assert.equal(wrong.message, 'authentication_failed', 'the password is checked first');
 
       await alice.post(`/operator/users/${userId}/unblock`);
       const back = await server.call('authenticate', {
@@ -620,6 +627,15 @@ describe('operator console', () => {
         password: (await import('../testing/testServer')).passwordDigest('correct horse battery'),
       });
       assert.equal(back.status, 200, back.message);
+      // The sessions the block ended stay ended; the new one works.
+      assert.equal(
+        (await server.call('getstartdata', { session: user.session })).message,
+        'authentication_failed',
+      );
+      assert.equal(
+        (await server.call('getstartdata', { session: (back.data as UserRecord).session! })).status,
+        200,
+      );
       assert.deepEqual(
         (await auditOf(`user:${userId}`)).map((e) => e.action),
         ['user.block', 'user.unblock'],
