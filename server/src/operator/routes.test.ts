@@ -245,13 +245,13 @@ describe('operator console', () => {
       it(`${decision}s a purchase once when two operators decide it at once`, async () => {
         const { userId, id } = await pendingPurchase(300);
         const replies = await Promise.all([
-          alice.post(`/operator/purchases/${id}`, { decision, note: 'KEY-123' }),
-          bob.post(`/operator/purchases/${id}`, { decision, note: 'KEY-123' }),
+          alice.post(`/operator/purchases/${id}`, { decision, note: 'KEY-123', confirm: 'yes' }),
+          bob.post(`/operator/purchases/${id}`, { decision, note: 'KEY-123', confirm: 'yes' }),
         ]);
         const outcomes = replies.map((r) => String(r.headers.location)).sort();
         assert.deepEqual(outcomes, [
-          '/operator/purchases?outcome=already',
-          '/operator/purchases?outcome=decided',
+          `/operator/purchases?outcome=already&item=${id}`,
+          `/operator/purchases?outcome=decided&item=${id}`,
         ]);
         assert.equal((await balancesOf(db(), userId)).coins, coinsAfter);
         const entries = await auditOf(`purchase:${id}`);
@@ -277,8 +277,8 @@ describe('operator console', () => {
       it(`${decision}s a payout once when two operators decide it at once`, async () => {
         const { userId, id } = await pendingPayout();
         await Promise.all([
-          alice.post(`/operator/payouts/${id}`, { decision }),
-          bob.post(`/operator/payouts/${id}`, { decision }),
+          alice.post(`/operator/payouts/${id}`, { decision, confirm: 'yes' }),
+          bob.post(`/operator/payouts/${id}`, { decision, confirm: 'yes' }),
         ]);
         assert.equal((await balancesOf(db(), userId)).coins, coinsAfter);
         const payout = await db()
@@ -356,12 +356,13 @@ describe('operator console', () => {
         await alice.get(`/operator/${queue}`);
         await bob.get(`/operator/${queue}`);
         const replies = await Promise.all([
-          alice.post(`/operator/${queue}/${id}`, { decision, ...form }),
-          bob.post(`/operator/${queue}/${id}`, { decision, ...form }),
+          alice.post(`/operator/${queue}/${id}`, { decision, confirm: 'yes', ...form }),
+          bob.post(`/operator/${queue}/${id}`, { decision, confirm: 'yes', ...form }),
         ]);
+        const item = queue === 'credits' ? `&item=${id}` : '';
         assert.deepEqual(replies.map((r) => String(r.headers.location)).sort(), [
-          `/operator/${queue}?outcome=already`,
-          `/operator/${queue}?outcome=decided`,
+          `/operator/${queue}?outcome=already${item}`,
+          `/operator/${queue}?outcome=decided${item}`,
         ]);
         assert.equal((await balancesOf(db(), userId)).coins, coins);
         assert.equal((await auditOf(`${subject}:${id}`)).length, 1);
@@ -385,6 +386,49 @@ describe('operator console', () => {
       );
       await alice.post(`/operator/videos/${id}`, { decision: 'approve', views: '999' });
       assert.equal((await balancesOf(db(), userId)).coins, 9);
+    });
+
+    it('confirms every decision that moves money, naming the user, the item and the amount', async () => {
+      const { userId, id } = await pendingPurchase(300);
+      const user = await db()
+        .selectFrom('users')
+        .select(['username', 'email'])
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow();
+      await alice.get('/operator/purchases');
+      const asked = await alice.post(`/operator/purchases/${id}`, { decision: 'refund' });
+      assert.equal(asked.statusCode, 200);
+      for (const shown of [
+        user.username,
+        user.email,
+        /Cancel with refund: Purchase \d+\?/,
+        /100 Coins/,
+      ]) {
+        assert.match(asked.body, shown instanceof RegExp ? shown : new RegExp(shown));
+      }
+      assert.match(asked.body, /name="confirm" value="yes"/);
+      // Nothing moved before the confirmation.
+      assert.equal((await balancesOf(db(), userId)).coins, 200);
+      assert.equal((await auditOf(`purchase:${id}`)).length, 0);
+      // A key item's approval without a key is refused at the confirmation, and nothing moves.
+      const keyless = await alice.post(`/operator/purchases/${id}`, {
+        decision: 'approve',
+        confirm: 'yes',
+      });
+      assert.equal(keyless.statusCode, 400);
+      assert.match(keyless.body, /activation key/);
+      assert.equal((await auditOf(`purchase:${id}`)).length, 0);
+
+      const done = await alice.post(`/operator/purchases/${id}`, {
+        decision: 'refund',
+        confirm: 'yes',
+      });
+      const banner = await alice.get(String(done.headers.location));
+      assert.match(
+        banner.body,
+        new RegExp(`Purchase ${id} \\(.*100 Coins, ${user.username}\\): refunded`),
+      );
+      assert.equal((await balancesOf(db(), userId)).coins, 300);
     });
 
     it('refuses a decision a queue does not take, and an unknown item', async () => {
@@ -604,7 +648,15 @@ describe('operator console', () => {
       assert.equal(found.headers.location, `/operator/users/${userId}`);
 
       await alice.get(`/operator/users/${userId}`);
-      await alice.post(`/operator/users/${userId}/block`, { note: 'fraud' });
+      const asked = await alice.post(`/operator/users/${userId}/block`, { note: 'fraud' });
+      assert.match(asked.body, /Block the account: User \d+\?/);
+      assert.match(asked.body, new RegExp(user.email.replace('.', '\\.')));
+      assert.equal(
+        (await server.call('getstartdata', { session: user.session })).status,
+        200,
+        'nothing happens before the confirmation',
+      );
+      await alice.post(`/operator/users/${userId}/block`, { note: 'fraud', confirm: 'yes' });
       // Told apart from a session that is merely invalid, by every way in.
       assert.equal(
         (await server.call('getstartdata', { session: user.session })).message,
@@ -621,7 +673,7 @@ describe('operator console', () => {
       });
       assert.equal(wrong.message, 'authentication_failed', 'the password is checked first');
 
-      await alice.post(`/operator/users/${userId}/unblock`);
+      await alice.post(`/operator/users/${userId}/unblock`, { confirm: 'yes' });
       const back = await server.call('authenticate', {
         email: user.email,
         password: (await import('../testing/testServer')).passwordDigest('correct horse battery'),

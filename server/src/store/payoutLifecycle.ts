@@ -39,6 +39,7 @@ export interface ReviewedPayout {
   transfer_attempts: number;
   username: string;
   email: string;
+  status: string;
 }
 
 type PayoutRow = Selectable<StorePayoutsTable>;
@@ -65,6 +66,7 @@ const REVIEWED = [
   'p.transfer_status',
   'p.transfer_failure',
   'p.transfer_attempts',
+  'p.status',
 ] as const;
 
 function reviewedPayouts(db: Db) {
@@ -77,6 +79,11 @@ function reviewedPayouts(db: Db) {
 /** The payouts waiting for a decision, oldest first. */
 export function pendingPayouts(db: Db): Promise<ReviewedPayout[]> {
   return reviewedPayouts(db).where('p.status', '=', 'pending').orderBy('p.id').execute();
+}
+
+/** One payout as a reviewer sees it, in any status. */
+export function reviewedPayout(db: Db, id: number): Promise<ReviewedPayout | undefined> {
+  return reviewedPayouts(db).where('p.id', '=', id).executeTakeFirst();
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
+import { InputError } from '../http/inputError';
 import { changeBalance, refuseClosedAccount } from '../ledger';
 import type { MailDelivery } from '../mail';
 import { nowSeconds } from '../time';
@@ -36,10 +37,20 @@ export interface PendingPurchase {
   delivery_email: string;
   purchase_timestamp: number;
   delivery_timestamp: number;
+  status: string;
 }
 
 /** The purchases waiting for a decision, oldest first. */
 export function pendingPurchases(db: Db): Promise<PendingPurchase[]> {
+  return reviewedPurchases(db).where('p.status', '=', 'pending').orderBy('p.id').execute();
+}
+
+/** One purchase as a reviewer sees it, in any status. */
+export function reviewedPurchase(db: Db, id: number): Promise<PendingPurchase | undefined> {
+  return reviewedPurchases(db).where('p.id', '=', id).executeTakeFirst();
+}
+
+function reviewedPurchases(db: Db) {
   return db
     .selectFrom('store_purchases as p')
     .innerJoin('users as u', 'u.id', 'p.user_id')
@@ -59,14 +70,12 @@ export function pendingPurchases(db: Db): Promise<PendingPurchase[]> {
       'p.delivery_email',
       'p.purchase_timestamp',
       'p.delivery_timestamp',
-    ])
-    .where('p.status', '=', 'pending')
-    .orderBy('p.id')
-    .execute();
+      'p.status',
+    ]);
 }
 
 /** Refused: an item delivered as an activation key is not approved without one. */
-export class DeliveryKeyMissingError extends Error {
+export class DeliveryKeyMissingError extends InputError {
   constructor() {
     super('This item is delivered as an activation key: enter the key to approve it.');
   }

@@ -19,6 +19,9 @@ export interface PendingCompletion {
   gems: number;
   tickets: number;
   created_at: number;
+  status: CompletionStatus;
+  username: string;
+  email: string;
 }
 
 /** What a review decision found: the credit's status now, and whether this decision made it. */
@@ -37,9 +40,23 @@ export interface CreditReviewer {
 
 /** The credits waiting for review, oldest first. */
 export function pendingCompletions(db: Db): Promise<PendingCompletion[]> {
+  return reviewedCompletions(db)
+    .where('offer_completions.status', '=', 'pending')
+    .orderBy('offer_completions.created_at')
+    .orderBy('offer_completions.id')
+    .execute();
+}
+
+/** One credit as the reviewer sees it, in any status. */
+export function reviewedCompletion(db: Db, id: number): Promise<PendingCompletion | undefined> {
+  return reviewedCompletions(db).where('offer_completions.id', '=', id).executeTakeFirst();
+}
+
+function reviewedCompletions(db: Db) {
   return db
     .selectFrom('offer_completions')
     .innerJoin('offers', 'offers.id', 'offer_completions.offer_id')
+    .innerJoin('users', 'users.id', 'offer_completions.user_id')
     .select([
       'offer_completions.id',
       'offer_completions.provider_id',
@@ -52,12 +69,11 @@ export function pendingCompletions(db: Db): Promise<PendingCompletion[]> {
       'offer_completions.gems',
       'offer_completions.tickets',
       'offer_completions.created_at',
+      'offer_completions.status',
+      'users.username',
+      'users.email',
     ])
-    .where('offer_completions.kind', '=', 'credit')
-    .where('offer_completions.status', '=', 'pending')
-    .orderBy('offer_completions.created_at')
-    .orderBy('offer_completions.id')
-    .execute();
+    .where('offer_completions.kind', '=', 'credit');
 }
 
 /**

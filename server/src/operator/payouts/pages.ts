@@ -2,9 +2,21 @@ import type { ReviewedPayout } from '../../store';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';
-import { decisionForm, table, userLink } from '../shared/widgets';
+import { decisionForm, table, userCell } from '../shared/widgets';
 
-const value = (p: ReviewedPayout) => `${(p.value_cents / 100).toFixed(2)} ${p.currency}`;
+/** "5.00 USD". */
+export const payoutValue = (p: Pick<ReviewedPayout, 'value_cents' | 'currency'>) =>
+  `${(p.value_cents / 100).toFixed(2)} ${p.currency}`;
+
+/** A payout's state in words, its transfer's with it once approved. */
+export function payoutState(p: ReviewedPayout): string {
+  if (p.status !== 'approved') return p.status;
+  if (p.transfer_status === 'sent') return 'approved and sent';
+  if (p.transfer_status === 'failed') return `approved, transfer failed: ${p.transfer_failure}`;
+  return 'approved, transfer being sent';
+}
+
+const value = payoutValue;
 
 export function payoutsPage(
   context: PageContext,
@@ -13,26 +25,26 @@ export function payoutsPage(
 ): string {
   const pendingRows = pending.map(
     (p) =>
-      html`<tr>
+      html`<tr id="payout-${p.id}">
         <td>${p.id}</td>
-        <td>${userLink(p.user_id)}</td>
+        <td>${userCell(p)}</td>
         <td>${p.coins} Coins</td>
         <td>${value(p)}</td>
         <td>${p.paypal_email}</td>
         <td>${utc(p.created_at)}</td>
         <td>
           ${decisionForm(context, `/operator/payouts/${p.id}`, [
-            { decision: 'approve', label: 'Approve and send', kind: 'primary' },
-            { decision: 'refund', label: 'Cancel with refund', kind: 'danger' },
+            { decision: 'approve', label: 'Approve and send…', kind: 'primary' },
+            { decision: 'refund', label: 'Cancel with refund…', kind: 'danger' },
           ])}
         </td>
       </tr>`,
   );
   const unsentRows = unsent.map(
     (p) =>
-      html`<tr>
+      html`<tr id="payout-${p.id}">
         <td>${p.id}</td>
-        <td>${userLink(p.user_id)}</td>
+        <td>${userCell(p)}</td>
         <td>${p.coins} Coins</td>
         <td>${value(p)}</td>
         <td>${p.paypal_email}</td>
@@ -44,8 +56,8 @@ export function payoutsPage(
           ${
             p.transfer_status === 'failed'
               ? decisionForm(context, `/operator/payouts/${p.id}`, [
-                  { decision: 'retry', label: 'Retry the transfer', kind: 'primary' },
-                  { decision: 'refund', label: 'Refund', kind: 'danger' },
+                  { decision: 'retry', label: 'Retry the transfer…', kind: 'primary' },
+                  { decision: 'refund', label: 'Refund…', kind: 'danger' },
                 ])
               : html`<span class="muted">Waiting for the provider</span>`
           }

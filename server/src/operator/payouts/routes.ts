@@ -1,15 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../../db/schema';
 import {
   approvePayout,
   pendingPayouts,
   refundPayout,
   retryPayout,
+  reviewedPayout,
   unsentPayouts,
 } from '../../store';
+import type { DecisionSubject } from '../shared/confirmation';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
-import { decisionRoute } from '../shared/queues';
-import { pageContext, sendPage } from '../shared/replies';
-import { payoutsPage } from './pages';
+import { decisionRoute, queuePageContext, type Queue } from '../shared/queues';
+import { sendPage } from '../shared/replies';
+import { payoutState, payoutsPage, payoutValue } from './pages';
 
 /**
  * The payouts waiting for a decision (sent through the payout provider, or refunded), and the
@@ -17,20 +20,42 @@ import { payoutsPage } from './pages';
  */
 export const payoutsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
   scope,
-  { db, settings, payoutProvider },
+  { db, payoutProvider },
 ) => {
+  const queue: Queue = {
+    path: 'payouts',
+    subject: 'payout',
+    decisions: {
+      approve: { label: 'Approve and send' },
+      retry: { label: 'Retry the transfer' },
+      refund: { label: 'Refund the Coins', danger: true },
+    },
+    describe: (id) => describePayout(db, id),
+  };
   scope.get('/payouts', async (request, reply) => {
     const [pending, unsent] = await Promise.all([pendingPayouts(db), unsentPayouts(db)]);
     return sendPage(
       reply,
       200,
-      payoutsPage(pageContext(request, reply, settings.localServices), pending, unsent),
+      payoutsPage(await queuePageContext(request, reply, queue), pending, unsent),
     );
   });
-  decisionRoute(scope, { path: 'payouts', subject: 'payout' }, (id, decision, by) => {
+  decisionRoute(scope, queue, (id, decision, by) => {
     if (decision === 'approve') return approvePayout(db, payoutProvider, id, by);
     if (decision === 'retry') return retryPayout(db, payoutProvider, id, by);
     if (decision === 'refund') return refundPayout(db, id, by);
     return Promise.resolve(undefined);
   });
 };
+
+async function describePayout(db: Db, id: number): Promise<DecisionSubject | undefined> {
+  const payout = await reviewedPayout(db, id);
+  if (!payout) return undefined;
+  return {
+    title: `Payout ${id}`,
+    user: { id: payout.user_id, username: payout.username, email: payout.email },
+    item: `PayPal to ${payout.paypal_email}`,
+    amount: `${payout.coins.toLocaleString('en-US')} Coins, ${payoutValue(payout)}`,
+    state: payoutState(payout),
+  };
+}
