@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { recordAudit } from './shared/audit';
 import type { UserRecord } from '@quendrix/protocol';
 import { after, before, describe, it } from 'node:test';
 import type { PayoutReply, PurchasedStoreItem } from '@quendrix/protocol';
@@ -724,6 +725,40 @@ describe('operator console', () => {
       );
       const page = (await viewer.get('/operator/audit')).body;
       assert.match(page, /maintenance\.set/);
+    });
+
+    it('pages the audit log newest first, filtered, with the fields each action changed', async () => {
+      for (let n = 1; n <= 60; n += 1) {
+        await recordAudit(db(), {
+          operator: n % 2 ? 'carol' : 'dave',
+          action: 'payout.retry',
+          subject: `payout:${9000 + n}`,
+          before: { status: 'approved', transfer_status: 'failed', attempts: n },
+          after: { status: 'approved', transfer_status: 'sending', attempts: n + 1 },
+        });
+      }
+      const first = (await viewer.get('/operator/audit?operator=carol&action=payout')).body;
+      const subjects = [...first.matchAll(/subject=payout%3A(\d+)"/g)].map((m) => Number(m[1]));
+      assert.equal(subjects.length, 30);
+      assert.deepEqual(subjects.slice(0, 2), [9059, 9057]);
+      assert.doesNotMatch(first, /Older entries/, '30 of carol fit one page');
+      assert.match(
+        first,
+        /<dt>transfer_status<\/dt>\s*<dd><span class="was">failed<\/span> → <strong>sending<\/strong>/,
+      );
+      assert.doesNotMatch(first, /<dt>status<\/dt>/, 'an unchanged field is not listed');
+
+      const all = (await viewer.get('/operator/audit?subject=payout')).body;
+      const older = /href="\/operator\/audit\?([^"]*before=\d+)"/
+        .exec(all)![1]!
+        .replaceAll('&amp;', '&');
+      const next = (await viewer.get(`/operator/audit?${older}`)).body;
+      const firstPage = [...all.matchAll(/subject=payout%3A(\d+)"/g)].map((m) => Number(m[1]));
+      const nextPage = [...next.matchAll(/subject=payout%3A(\d+)"/g)].map((m) => Number(m[1]));
+      assert.equal(firstPage.length, 50);
+      assert.ok(Math.min(...firstPage) > Math.max(...nextPage), 'the next page is older');
+      const one = (await viewer.get('/operator/audit?subject=payout:9007')).body;
+      assert.equal([...one.matchAll(/subject=payout%3A(\d+)"/g)].length, 1);
     });
   });
 });
