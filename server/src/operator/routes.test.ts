@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
 import { recordAudit } from './shared/audit';
-import type { UserRecord } from '@quendrix/protocol';
 import { after, before, describe, it } from 'node:test';
-import type { PayoutReply, PurchasedStoreItem } from '@quendrix/protocol';
+import type {
+  PayoutReply,
+  PurchasedStoreItem,
+  PurchaseReply,
+  UserRecord,
+} from '@quendrix/protocol';
 import { serverConfig } from '../config/serverConfig';
 import { balancesOf } from '../ledger';
 import { serviceState } from '../service/serviceState';
 import { addStoreItem, grant } from '../store/storeFixtures';
+import { cancelPurchase } from '../store';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import type { VideoRecord } from '@quendrix/protocol';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
@@ -430,6 +435,60 @@ describe('operator console', () => {
         new RegExp(`Purchase ${id} \\(.*100 Coins, ${user.username}\\): refunded`),
       );
       assert.equal((await balancesOf(db(), userId)).coins, 300);
+    });
+
+    it('pages a queue oldest first, and filters it by state, amount and user', async () => {
+      const buyer = await server.signUp();
+      const buyerId = await userIdOf(buyer.email);
+      const { username } = await db()
+        .selectFrom('users')
+        .select('username')
+        .where('id', '=', buyerId)
+        .executeTakeFirstOrThrow();
+      await grant(db(), buyerId, 'coins', 100_000);
+      const cheap = await addStoreItem(db(), { coins_price: 100 });
+      const dear = await addStoreItem(db(), { coins_price: 900 });
+      const ids: number[] = [];
+      for (let n = 0; n < 52; n += 1) {
+        const bought = await server.call<PurchasedStoreItem>('purchasestoreitem', {
+          session: buyer.session,
+          storeId: n % 4 === 0 ? dear : cheap,
+          currency: 'coins',
+          platform: 'PC',
+          region: 'EU',
+        });
+        ids.push(Number((bought.data as unknown as PurchaseReply).purchase.purchase_id));
+      }
+      const idsOn = (body: string) =>
+        [...body.matchAll(/<tr id="purchase-(\d+)">/g)].map((m) => Number(m[1]));
+      const user = encodeURIComponent(username.toUpperCase());
+      const first = (await alice.get(`/operator/purchases?user=${user}`)).body;
+      assert.deepEqual(idsOn(first), ids.slice(0, 50));
+      assert.match(first, new RegExp(`>${username}</a>`));
+      const next = /href="(\/operator\/purchases\?[^"]*after=\d+)"/.exec(first)![1]!;
+      assert.deepEqual(idsOn((await alice.get(next.replaceAll('&amp;', '&'))).body), ids.slice(50));
+      const dearOnes = (await alice.get(`/operator/purchases?user=${user}&min=500`)).body;
+      assert.deepEqual(
+        idsOn(dearOnes),
+        ids.filter((_, n) => n % 4 === 0),
+      );
+      assert.deepEqual(
+        idsOn((await alice.get(`/operator/purchases?user=${user}&max=99`)).body),
+        [],
+      );
+      assert.deepEqual(
+        idsOn((await alice.get(`/operator/purchases?user=${user}&age=1`)).body),
+        [],
+        'none has waited an hour',
+      );
+      await alice.post(`/operator/purchases/${ids[3]}`, { decision: 'refund', confirm: 'yes' });
+      assert.deepEqual(
+        idsOn((await alice.get(`/operator/purchases?user=${user}&state=refunded`)).body),
+        [ids[3]],
+      );
+      // The queue as the other tests find it.
+      for (const id of ids)
+        await cancelPurchase(db(), id, { decidedBy: 'test', audit: recordAudit });
     });
 
     it('refuses a decision a queue does not take, and an unknown item', async () => {

@@ -23,4 +23,5 @@ export { LOCAL_DECIDER, type Decider, type DecisionOutcome } from './decisions';
 export * from './payoutLifecycle';
 export * from './payoutProvider';
 export * from './purchaseLifecycle';
+export * from './reviewQueue';
 export type * from './tables';

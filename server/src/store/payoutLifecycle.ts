@@ -53,7 +53,8 @@ const AUDITED = [
   'decided_by',
 ] as const;
 
-const REVIEWED = [
+/** The columns a reviewer sees of a payout, with its user joined as u. */
+export const REVIEWED_PAYOUT_FIELDS = [
   'p.id',
   'p.user_id',
   'u.username',
@@ -73,7 +74,7 @@ function reviewedPayouts(db: Db) {
   return db
     .selectFrom('store_payouts as p')
     .innerJoin('users as u', 'u.id', 'p.user_id')
-    .select(REVIEWED);
+    .select(REVIEWED_PAYOUT_FIELDS);
 }
 
 /** The payouts waiting for a decision, oldest first. */

@@ -50,28 +50,31 @@ export function reviewedPurchase(db: Db, id: number): Promise<PendingPurchase | 
   return reviewedPurchases(db).where('p.id', '=', id).executeTakeFirst();
 }
 
+/** The columns a reviewer sees of a purchase, with its user and item joined as u and i. */
+export const REVIEWED_PURCHASE_FIELDS = [
+  'p.id',
+  'p.user_id',
+  'u.username',
+  'u.email',
+  'p.name',
+  'i.delivery_type',
+  'p.currency',
+  'p.coins_paid',
+  'p.gems_paid',
+  'p.platform',
+  'p.region',
+  'p.delivery_email',
+  'p.purchase_timestamp',
+  'p.delivery_timestamp',
+  'p.status',
+] as const;
+
 function reviewedPurchases(db: Db) {
   return db
     .selectFrom('store_purchases as p')
     .innerJoin('users as u', 'u.id', 'p.user_id')
     .innerJoin('store_items as i', 'i.id', 'p.store_item_id')
-    .select([
-      'p.id',
-      'p.user_id',
-      'u.username',
-      'u.email',
-      'p.name',
-      'i.delivery_type',
-      'p.currency',
-      'p.coins_paid',
-      'p.gems_paid',
-      'p.platform',
-      'p.region',
-      'p.delivery_email',
-      'p.purchase_timestamp',
-      'p.delivery_timestamp',
-      'p.status',
-    ]);
+    .select(REVIEWED_PURCHASE_FIELDS);
 }
 
 /** Refused: an item delivered as an activation key is not approved without one. */

@@ -1,6 +1,7 @@
-import type { ReviewedPayout } from '../../store';
+import { PAYOUT_STATES, type QueueFilter, type QueuePage, type ReviewedPayout } from '../../store';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
+import { queueFilterForm, queuePager } from '../shared/queueFilters';
 import type { PageContext } from '../shared/replies';
 import { decisionForm, table, userCell } from '../shared/widgets';
 
@@ -16,68 +17,85 @@ export function payoutState(p: ReviewedPayout): string {
   return 'approved, transfer being sent';
 }
 
-const value = payoutValue;
+const PATH = '/operator/payouts';
+const STATE_LABELS = {
+  pending: 'Pending',
+  unsent: 'Approved, not sent',
+  sent: 'Sent',
+  refunded: 'Refunded',
+};
 
+function decisionCell(context: PageContext, p: ReviewedPayout) {
+  if (p.status === 'pending') {
+    return decisionForm(context, `/operator/payouts/${p.id}`, [
+      { decision: 'approve', label: 'Approve and send…', kind: 'primary' },
+      { decision: 'refund', label: 'Cancel with refund…', kind: 'danger' },
+    ]);
+  }
+  if (p.status === 'approved' && p.transfer_status === 'failed') {
+    return decisionForm(context, `/operator/payouts/${p.id}`, [
+      { decision: 'retry', label: 'Retry the transfer…', kind: 'primary' },
+      { decision: 'refund', label: 'Refund…', kind: 'danger' },
+    ]);
+  }
+  return html`<a href="/operator/audit?subject=payout:${p.id}">history</a>`;
+}
+
+/**
+ * The payouts queue, by state: pending, approved and not sent (failed or being sent), sent,
+ * refunded. Its columns are a list, so that one more (a risk mark, say) is one entry here and
+ * one cell below.
+ */
 export function payoutsPage(
   context: PageContext,
-  pending: ReviewedPayout[],
-  unsent: ReviewedPayout[],
+  filter: QueueFilter,
+  payouts: QueuePage<ReviewedPayout>,
+  unsentCount: number,
 ): string {
-  const pendingRows = pending.map(
+  const rows = payouts.rows.map(
     (p) =>
       html`<tr id="payout-${p.id}">
         <td>${p.id}</td>
         <td>${userCell(p)}</td>
-        <td>${p.coins} Coins</td>
-        <td>${value(p)}</td>
+        <td>${p.coins.toLocaleString('en-US')} Coins</td>
+        <td>${payoutValue(p)}</td>
         <td>${p.paypal_email}</td>
         <td>${utc(p.created_at)}</td>
         <td>
-          ${decisionForm(context, `/operator/payouts/${p.id}`, [
-            { decision: 'approve', label: 'Approve and send…', kind: 'primary' },
-            { decision: 'refund', label: 'Cancel with refund…', kind: 'danger' },
-          ])}
-        </td>
-      </tr>`,
-  );
-  const unsentRows = unsent.map(
-    (p) =>
-      html`<tr id="payout-${p.id}">
-        <td>${p.id}</td>
-        <td>${userCell(p)}</td>
-        <td>${p.coins} Coins</td>
-        <td>${value(p)}</td>
-        <td>${p.paypal_email}</td>
-        <td>
-          ${p.transfer_status === 'failed' ? 'Failed' : 'Being sent'}
-          <div class="muted">${p.transfer_failure ?? ''} · attempts: ${p.transfer_attempts}</div>
-        </td>
-        <td>
+          ${payoutState(p)}
           ${
-            p.transfer_status === 'failed'
-              ? decisionForm(context, `/operator/payouts/${p.id}`, [
-                  { decision: 'retry', label: 'Retry the transfer…', kind: 'primary' },
-                  { decision: 'refund', label: 'Refund…', kind: 'danger' },
-                ])
-              : html`<span class="muted">Waiting for the provider</span>`
+            p.transfer_attempts > 0
+              ? html`<div class="muted">transfer attempts: ${p.transfer_attempts}</div>`
+              : ''
           }
         </td>
+        <td>${decisionCell(context, p)}</td>
       </tr>`,
   );
+  const unsentNotice =
+    unsentCount > 0 && filter.state !== 'unsent'
+      ? html`<p class="notice error" role="status">
+          <a href="${PATH}?state=unsent"
+            >${unsentCount} approved payout${unsentCount === 1 ? '' : 's'} not sent</a
+          >: retry the transfer or refund the Coins.
+        </p>`
+      : '';
   return page(
     context,
-    '/operator/payouts',
-    'Payouts waiting',
-    html`${table(
-        ['Id', 'User', 'Coins', 'Value', 'PayPal', 'Asked', 'Decision'],
-        pendingRows,
-        'No payout waits for a decision.',
-      )}
-      <h2>Approved, not sent</h2>
-      ${table(
-        ['Id', 'User', 'Coins', 'Value', 'PayPal', 'Transfer', 'Decision'],
-        unsentRows,
-        'Every approved payout was sent.',
-      )}`,
+    PATH,
+    'Payouts',
+    html`${unsentNotice}
+    ${queueFilterForm(
+      PATH,
+      filter,
+      PAYOUT_STATES.map((state) => [state, STATE_LABELS[state]] as const),
+      'Coins',
+    )}
+    ${table(
+      ['Id', 'User', 'Coins', 'Value', 'PayPal', 'Asked', 'State', 'Decision'],
+      rows,
+      'No payout matches.',
+    )}
+    ${queuePager(PATH, filter, payouts)}`,
   );
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../../db/schema';
 import {
   approvePayout,
-  pendingPayouts,
+  payoutQueue,
   refundPayout,
   retryPayout,
   reviewedPayout,
@@ -10,6 +10,7 @@ import {
 } from '../../store';
 import type { DecisionSubject } from '../shared/confirmation';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
+import { queueFilterOf } from '../shared/queueFilters';
 import { decisionRoute, queuePageContext, type Queue } from '../shared/queues';
 import { sendPage } from '../shared/replies';
 import { payoutState, payoutsPage, payoutValue } from './pages';
@@ -33,11 +34,12 @@ export const payoutsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async 
     describe: (id) => describePayout(db, id),
   };
   scope.get('/payouts', async (request, reply) => {
-    const [pending, unsent] = await Promise.all([pendingPayouts(db), unsentPayouts(db)]);
+    const filter = queueFilterOf(request.query);
+    const [payouts, unsent] = await Promise.all([payoutQueue(db, filter), unsentPayouts(db)]);
     return sendPage(
       reply,
       200,
-      payoutsPage(await queuePageContext(request, reply, queue), pending, unsent),
+      payoutsPage(await queuePageContext(request, reply, queue), filter, payouts, unsent.length),
     );
   });
   decisionRoute(scope, queue, (id, decision, by) => {

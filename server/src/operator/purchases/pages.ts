@@ -1,6 +1,12 @@
-import type { PendingPurchase } from '../../store';
+import {
+  PURCHASE_STATES,
+  type PendingPurchase,
+  type QueueFilter,
+  type QueuePage,
+} from '../../store';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
+import { queueFilterForm, queuePager } from '../shared/queueFilters';
 import type { PageContext } from '../shared/replies';
 import { decisionForm, table, userCell } from '../shared/widgets';
 
@@ -11,8 +17,24 @@ export function paidText(p: Pick<PendingPurchase, 'currency' | 'coins_paid' | 'g
     : `${p.gems_paid.toLocaleString('en-US')} Gems`;
 }
 
-export function purchasesPage(context: PageContext, purchases: PendingPurchase[]): string {
-  const rows = purchases.map(
+const PATH = '/operator/purchases';
+const STATE_LABELS = {
+  pending: 'Pending',
+  approved: 'Approved',
+  canceled: 'Canceled',
+  refunded: 'Refunded',
+};
+
+/**
+ * The purchases queue. Its columns are a list, so that one more (a risk mark, say) is one entry
+ * here and one cell below.
+ */
+export function purchasesPage(
+  context: PageContext,
+  filter: QueueFilter,
+  purchases: QueuePage<PendingPurchase>,
+): string {
+  const rows = purchases.rows.map(
     (p) =>
       html`<tr id="purchase-${p.id}">
         <td>${p.id}</td>
@@ -27,27 +49,41 @@ export function purchasesPage(context: PageContext, purchases: PendingPurchase[]
         <td>${p.delivery_email}</td>
         <td>${utc(p.purchase_timestamp)}</td>
         <td>
-          ${decisionForm(
-            context,
-            `/operator/purchases/${p.id}`,
-            [
-              { decision: 'approve', label: 'Approve…', kind: 'primary' },
-              { decision: 'cancel', label: 'Cancel…' },
-              { decision: 'refund', label: 'Cancel with refund…', kind: 'danger' },
-            ],
-            p.delivery_type === 'key' ? 'Activation key (needed to approve)' : 'Note for the user',
-          )}
+          ${
+            p.status === 'pending'
+              ? decisionForm(
+                  context,
+                  `/operator/purchases/${p.id}`,
+                  [
+                    { decision: 'approve', label: 'Approve…', kind: 'primary' },
+                    { decision: 'cancel', label: 'Cancel…' },
+                    { decision: 'refund', label: 'Cancel with refund…', kind: 'danger' },
+                  ],
+                  p.delivery_type === 'key'
+                    ? 'Activation key (needed to approve)'
+                    : 'Note for the user',
+                )
+              : html`<span class="status">${p.status}</span>
+                  <a href="/operator/audit?subject=purchase:${p.id}">history</a>`
+          }
         </td>
       </tr>`,
   );
   return page(
     context,
-    '/operator/purchases',
-    'Purchases waiting',
-    table(
+    PATH,
+    'Purchases',
+    html`${queueFilterForm(
+      PATH,
+      filter,
+      PURCHASE_STATES.map((state) => [state, STATE_LABELS[state]] as const),
+      'Paid',
+    )}
+    ${table(
       ['Id', 'User', 'Item', 'Paid', 'Delivery e-mail', 'Bought', 'Decision'],
       rows,
-      'No purchase waits for a decision.',
-    ),
+      'No purchase matches.',
+    )}
+    ${queuePager(PATH, filter, purchases)}`,
   );
 }

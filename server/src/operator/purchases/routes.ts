@@ -2,13 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import {
   approvePurchase,
   cancelPurchase,
-  pendingPurchases,
+  purchaseQueue,
   refundPurchase,
   reviewedPurchase,
 } from '../../store';
 import type { Db } from '../../db/schema';
 import type { DecisionSubject } from '../shared/confirmation';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
+import { queueFilterOf } from '../shared/queueFilters';
 import { decisionRoute, queuePageContext, type Queue } from '../shared/queues';
 import { sendPage } from '../shared/replies';
 import { paidText, purchasesPage } from './pages';
@@ -34,13 +35,18 @@ export const purchasesConsole: FastifyPluginAsync<OperatorConsoleOptions> = asyn
     },
     describe: (id) => describePurchase(db, id),
   };
-  scope.get('/purchases', async (request, reply) =>
-    sendPage(
+  scope.get('/purchases', async (request, reply) => {
+    const filter = queueFilterOf(request.query);
+    return sendPage(
       reply,
       200,
-      purchasesPage(await queuePageContext(request, reply, queue), await pendingPurchases(db)),
-    ),
-  );
+      purchasesPage(
+        await queuePageContext(request, reply, queue),
+        filter,
+        await purchaseQueue(db, filter),
+      ),
+    );
+  });
   decisionRoute(scope, queue, (id, decision, by) => {
     if (!Object.hasOwn(decisions, decision)) return Promise.resolve(undefined);
     return decisions[decision as keyof typeof decisions](id, by);
