@@ -14,6 +14,8 @@ export const ResultCode = {
   accountBlocked: 'account_blocked',
   tooManyRequests: 'too_many_requests',
   internalError: 'internal_error',
+  /** The server is stopping and can no longer serve the request: another one will. */
+  serviceUnavailable: 'service_unavailable',
 
   // accounts
   emailExist: 'email_exist',

@@ -25,11 +25,12 @@ import { databaseRateLimitStore } from '../http/rateLimitStore';
 import { localIdentityProvider, type LocalIdentityProvider } from '../identity';
 import { mailDelivery, outboxSender, smtpSender, type MailSender } from '../mail';
 import { scheduleJobs } from '../jobs/scheduler';
+import { installGracefulStop } from '../operations/gracefulStop';
 import { registerHealthRoutes } from '../operations/health';
 import { registerMetrics } from '../operations/metrics';
 import { assignReferralCode } from '../referral';
-import { localPayoutProvider } from '../store';
 import { recordAudit } from '../operator';
+import { payoutProviderFor } from '../store';
 import type { Settings } from '../settings';
 import type { AppContext } from './appContext';
 import { SERVER_MODULES } from './modules';
@@ -59,6 +60,8 @@ export function buildServer(settings: Settings): FastifyInstance {
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkErrorHandler,
+    // A request that arrives while the server closes is answered by the stop's own refusal.
+    return503OnClosing: false,
     ...connectionTimeouts(settings.requestTimeoutMs),
     routerOptions: { querystringParser: readQueryString },
     // Hop 0 is the peer itself; each trusted hop may name the one before it.
@@ -67,6 +70,8 @@ export function buildServer(settings: Settings): FastifyInstance {
         ? (_address: string, hop: number) => hop < settings.trustProxyHops
         : false,
   });
+
+  installGracefulStop(app);
 
   const db = openDatabase(settings.databaseFile, settings.databasePoolSize);
   const localIdentity = settings.localServices
@@ -140,7 +145,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     accounts,
     mail,
     localIdentity,
-    payoutProvider: localPayoutProvider,
+    payoutProvider: payoutProviderFor(settings.payouts, app.log),
     audit: recordAudit,
   };
   registerApiRoutes(app, {

@@ -20,7 +20,8 @@ describe('the schema versions', () => {
       '0013_performance',
       '0014_shared_limits',
       '0015_watch_versions',
-      '0016_money_desk',
+      '0016_payout_transfer_outcomes',
+      '0017_money_desk',
     ]);
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/schema';
+import { isStopping } from './gracefulStop';
 
 /** A database that has not answered within this time counts as not answering. */
 export const READINESS_TIMEOUT_MS = 2000;
@@ -12,11 +13,6 @@ export const READINESS_TIMEOUT_MS = 2000;
  * has begun to stop, so that no new requests are sent to a server that is going away.
  */
 export function registerHealthRoutes(app: FastifyInstance, db: Db): void {
-  let stopping = false;
-  app.addHook('preClose', async () => {
-    stopping = true;
-  });
-
   const quiet = { logLevel: 'silent' } as const;
   app.get('/healthz', quiet, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -24,7 +20,7 @@ export function registerHealthRoutes(app: FastifyInstance, db: Db): void {
   });
   app.get('/readyz', quiet, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    if (stopping) return reply.code(503).send({ status: 'stopping' });
+    if (isStopping(app)) return reply.code(503).send({ status: 'stopping' });
     if (!(await databaseAnswers(db)))
       return reply.code(503).send({ status: 'database_unavailable' });
     return { status: 'ok' };

@@ -27,7 +27,7 @@ export const storeDeskMigration: Migration = {
     await db.schema
       .alterTable('store_payouts')
       .addColumn('transfer_status', 'text', (c) =>
-        c.check(sql`transfer_status in ('sending', 'sent', 'failed')`),
+        c.check(sql`transfer_status in ('sending', 'pending', 'sent', 'failed', 'unsent')`),
       )
       .execute();
     await db.schema.alterTable('store_payouts').addColumn('transfer_failure', 'text').execute();
@@ -35,20 +35,23 @@ export const storeDeskMigration: Migration = {
       .alterTable('store_payouts')
       .addColumn('transfer_attempts', 'integer', (c) => c.notNull().defaultTo(0))
       .execute();
-    // Approved payouts so far were sent when a transfer was recorded, and failed otherwise.
+    // Approved payouts so far stand as their recorded transfer does; one without a transfer
+    // was not sent (the provider failed, or payouts were sent by hand).
+    for (const status of ['sent', 'pending', 'failed'] as const) {
+      await db
+        .updateTable('store_payouts')
+        .set({ transfer_status: status, transfer_attempts: 1 })
+        .where('status', '=', 'approved')
+        .where(
+          'id',
+          'in',
+          db.selectFrom('store_payout_transfers').select('payout_id').where('status', '=', status),
+        )
+        .execute();
+    }
     await db
       .updateTable('store_payouts')
-      .set({ transfer_status: 'sent', transfer_attempts: 1 })
-      .where('status', '=', 'approved')
-      .where('id', 'in', db.selectFrom('store_payout_transfers').select('payout_id'))
-      .execute();
-    await db
-      .updateTable('store_payouts')
-      .set({
-        transfer_status: 'failed',
-        transfer_failure: 'No transfer was recorded for this approval.',
-        transfer_attempts: 1,
-      })
+      .set({ transfer_status: 'unsent', transfer_attempts: 1 })
       .where('status', '=', 'approved')
       .where('transfer_status', 'is', null)
       .execute();

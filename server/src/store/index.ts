@@ -3,6 +3,7 @@ import type { MailDelivery } from '../mail';
 import type { ServerContext, ServerModule } from '../serverModule';
 import { storeDeskMigration } from './deskMigration';
 import { storeMigration } from './migration';
+import { transferOutcomeMigration } from './transferOutcomeMigration';
 import { registerLocalStoreRoutes, storeRoutes } from './routes';
 import { seedStoreData } from './seed';
 
@@ -13,7 +14,11 @@ export interface StoreModuleContext extends ServerContext {
 
 export const storeModule: ServerModule<StoreModuleContext> = {
   name: 'store',
-  migrations: { '0008_store': storeMigration, '0016_money_desk': storeDeskMigration },
+  migrations: {
+    '0008_store': storeMigration,
+    '0016_payout_transfer_outcomes': transferOutcomeMigration,
+    '0017_money_desk': storeDeskMigration,
+  },
   seed: seedStoreData,
   apiRoutes: storeRoutes,
   localRoutes: registerLocalStoreRoutes,
@@ -22,6 +27,7 @@ export const storeModule: ServerModule<StoreModuleContext> = {
 export { LOCAL_DECIDER, type Decider, type DecisionOutcome } from './decisions';
 export * from './payoutLifecycle';
 export * from './payoutProvider';
+export * from './payoutProviders';
 export * from './purchaseLifecycle';
 export * from './reviewQueue';
 export type * from './tables';

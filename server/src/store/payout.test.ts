@@ -105,7 +105,7 @@ describe('payouts', () => {
       name: 'recording',
       send: async (transfer) => {
         sent.push(transfer);
-        return `ref-${transfer.payoutId}`;
+        return { status: 'sent', reference: `ref-${transfer.payoutId}`, reason: null };
       },
     };
     const decidedBy = { decidedBy: LOCAL_DECIDER, audit: recordAudit };
@@ -167,7 +167,11 @@ describe('payouts', () => {
         sends.push(transfer.payoutId);
         return down
           ? Promise.reject(new Error('provider down'))
-          : Promise.resolve(`ref-${transfer.payoutId}`);
+          : Promise.resolve({
+              status: 'sent' as const,
+              reference: `ref-${transfer.payoutId}`,
+              reason: null,
+            });
       },
     };
     const by = { decidedBy: 'ops', audit: recordAudit };

@@ -11,7 +11,7 @@ import {
   type DecisionOutcome,
 } from './decisions';
 import { payoutRef } from './payout';
-import type { PayoutProvider } from './payoutProvider';
+import type { PayoutProvider, PayoutResult } from './payoutProvider';
 import type { StorePayoutsTable, TransferStatus } from './tables';
 
 export const PAYOUT_REFUND_REASON = 'payout_refund';
@@ -94,7 +94,7 @@ export function reviewedPayout(db: Db, id: number): Promise<ReviewedPayout | und
 export function unsentPayouts(db: Db): Promise<ReviewedPayout[]> {
   return reviewedPayouts(db)
     .where('p.status', '=', 'approved')
-    .where('p.transfer_status', 'in', ['sending', 'failed'])
+    .where('p.transfer_status', 'in', ['sending', 'pending', 'failed', 'unsent'])
     .orderBy('p.id')
     .execute();
 }
@@ -102,8 +102,9 @@ export function unsentPayouts(db: Db): Promise<ReviewedPayout[]> {
 /**
  * Approves a pending payout and has `provider` send it. The approval commits first ("sending"),
  * so a payout is sent only once it is approved, and approved once: a second approval finds it
- * decided. The transfer then becomes "sent" with the provider's reference, or "failed" with
- * its reason, for a retry or a refund. Null: no such payout. Nothing is sent for a deleted or
+ * decided. The transfer then stands as the provider answered: "sent" with its reference,
+ * "pending" while the provider processes it, "failed" with its reason (also when the provider
+ * could not be reached), for a retry or a refund, or "unsent" when payouts are sent by hand. Null: no such payout. Nothing is sent for a deleted or
  * blocked account: `ClosedAccountError`, and the payout stays pending (a refund gives the Coins
  * back).
  */
@@ -131,7 +132,10 @@ export async function retryPayout(
   decision: PayoutDecision,
 ): Promise<PayoutOutcome | null> {
   const claimed = await claimTransfer(db, payoutId, decision, 'retry', (payout) =>
-    payout.status === 'approved' && payout.transfer_status === 'failed' ? {} : null,
+    payout.status === 'approved' &&
+    (payout.transfer_status === 'failed' || payout.transfer_status === 'unsent')
+      ? {}
+      : null,
   );
   if (!claimed || !('payout' in claimed)) return claimed;
   return sendTransfer(db, provider, claimed.payout, decision);
@@ -152,7 +156,8 @@ export function refundPayout(
     if (!before) return null;
     const refundable =
       before.status === 'pending' ||
-      (before.status === 'approved' && before.transfer_status === 'failed');
+      (before.status === 'approved' &&
+        (before.transfer_status === 'failed' || before.transfer_status === 'unsent'));
     if (!refundable) return outcomeOf(before, false);
     const after = await trx
       .updateTable('store_payouts')
@@ -265,51 +270,61 @@ async function sendTransfer(
     valueCents: payout.value_cents,
     currency: payout.currency,
   };
-  let sent: { reference: string } | { failure: string };
+  let result: PayoutResult;
   try {
-    sent = { reference: await provider.send(transfer) };
+    result = await provider.send(transfer);
   } catch (error) {
-    sent = { failure: failureReason(error) };
+    // Not reached, or no answer: nothing is known to be sent, and sending again is safe.
+    result = { status: 'failed', reference: null, reason: failureReason(error) };
   }
+  const failure = result.status === 'failed' ? (result.reason ?? 'The transfer failed.') : null;
   return writeTransaction(db, async (trx) => {
     const after = await trx
       .updateTable('store_payouts')
-      .set(
-        'reference' in sent
-          ? { transfer_status: 'sent', transfer_failure: null }
-          : { transfer_status: 'failed', transfer_failure: sent.failure },
-      )
+      .set({ transfer_status: result.status, transfer_failure: failure })
       .where('id', '=', payout.id)
       .where('transfer_status', '=', 'sending')
       .returningAll()
       .executeTakeFirstOrThrow();
-    if ('reference' in sent) {
+    if (result.reference !== null) {
+      const outcome = { reference: result.reference, status: result.status, reason: result.reason };
       await trx
         .insertInto('store_payout_transfers')
         .values({
           payout_id: payout.id,
           provider: provider.name,
-          reference: sent.reference,
           paypal_email: transfer.paypalEmail,
           value_cents: transfer.valueCents,
           currency: transfer.currency,
           sent_at: nowSeconds(),
+          ...outcome,
         })
+        // Sent again (the provider pays once): the transfer's latest standing.
+        .onConflict((conflict) => conflict.column('payout_id').doUpdateSet(outcome))
         .execute();
     }
     await decision.audit(trx, {
       operator: decision.decidedBy,
-      action: 'reference' in sent ? 'payout.sent' : 'payout.transfer_failed',
+      action: `payout.${TRANSFER_ACTIONS[result.status]}`,
       subject: `payout:${payout.id}`,
       before: fieldsOf(payout, AUDITED),
       after: {
         ...fieldsOf(after, AUDITED),
-        ...('reference' in sent ? { provider: provider.name, reference: sent.reference } : {}),
+        provider: provider.name,
+        ...(result.reference === null ? {} : { reference: result.reference }),
       },
     });
     return outcomeOf(after, true);
   });
 }
+
+/** The audit action of each answer of the provider. */
+const TRANSFER_ACTIONS = {
+  sent: 'sent',
+  pending: 'transfer_pending',
+  failed: 'transfer_failed',
+  unsent: 'transfer_unsent',
+} as const;
 
 /** The provider's own words, kept short: they are shown to the operator, never to the user. */
 function failureReason(error: unknown): string {

@@ -77,14 +77,17 @@ export interface StorePayoutsTable {
   created_at: number;
   decided_by: string | null;
   decided_at: number | null;
-  /** Once approved: "sending" while the provider is asked, then "sent" or "failed". */
+  /**
+   * Once approved: "sending" while the provider is asked, then as it answered: "sent",
+   * "pending" (it is processing the transfer), "failed", or "unsent" (sent by hand).
+   */
   transfer_status: TransferStatus | null;
   /** The provider's reason of the last failed transfer. */
   transfer_failure: string | null;
   transfer_attempts: Generated<number>;
 }
 
-export type TransferStatus = 'sending' | 'sent' | 'failed';
+export type TransferStatus = 'sending' | 'pending' | 'sent' | 'failed' | 'unsent';
 
 /** A transfer a payout provider made for an approved payout; at most one per payout. */
 export interface StorePayoutTransfersTable {
@@ -97,6 +100,10 @@ export interface StorePayoutTransfersTable {
   value_cents: number;
   currency: string;
   sent_at: number;
+  /** "sent", "pending" or "failed": where the transfer stands with the provider. */
+  status: Generated<string>;
+  /** The provider's reason of a failure. */
+  reason: string | null;
 }
 
 /** Every decision on a purchase or payout: who moved it from which status to which. */

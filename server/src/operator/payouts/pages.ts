@@ -14,6 +14,8 @@ export function payoutState(p: ReviewedPayout): string {
   if (p.status !== 'approved') return p.status;
   if (p.transfer_status === 'sent') return 'approved and sent';
   if (p.transfer_status === 'failed') return `approved, transfer failed: ${p.transfer_failure}`;
+  if (p.transfer_status === 'pending') return 'approved, the provider is processing the transfer';
+  if (p.transfer_status === 'unsent') return 'approved, not sent: payouts are sent by hand';
   return 'approved, transfer being sent';
 }
 
@@ -32,7 +34,10 @@ function decisionCell(context: PageContext, p: ReviewedPayout) {
       { decision: 'refund', label: 'Cancel with refund…', kind: 'danger' },
     ]);
   }
-  if (p.status === 'approved' && p.transfer_status === 'failed') {
+  if (
+    p.status === 'approved' &&
+    (p.transfer_status === 'failed' || p.transfer_status === 'unsent')
+  ) {
     return decisionForm(context, `/operator/payouts/${p.id}`, [
       { decision: 'retry', label: 'Retry the transfer…', kind: 'primary' },
       { decision: 'refund', label: 'Refund…', kind: 'danger' },
