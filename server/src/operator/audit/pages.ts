@@ -9,6 +9,10 @@ import type { AuditFilter } from './routes';
 
 export type AuditEntry = Selectable<OperatorAuditTable>;
 
+/** A time field ("decided_at") reads as UTC; anything else as it is. */
+const shown = (field: string, value: string) =>
+  /_at$/.test(field) && /^[0-9]{9,11}$/.test(value) ? utc(Number(value)) : value;
+
 /** Where a subject's own page is: a user's page, or its queue. */
 function subjectLink(subject: string) {
   const [kind, id] = subject.split(':');
