@@ -22,6 +22,8 @@ describe('the schema versions', () => {
       '0015_watch_versions',
       '0016_payout_transfer_outcomes',
       '0017_money_desk',
+      '0018_service_referrals',
+      '0019_house_account_removal',
     ]);
   });
 
