@@ -21,9 +21,10 @@ describe('the schema versions', () => {
       '0014_shared_limits',
       '0015_watch_versions',
       '0016_payout_transfer_outcomes',
-      '0017_money_desk',
-      '0018_service_referrals',
-      '0019_house_account_removal',
+      '0017_audit_append_only',
+      '0018_money_desk',
+      '0019_service_referrals',
+      '0020_house_account_removal',
     ]);
   });
 

@@ -2,6 +2,7 @@
 import type { MailDelivery } from '../mail';
 import type { PayoutProvider } from '../store';
 import type { ServerContext, ServerModule } from '../serverModule';
+import { auditGuardMigration } from './auditGuardMigration';
 import { operatorMigration } from './migration';
 import { registerOperatorConsole } from './routes';
 
@@ -12,7 +13,10 @@ export interface OperatorModuleContext extends ServerContext {
 
 export const operatorModule: ServerModule<OperatorModuleContext> = {
   name: 'operator',
-  migrations: { '0011_operator': operatorMigration },
+  migrations: {
+    '0011_operator': operatorMigration,
+    '0017_audit_append_only': auditGuardMigration,
+  },
   routes: (app, { db, settings, payoutProvider, mail }) =>
     registerOperatorConsole(app, { db, settings, payoutProvider, mail }),
 };

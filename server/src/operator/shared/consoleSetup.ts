@@ -15,6 +15,4 @@ export interface OperatorConsoleOptions {
   payoutProvider: PayoutProvider;
   /** Delivers approved purchases. */
   mail: MailDelivery;
-  /** Sign-in attempts allowed per name and per client address in 15 minutes. */
-  signInLimits?: { perName: number; perAddress: number };
 }
