@@ -51,7 +51,10 @@ export function auditPage(
                 ${changes.map(
                   (c) =>
                     html`<dt>${c.field}</dt>
-                      <dd><span class="was">${c.before}</span> → <strong>${c.after}</strong></dd>`,
+                      <dd>
+                        <span class="was">${shown(c.field, c.before)}</span> →
+                        <strong>${shown(c.field, c.after)}</strong>
+                      </dd>`,
                 )}
               </dl>`
         }
