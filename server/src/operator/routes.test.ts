@@ -842,7 +842,7 @@ describe('operator console', () => {
       assert.doesNotMatch(first, /Older entries/, '30 of carol fit one page');
       assert.match(
         first,
-        /<dt>transfer_status<\/dt>\s*<dd><span class="was">failed<\/span> → <strong>sending<\/strong>/,
+        /<dt>transfer_status<\/dt>\s*<dd>\s*<span class="was">failed<\/span> →\s*<strong>sending<\/strong>/,
       );
       assert.doesNotMatch(first, /<dt>status<\/dt>/, 'an unchanged field is not listed');
 
