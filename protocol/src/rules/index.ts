@@ -8,3 +8,4 @@ export * from './pageSizes';
 export * from './payoutValue';
 export * from './readNumber';
 export * from './missionPay';
+export * from './installationId';

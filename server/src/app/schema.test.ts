@@ -22,9 +22,10 @@ describe('the schema versions', () => {
       '0015_watch_versions',
       '0016_payout_transfer_outcomes',
       '0017_audit_append_only',
-      '0018_money_desk',
-      '0019_service_referrals',
-      '0020_house_account_removal',
+      '0019_risk',
+      '0020_money_desk',
+      '0021_service_referrals',
+      '0022_house_account_removal',
     ]);
   });
 

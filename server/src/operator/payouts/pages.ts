@@ -1,4 +1,6 @@
+import type { RiskAssessment } from '../../risk';
 import { PAYOUT_STATES, type QueueFilter, type QueuePage, type ReviewedPayout } from '../../store';
+import { riskCell } from '../risk/pages';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
 import { queueFilterForm, queuePager } from '../shared/queueFilters';
@@ -56,6 +58,7 @@ export function payoutsPage(
   filter: QueueFilter,
   payouts: QueuePage<ReviewedPayout>,
   unsentCount: number,
+  risk: ReadonlyMap<number, RiskAssessment>,
 ): string {
   const rows = payouts.rows.map(
     (p) =>
@@ -74,6 +77,7 @@ export function payoutsPage(
               : ''
           }
         </td>
+        <td>${riskCell(context, risk.get(p.user_id), '/payouts')}</td>
         <td>${decisionCell(context, p)}</td>
       </tr>`,
   );
@@ -97,7 +101,7 @@ export function payoutsPage(
       'Coins',
     )}
     ${table(
-      ['Id', 'User', 'Coins', 'Value', 'PayPal', 'Asked', 'State', 'Decision'],
+      ['Id', 'User', 'Coins', 'Value', 'PayPal', 'Asked', 'State', 'Risk', 'Decision'],
       rows,
       'No payout matches.',
     )}

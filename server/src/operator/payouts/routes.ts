@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { assessAccounts } from '../../risk';
 import type { Db } from '../../db/schema';
 import {
   approvePayout,
@@ -21,7 +22,7 @@ import { payoutState, payoutsPage, payoutValue } from './pages';
  */
 export const payoutsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
   scope,
-  { db, payoutProvider },
+  { db, settings, payoutProvider },
 ) => {
   const queue: Queue = {
     path: 'payouts',
@@ -36,11 +37,10 @@ export const payoutsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async 
   scope.get('/payouts', async (request, reply) => {
     const filter = queueFilterOf(request.query);
     const [payouts, unsent] = await Promise.all([payoutQueue(db, filter), unsentPayouts(db)]);
-    return sendPage(
-      reply,
-      200,
-      payoutsPage(await queuePageContext(request, reply, queue), filter, payouts, unsent.length),
-    );
+    const asks = payouts.rows.map((p) => ({ userId: p.user_id, askedAt: p.created_at }));
+    const risk = await assessAccounts(db, settings.risk, asks);
+    const context = await queuePageContext(request, reply, queue);
+    return sendPage(reply, 200, payoutsPage(context, filter, payouts, unsent.length, risk));
   });
   decisionRoute(scope, queue, (id, decision, by) => {
     if (decision === 'approve') return approvePayout(db, payoutProvider, id, by);

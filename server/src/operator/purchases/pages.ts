@@ -1,9 +1,11 @@
+import type { RiskAssessment } from '../../risk';
 import {
   PURCHASE_STATES,
   type PendingPurchase,
   type QueueFilter,
   type QueuePage,
 } from '../../store';
+import { riskCell } from '../risk/pages';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
 import { queueFilterForm, queuePager } from '../shared/queueFilters';
@@ -33,6 +35,7 @@ export function purchasesPage(
   context: PageContext,
   filter: QueueFilter,
   purchases: QueuePage<PendingPurchase>,
+  risk: ReadonlyMap<number, RiskAssessment>,
 ): string {
   const rows = purchases.rows.map(
     (p) =>
@@ -48,6 +51,7 @@ export function purchasesPage(
         <td>${paidText(p)}</td>
         <td>${p.delivery_email}</td>
         <td>${utc(p.purchase_timestamp)}</td>
+        <td>${riskCell(context, risk.get(p.user_id), '/purchases')}</td>
         <td>
           ${
             p.status === 'pending'
@@ -80,7 +84,7 @@ export function purchasesPage(
       'Paid',
     )}
     ${table(
-      ['Id', 'User', 'Item', 'Paid', 'Delivery e-mail', 'Bought', 'Decision'],
+      ['Id', 'User', 'Item', 'Paid', 'Delivery e-mail', 'Bought', 'Risk', 'Decision'],
       rows,
       'No purchase matches.',
     )}

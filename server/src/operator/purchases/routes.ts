@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { assessAccounts } from '../../risk';
 import {
   approvePurchase,
   cancelPurchase,
@@ -17,7 +18,7 @@ import { paidText, purchasesPage } from './pages';
 /** The purchases waiting for a decision: delivered, canceled, or canceled with a refund. */
 export const purchasesConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
   scope,
-  { db, mail },
+  { db, settings, mail },
 ) => {
   const decisions = {
     approve: approvePurchase.bind(null, db, mail),
@@ -37,14 +38,13 @@ export const purchasesConsole: FastifyPluginAsync<OperatorConsoleOptions> = asyn
   };
   scope.get('/purchases', async (request, reply) => {
     const filter = queueFilterOf(request.query);
+    const purchases = await purchaseQueue(db, filter);
+    const asks = purchases.rows.map((p) => ({ userId: p.user_id, askedAt: p.purchase_timestamp }));
+    const risk = await assessAccounts(db, settings.risk, asks);
     return sendPage(
       reply,
       200,
-      purchasesPage(
-        await queuePageContext(request, reply, queue),
-        filter,
-        await purchaseQueue(db, filter),
-      ),
+      purchasesPage(await queuePageContext(request, reply, queue), filter, purchases, risk),
     );
   });
   decisionRoute(scope, queue, (id, decision, by) => {
