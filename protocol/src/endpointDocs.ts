@@ -59,7 +59,7 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
       'refused with "invalid_parameter". Wrong passwords count against the client and the ' +
       'address.',
     tag: 'accounts',
-    codes: [C.authenticationFailed, C.tooManyAttempts, C.tooManyRequests],
+    codes: [C.authenticationFailed, C.accountBlocked, C.tooManyAttempts, C.tooManyRequests],
   },
   '/changeusername': {
     summary: 'Change the username',
@@ -277,7 +277,13 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
       '`user[name]=value` (a deepObject) and signed as the text "[record]"; only its form is ' +
       'checked, what counts is the verified token.',
     tag: 'accounts',
-    codes: [C.authenticationFailed, C.emailExist, C.tooManyRequests],
+    codes: [
+      C.authenticationFailed,
+      C.accountBlocked,
+      C.emailExist,
+      C.deviceAccountExists,
+      C.tooManyRequests,
+    ],
   },
   '/openmysterybox': {
     summary: 'Open a mystery box',
@@ -333,7 +339,7 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
       'Creates an account with an e-mail address, a username and the SHA-256 of the password, ' +
       'sends the verification code, and answers the User record with its session.',
     tag: 'accounts',
-    codes: [C.emailInvalid, C.emailExist, C.tooManyRequests],
+    codes: [C.emailInvalid, C.emailExist, C.deviceAccountExists, C.tooManyRequests],
   },
   '/requestreview': {
     summary: 'Ask for a video review',
@@ -376,6 +382,7 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
 /** What each parameter is, by name; the document adds its rule and its form. */
 export const paramDocs: Readonly<Record<string, string>> = {
   session: 'The session token of the signed-in user, from the User record of a sign-in',
+  deviceId: "The app's installation id, random per installation; absent from older apps",
   email: 'An e-mail address',
   password: 'The password the user typed, as the app sends it',
   username: 'A username',
