@@ -3,13 +3,16 @@ import { ClosedAccountError } from '../http/closedAccountError';
 import { accountClosure } from './accountClosure';
 
 export { ClosedAccountError };
-import type { Db, Trx } from '../db/schema';
+import type { Db } from '../db/schema';
+import type { WriteTrx } from '../db/transactions';
+import { lockAccounts } from '../db/writeLocks';
 import { nowSeconds } from '../time';
 
 /**
- * Every balance change goes through `changeBalance`: it appends the ledger
- * entry and updates the balance in the caller's transaction, so the two never
- * disagree and `deriveBalances` can rebuild any balance from the entries. Nothing is
+ * Every balance change goes through `changeBalance`: it appends the ledger entry in the
+ * caller's write transaction, and the database adds it to the balance (and refuses any other
+ * write to a balance), so the two never disagree and `deriveBalances` can rebuild any balance
+ * from the entries. Nothing is
  * credited to a deleted or blocked account but the refund of what it paid.
  */
 
@@ -40,7 +43,7 @@ export class InsufficientBalanceError extends Error {
 }
 
 /** Throws `ClosedAccountError` unless the account is open; for payouts made outside the ledger. */
-export async function refuseClosedAccount(trx: Trx, userId: number): Promise<void> {
+export async function refuseClosedAccount(trx: WriteTrx, userId: number): Promise<void> {
   const closure = await accountClosure(trx, userId);
   if (closure) throw new ClosedAccountError(userId, closure);
 }
@@ -49,18 +52,17 @@ export async function refuseClosedAccount(trx: Trx, userId: number): Promise<voi
  * Applies `change` inside `trx` and returns the new balance. A credit (other than a refund)
  * to a closed account throws `ClosedAccountError` and writes nothing.
  */
-export async function changeBalance(trx: Trx, change: BalanceChange): Promise<number> {
+export async function changeBalance(trx: WriteTrx, change: BalanceChange): Promise<number> {
   if (!trx.isTransaction) throw new Error('balances change only inside a transaction');
   const { userId, currency, amount, reason } = change;
   if (!Number.isSafeInteger(amount) || amount === 0) {
     throw new RangeError(`a balance change must be a non-zero whole number, got ${amount}`);
   }
+  // The account's lock first: its closure and balance stay as read until the entry is in.
+  await lockAccounts(trx, [userId]);
   if (amount > 0 && !change.refund) await refuseClosedAccount(trx, userId);
-
-  const current = await balanceOf(trx, userId, currency);
-  const balance = current + amount;
+  const balance = (await balanceOf(trx, userId, currency)) + amount;
   if (balance < 0) throw new InsufficientBalanceError(currency);
-
   await trx
     .insertInto('ledger')
     .values({
@@ -71,13 +73,6 @@ export async function changeBalance(trx: Trx, change: BalanceChange): Promise<nu
       ref: change.ref ?? null,
       created_at: nowSeconds(),
     })
-    .execute();
-  await trx
-    .insertInto('balances')
-    .values({ user_id: userId, currency, amount: balance })
-    .onConflict((conflict) =>
-      conflict.columns(['user_id', 'currency']).doUpdateSet({ amount: balance }),
-    )
     .execute();
   return balance;
 }

@@ -1,6 +1,6 @@
 import type { ReferralEarnings, ReferralEarningsCollectReply } from '@quendrix/protocol';
-import type { Db, Trx } from '../db/schema';
-import { writeTransaction } from '../db/transactions';
+import type { Db } from '../db/schema';
+import { writeTransaction, type WriteTrx } from '../db/transactions';
 import { balanceOf, changeBalance } from '../ledger';
 
 /**
@@ -24,7 +24,7 @@ export const REFERRAL_REASONS = {
 } as const;
 
 export async function addPendingEarnings(
-  trx: Trx,
+  trx: WriteTrx,
   inviterId: number,
   amount: number,
   reason: string,

@@ -1,5 +1,5 @@
+import type { WriteTrx } from '../db/transactions';
 import { isOpenAccount } from '../ledger';
-import type { Trx } from '../db/schema';
 import { serverConfig } from '../config';
 import { balanceOf, changeBalance } from '../ledger';
 import { addPendingEarnings, PENDING_CURRENCY, REFERRAL_REASONS } from './earnings';
@@ -14,7 +14,7 @@ import { referralRates } from './referralRates';
  * nothing is owed should the account reopen.
  */
 export async function shareFirstOfferCredit(
-  trx: Trx,
+  trx: WriteTrx,
   userId: number,
   creditId: number,
   coins: number,
@@ -51,7 +51,7 @@ export async function shareFirstOfferCredit(
  * inviter their share, the share is taken back from what is still pending (Coins already
  * collected stay collected), and the referral keeps what the credit still earns.
  */
-export async function takeBackFirstOfferShare(trx: Trx, creditId: number): Promise<void> {
+export async function takeBackFirstOfferShare(trx: WriteTrx, creditId: number): Promise<void> {
   const referral = await trx
     .selectFrom('referrals')
     .select(['referred_user_id', 'inviter_id', 'first_offer_earning'])

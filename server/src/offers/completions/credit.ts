@@ -1,5 +1,5 @@
 import type { Db, Trx } from '../../db/schema';
-import { writeTransaction } from '../../db/transactions';
+import { writeTransaction, type WriteTrx } from '../../db/transactions';
 import { serverConfig } from '../../config';
 import { shareFirstOfferCredit } from '../../referral';
 import { nowSeconds } from '../../time';
@@ -25,7 +25,7 @@ export function creditMission(
 
 /** `creditMission` inside the caller's transaction; `at`: when it was reported (now). */
 export async function bookCredit(
-  trx: Trx,
+  trx: WriteTrx,
   report: Omit<PostbackReport, 'status'>,
   options: { reviewPayout: number; at?: number },
 ): Promise<BookingOutcome> {

@@ -1,5 +1,5 @@
 import type { Db, Trx } from '../../db/schema';
-import { writeTransaction } from '../../db/transactions';
+import { writeTransaction, type WriteTrx } from '../../db/transactions';
 import { balanceOf, changeBalance } from '../../ledger';
 import { takeBackFirstOfferShare } from '../../referral';
 import { nowSeconds } from '../../time';
@@ -111,7 +111,13 @@ async function takeable(trx: Trx, userId: number, currency: string, amount: numb
   return Math.min(amount, Math.max(0, await balanceOf(trx, userId, currency)));
 }
 
-async function takeBack(trx: Trx, userId: number, currency: string, amount: number, ref: string) {
+async function takeBack(
+  trx: WriteTrx,
+  userId: number,
+  currency: string,
+  amount: number,
+  ref: string,
+) {
   if (amount <= 0) return;
   await changeBalance(trx, {
     userId,
