@@ -1,27 +1,33 @@
-// Scale-out: requests per second and p99 of a signed read and of a money-moving call, on SQLite
-// with one server process and on PostgreSQL with 1, 2 and 4 processes, measured in one run.
-// The processes listen on ports of their own and the load is spread over them (autocannon's
-// connections go to every address in turn), as a load balancer would. Every reply must be a
-// success envelope.
+// Scale-out: requests per second of a signed read and of writes, on SQLite with one server
+// process and on PostgreSQL with 1, 2 and 4 processes, measured in one run and printed side by
+// side with the ratios to one process. The processes listen on ports of their own and the load
+// is spread over them (autocannon's connections go to every address in turn), as a load
+// balancer would. Every reply must be a success envelope.
 //
 //   npm run -w bench scale-out
 //
 // PostgreSQL: BENCH_POSTGRES, else QUENDRIX_TEST_POSTGRES (an address whose user may create
 // databases); without one only SQLite is measured. Each configuration gets a fresh database.
-// The read: GET /getuserwallet, of 100 accounts in turn. The money-moving call: GET /collectdailyreward,
-// each request by an account of its own (registered beforehand), so each grants the day's
-// reward through the ledger in a write transaction. Password hashing is cheap here
-// (QUENDRIX_SCRYPT_N=1024) and the request limits are off: sign-up is set-up, not measured.
-// BENCH_SECONDS (5) and BENCH_WARMUP_SECONDS (2) for the read, BENCH_CALLS (3000) and
-// BENCH_WARMUP_CALLS (500) for the reward, BENCH_CONNECTIONS (64: enough that the
-// processes, not the connections' round trips, are what limits the figures), BENCH_PIN=0 (no pinning;
-// by default each server process runs on a core of its own).
+// - read: GET /getuserwallet, of 100 accounts in turn, for BENCH_SECONDS (5) after
+//   BENCH_WARMUP_SECONDS (2);
+// - reward: GET /collectdailyreward, each request by an account of its own (registered
+//   beforehand), so each grants the day's reward through the ledger;
+// - purchase: POST /purchasestoreitem of one item, each request by an account of its own (the
+//   reward's accounts, given Coins beforehand): many buyers of one item;
+// - one account: the same purchase, every request by one account (its calls take turns).
+// The writes: BENCH_WARMUP_CALLS (500) and then BENCH_CALLS (3000) each. Writes per second run
+// from the first reply to the last, not over autocannon's whole seconds. Password hashing is
+// cheap here (QUENDRIX_SCRYPT_N=1024) and the request limits are off: sign-up is set-up, not
+// measured. BENCH_CONNECTIONS (64: enough that the processes, not the connections' round
+// trips, are what limits the figures), BENCH_PIN=0 (no pinning; by default each server process
+// runs on a core of its own).
 import autocannon from 'autocannon';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { LOCAL_APP_KEY, signParameters } from '@quendrix/protocol';
 import { pinCores, startListening, type Child } from './support/processes';
@@ -43,6 +49,7 @@ interface Config {
 }
 
 interface Figures {
+  /** Replies per second, from the first reply to the last. */
   rps: number;
   p99: number;
   /** Replies that were no success envelope, and the first of them. */
@@ -79,9 +86,13 @@ async function load(
   origins: string[],
   next: () => string,
   limit: { duration: number } | { amount: number },
+  method: 'GET' | 'POST' = 'GET',
 ): Promise<Figures> {
   let refused = 0;
   let sample = '';
+  let replies = 0;
+  let first = 0;
+  let last = 0;
   const result = await autocannon({
     // autocannon takes several addresses, though its types name one.
     url: origins as unknown as string,
@@ -90,9 +101,11 @@ async function load(
     ...limit,
     requests: [
       {
-        method: 'GET',
+        method,
         setupRequest: (request) => ({ ...request, path: next() }),
         onResponse: (_status: number, body: string) => {
+          last = performance.now();
+          if (replies++ === 0) first = last;
           if (!isSuccess(body)) {
             refused += 1;
             sample ||= body.slice(0, 200);
@@ -107,9 +120,9 @@ async function load(
     );
   }
   // Refusals are counted and shown beside the figures; any of them fails the run.
-  // Over the whole run: a fixed number of calls may end within a second or two.
-  const elapsed = (result.finish.getTime() - result.start.getTime()) / 1000;
-  const rps = result.requests.total / elapsed;
+  // From the first reply to the last: a fixed number of calls may end within a second or two,
+  // which autocannon's whole-second start and finish would blur.
+  const rps = replies > 1 ? ((replies - 1) * 1000) / (last - first) : 0;
   return { rps, p99: result.latency.p99, failed: refused, sample };
 }
 
@@ -197,7 +210,31 @@ async function startProcesses(address: string, count: number): Promise<Child[]> 
   return [first, ...others];
 }
 
-async function measure(config: Config, index: number): Promise<{ read: Figures; reward: Figures }> {
+/** Gives every bench account `coins` through the ledger, in the database itself. */
+async function grantCoins(config: Config, address: string, coins: number): Promise<void> {
+  const grant = `insert into ledger (user_id, currency, amount, reason, ref, created_at)
+    select id, 'coins', ${coins}, 'bench_grant', null, ${Math.floor(Date.now() / 1000)}
+    from users where email_key like 'scale-%'`;
+  if (config.engine === 'sqlite') {
+    const sqlite = new BetterSqlite3(address, { timeout: 5000 });
+    sqlite.exec(grant);
+    sqlite.close();
+    return;
+  }
+  const client = new pg.Client({ connectionString: address });
+  await client.connect();
+  await client.query(grant);
+  await client.end();
+}
+
+/** The workloads, in the order they run and are printed. */
+const WORKLOADS = ['read', 'reward', 'purchase', 'one account'] as const;
+type Workload = (typeof WORKLOADS)[number];
+
+/** The first item of the catalogue, where its coins price, platform and region allow. */
+const PURCHASE = { storeId: '1', currency: 'coins', platform: 'PC', region: 'Global' };
+
+async function measure(config: Config, index: number): Promise<Record<Workload, Figures>> {
   const database = await freshDatabase(config, index);
   const children: Child[] = [];
   try {
@@ -213,72 +250,96 @@ async function measure(config: Config, index: number): Promise<{ read: Figures; 
     if (warmupSeconds > 0) await load(readTitle, origins, wallet, { duration: warmupSeconds });
     const read = await load(readTitle, origins, wallet, { duration: seconds });
 
-    const collectors = await signUp(origins, warmupCalls + calls, String(index));
-    let next = 0;
-    const reward = () => signed('/collectdailyreward', { session: collectors[next++]! });
-    const rewardTitle = `${config.title}: GET /collectdailyreward`;
-    if (warmupCalls > 0) await load(rewardTitle, origins, reward, { amount: warmupCalls });
-    const figures = await load(rewardTitle, origins, reward, { amount: calls });
-    return { read, reward: figures };
+    const writers = await signUp(origins, warmupCalls + calls, String(index));
+    const [loner] = await signUp(origins, 1, `${index}-loner`);
+    // Enough for one purchase each, and for all of the one account's.
+    await grantCoins(config, database.address, 10_000 * (warmupCalls + calls));
+
+    const writes = async (
+      title: string,
+      path: (n: number) => string,
+      method: 'GET' | 'POST',
+    ): Promise<Figures> => {
+      let next = 0;
+      const call = () => path(next++);
+      if (warmupCalls > 0) await load(title, origins, call, { amount: warmupCalls }, method);
+      return load(title, origins, call, { amount: calls }, method);
+    };
+    const reward = await writes(
+      `${config.title}: GET /collectdailyreward`,
+      (n) => signed('/collectdailyreward', { session: writers[n]! }),
+      'GET',
+    );
+    const purchase = await writes(
+      `${config.title}: POST /purchasestoreitem`,
+      (n) => signed('/purchasestoreitem', { session: writers[n]!, ...PURCHASE }),
+      'POST',
+    );
+    const lonerPurchase = signed('/purchasestoreitem', { session: loner!, ...PURCHASE });
+    const oneAccount = await writes(
+      `${config.title}: POST /purchasestoreitem by one account`,
+      () => lonerPurchase,
+      'POST',
+    );
+    return { read, reward, purchase, 'one account': oneAccount };
   } finally {
     await Promise.all(children.map((child) => child.stop()));
     await database.remove();
   }
 }
 
-const results: Array<{ config: Config; read: Figures; reward: Figures }> = [];
+const results: Array<{ config: Config; figures: Record<Workload, Figures> }> = [];
 for (const [index, config] of configs.entries()) {
   console.log(`${config.title} ...`);
-  results.push({ config, ...(await measure(config, index)) });
+  results.push({ config, figures: await measure(config, index) });
 }
 
 const oneProcess = (engine: Config['engine']) =>
   results.find((result) => result.config.engine === engine && result.config.processes === 1)!;
+const sqlite = oneProcess('sqlite');
 console.log(
   `\n${connections} connections spread over the processes, loopback, default log level; ` +
-    `read: ${warmupSeconds} s warm-up + ${seconds} s; reward: ${warmupCalls} + ${calls} calls, ` +
-    `a fresh account each${postgres ? '' : '; no PostgreSQL address given, so SQLite only'}\n`,
+    `read: ${warmupSeconds} s warm-up + ${seconds} s; writes: ${warmupCalls} + ${calls} calls ` +
+    `each, per second from the first reply to the last; x 1: to the same engine with one ` +
+    `process; x SQLite: to SQLite with one` +
+    `${postgres ? '' : '; no PostgreSQL address given, so SQLite only'}\n`,
 );
 if (signUpRetries > 0)
   console.log(`sign-ups tried again after an internal error: ${signUpRetries}\n`);
-const head = [
-  'configuration',
-  'read req/s',
-  'p99 ms',
-  'x 1 proc',
-  'failed',
-  'reward req/s',
-  'p99 ms',
-  'x 1 proc',
-  'failed',
-];
-const widths = [24, 11, 8, 9, 7, 13, 8, 9, 7];
+const head = ['configuration', ...WORKLOADS.flatMap((w) => [`${w} /s`, 'x 1', 'x SQLite'])];
+const widths = [24, ...WORKLOADS.flatMap((w) => [Math.max(8, w.length + 3), 5, 8])];
 const line = (cells: string[]) =>
   cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join(' ');
 console.log(line(head));
-for (const { config, read, reward } of results) {
+for (const { config, figures } of results) {
   const base = oneProcess(config.engine);
   console.log(
     line([
       config.title,
-      read.rps.toFixed(0),
-      read.p99.toFixed(1),
-      (read.rps / base.read.rps).toFixed(2),
-      String(read.failed),
-      reward.rps.toFixed(0),
-      reward.p99.toFixed(1),
-      (reward.rps / base.reward.rps).toFixed(2),
-      String(reward.failed),
+      ...WORKLOADS.flatMap((w) => [
+        figures[w].rps.toFixed(0),
+        (figures[w].rps / base.figures[w].rps).toFixed(2),
+        (figures[w].rps / sqlite.figures[w].rps).toFixed(2),
+      ]),
     ]),
   );
 }
-for (const { config, read, reward } of results) {
-  for (const [what, figures] of [
-    ['read', read],
-    ['reward', reward],
-  ] as const) {
-    if (figures.failed === 0) continue;
-    console.error(`${config.title}, ${what}: ${figures.failed} failed, such as ${figures.sample}`);
+console.log(`\np99 latency, ms, and refused replies:`);
+console.log(line(['configuration', ...WORKLOADS.flatMap((w) => [`${w} p99`, 'bad', ''])]));
+for (const { config, figures } of results) {
+  console.log(
+    line([
+      config.title,
+      ...WORKLOADS.flatMap((w) => [figures[w].p99.toFixed(1), String(figures[w].failed), '']),
+    ]),
+  );
+}
+for (const { config, figures } of results) {
+  for (const w of WORKLOADS) {
+    if (figures[w].failed === 0) continue;
+    console.error(
+      `${config.title}, ${w}: ${figures[w].failed} failed, such as ${figures[w].sample}`,
+    );
     process.exitCode = 1;
   }
 }

@@ -1,5 +1,6 @@
 import { ResultCode, type UserRecord } from '@quendrix/protocol';
 import { writeTransaction } from '../db/transactions';
+import { emailKey } from './emailAddress';
 import { refuse } from '../http/refusal';
 import type { AccountsContext } from './accountsContext';
 import type { GoogleIdentity } from './googleIdToken';
@@ -28,7 +29,9 @@ export async function signInWithGoogle(
   const identity = await context.verifyGoogleToken(googleToken);
   if (!identity || audienceId !== identity.aud) refuse(ResultCode.authenticationFailed);
 
-  return writeTransaction(context.db, async (trx) => {
+  // Sign-ins of one Google account, or of one address, take their turns.
+  const scope = { resources: [`google:${identity.sub}`, `email:${emailKey(identity.email)}`] };
+  return writeTransaction(context.db, scope, async (trx) => {
     const user = await accountOf(trx, identity);
     const session = await createSession(trx, user.id, context.sessionDays);
     return userRecord(trx, { ...user, google_sub: identity.sub }, session);

@@ -20,7 +20,7 @@ export function collectDailyReward(
   userId: number,
   origin: string,
 ): Promise<DailyCollectReply> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const now = nowSeconds();
     const days = await rewardDays(trx);
     if (days.length === 0) throw new Error('the daily reward table is empty');

@@ -44,6 +44,7 @@ export class InsufficientBalanceError extends Error {
 
 /** Throws `ClosedAccountError` unless the account is open; for payouts made outside the ledger. */
 export async function refuseClosedAccount(trx: WriteTrx, userId: number): Promise<void> {
+  await lockAccounts(trx, [userId]);
   const closure = await accountClosure(trx, userId);
   if (closure) throw new ClosedAccountError(userId, closure);
 }

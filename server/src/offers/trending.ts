@@ -10,7 +10,7 @@ import { TRENDING_WINDOW_SECONDS } from './catalogue';
  * is stored; this takes off the starts that have left the window since the last run.
  */
 export function recountTrending(db: Db): Promise<void> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { resources: ['offer_trending'] }, async (trx) => {
     await trx.deleteFrom('offer_trending').execute();
     await sql`insert into offer_trending (offer_id, starts)
       select offer_id, count(*) from offer_clicks

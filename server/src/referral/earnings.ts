@@ -70,7 +70,7 @@ export function collectReferralEarnings(
   db: Db,
   userId: number,
 ): Promise<ReferralEarningsCollectReply> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const pending = await balanceOf(trx, userId, PENDING_CURRENCY);
     if (pending <= 0) return { coins: 0 };
     const change = { userId, reason: REFERRAL_REASONS.collection, ref: null };

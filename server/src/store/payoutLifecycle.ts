@@ -48,7 +48,7 @@ export async function approvePayout(
   payoutId: number,
   decision: PayoutDecision,
 ): Promise<DecisionOutcome | null> {
-  const approved = await writeTransaction(db, async (trx) => {
+  const approved = await writeTransaction(db, {}, async (trx) => {
     const payout = await trx
       .updateTable('store_payouts')
       .set({ status: 'approved', decided_by: decision.decidedBy, decided_at: nowSeconds() })
@@ -78,7 +78,7 @@ export async function approvePayout(
     currency: approved.currency,
   };
   const reference = await provider.send(transfer);
-  await writeTransaction(db, (trx) =>
+  await writeTransaction(db, {}, (trx) =>
     trx
       .insertInto('store_payout_transfers')
       .values({
@@ -104,7 +104,7 @@ export function refundPayout(
   payoutId: number,
   decision: PayoutDecision,
 ): Promise<DecisionOutcome | null> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, {}, async (trx) => {
     const payout = await trx
       .updateTable('store_payouts')
       .set({ status: 'refunded', decided_by: decision.decidedBy, decided_at: nowSeconds() })

@@ -114,7 +114,7 @@ function decidePurchase(
   decision: PurchaseDecision,
   settle: (trx: WriteTrx, purchase: DecidedPurchase) => Promise<number | null>,
 ): Promise<DecisionOutcome | null> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, {}, async (trx) => {
     const decided = await trx
       .updateTable('store_purchases')
       .set({

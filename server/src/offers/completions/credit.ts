@@ -20,7 +20,9 @@ export function creditMission(
   report: PostbackReport,
   options: { reviewPayout: number },
 ): Promise<BookingOutcome> {
-  return writeTransaction(db, (trx) => bookCredit(trx, report, options));
+  return writeTransaction(db, { accounts: [report.userId] }, (trx) =>
+    bookCredit(trx, report, options),
+  );
 }
 
 /** `creditMission` inside the caller's transaction; `at`: when it was reported (now). */

@@ -24,7 +24,7 @@ import { userOfferState } from './userOfferState';
  * "canceled".
  */
 export function reverseCredit(db: Db, report: PostbackReport): Promise<BookingOutcome> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [report.userId] }, async (trx) => {
     const reversed = await trx
       .selectFrom('offer_completions')
       .select('id')
