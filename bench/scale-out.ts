@@ -20,7 +20,7 @@
 // cheap here (QUENDRIX_SCRYPT_N=1024) and the request limits are off: sign-up is set-up, not
 // measured. BENCH_CONNECTIONS (64: enough that the processes, not the connections' round
 // trips, are what limits the figures), BENCH_PIN=0 (no pinning; by default each server process
-// runs on a core of its own).
+// runs on a core of its own), BENCH_PROCESSES (1,2,4: the PostgreSQL configurations).
 import autocannon from 'autocannon';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -60,11 +60,14 @@ interface Figures {
 const configs: Config[] = [
   { title: 'SQLite, 1 process', engine: 'sqlite', processes: 1 },
   ...(postgres
-    ? [1, 2, 4].map((processes): Config => ({
-        title: `PostgreSQL, ${processes} process${processes > 1 ? 'es' : ''}`,
-        engine: 'postgres',
-        processes,
-      }))
+    ? (process.env.BENCH_PROCESSES ?? '1,2,4')
+        .split(',')
+        .map(Number)
+        .map((processes): Config => ({
+          title: `PostgreSQL, ${processes} process${processes > 1 ? 'es' : ''}`,
+          engine: 'postgres',
+          processes,
+        }))
     : []),
 ];
 
@@ -294,8 +297,10 @@ for (const [index, config] of configs.entries()) {
   results.push({ config, figures: await measure(config, index) });
 }
 
+/** The engine's configuration with one process, else its first. */
 const oneProcess = (engine: Config['engine']) =>
-  results.find((result) => result.config.engine === engine && result.config.processes === 1)!;
+  results.find((result) => result.config.engine === engine && result.config.processes === 1) ??
+  results.find((result) => result.config.engine === engine)!;
 const sqlite = oneProcess('sqlite');
 console.log(
   `\n${connections} connections spread over the processes, loopback, default log level; ` +

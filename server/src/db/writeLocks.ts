@@ -33,14 +33,20 @@ const held = new WeakMap<object, Set<string>>();
  * resources by name) so that two transactions never wait for each other in a circle.
  */
 export async function lockScope(trx: Trx, scope: WriteScope): Promise<void> {
-  await sql`select pg_advisory_xact_lock_shared(${sql.lit(WRITERS_KEY)})`.execute(trx);
-  await lockAccounts(trx, scope.accounts ?? []);
+  const accounts = newAccounts(trx, scope.accounts ?? []);
   const resources = (scope.resources ?? [])
     .map((resource) =>
       typeof resource === 'string' ? { name: resource, mode: 'exclusive' as const } : resource,
     )
-    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  for (const { name, mode } of resources) await lockResource(trx, name, mode);
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+    .filter(({ name, mode }) => firstTime(trx, `${mode}:${name}`));
+  // One statement: its calls run in the order written.
+  const calls = [
+    sql`pg_advisory_xact_lock_shared(${sql.lit(WRITERS_KEY)})`,
+    ...accounts.map(accountLock),
+    ...resources.map(({ name, mode }) => resourceLock(name, mode)),
+  ];
+  await sql`select ${sql.join(calls)}`.execute(trx);
 }
 
 /**
@@ -51,28 +57,29 @@ export async function lockScope(trx: Trx, scope: WriteScope): Promise<void> {
  */
 export async function lockAccounts(trx: Trx, userIds: readonly number[]): Promise<void> {
   if (engineOfDb(trx) !== 'postgres') return;
-  const wanted = [...new Set(userIds)]
-    .sort((a, b) => a - b)
-    .filter((id) => firstTime(trx, `a:${id}`));
-  if (wanted.length === 0) return;
-  const calls = wanted.map(
-    (id) => sql`pg_advisory_xact_lock(${sql.lit(ACCOUNT_SPACE)}, ${sql.lit(id)})`,
-  );
-  await sql`select ${sql.join(calls)}`.execute(trx);
+  const wanted = newAccounts(trx, userIds);
+  if (wanted.length > 0) await sql`select ${sql.join(wanted.map(accountLock))}`.execute(trx);
 }
 
 /** Locks a named resource until the transaction ends. */
 export async function lockResource(trx: Trx, name: string, mode: LockMode): Promise<void> {
   if (engineOfDb(trx) !== 'postgres' || !firstTime(trx, `${mode}:${name}`)) return;
-  const lock = mode === 'shared' ? sql`pg_advisory_xact_lock_shared` : sql`pg_advisory_xact_lock`;
-  await sql`select ${lock}(${sql.lit(RESOURCE_SPACE)}, ${sql.lit(keyOf(name))})`.execute(trx);
+  await sql`select ${resourceLock(name, mode)}`.execute(trx);
 }
 
-/** A resource's half of its key: FNV-1a of its name, as a signed 32-bit number. */
-function keyOf(name: string): number {
-  let hash = 0x811c9dc5;
-  for (const byte of Buffer.from(name, 'utf8')) hash = Math.imul(hash ^ byte, 0x01000193);
-  return hash | 0;
+/** The accounts of `userIds` the transaction has not locked yet, by id. */
+function newAccounts(trx: Trx, userIds: readonly number[]): number[] {
+  return [...new Set(userIds)].sort((a, b) => a - b).filter((id) => firstTime(trx, `a:${id}`));
+}
+
+function accountLock(userId: number) {
+  if (!Number.isSafeInteger(userId)) throw new RangeError(`no account id: ${userId}`);
+  return sql`pg_advisory_xact_lock(${sql.lit(ACCOUNT_SPACE)}, ${sql.lit(userId)})`;
+}
+
+function resourceLock(name: string, mode: LockMode) {
+  const lock = mode === 'shared' ? sql`pg_advisory_xact_lock_shared` : sql`pg_advisory_xact_lock`;
+  return sql`${lock}(${sql.lit(RESOURCE_SPACE)}, ${sql.lit(keyOf(name))})`;
 }
 
 function firstTime(trx: Trx, key: string): boolean {
@@ -81,4 +88,11 @@ function firstTime(trx: Trx, key: string): boolean {
   if (keys.has(key)) return false;
   keys.add(key);
   return true;
+}
+
+/** A resource's half of its key: FNV-1a of its name, as a signed 32-bit number. */
+function keyOf(name: string): number {
+  let hash = 0x811c9dc5;
+  for (const byte of Buffer.from(name, 'utf8')) hash = Math.imul(hash ^ byte, 0x01000193);
+  return hash | 0;
 }

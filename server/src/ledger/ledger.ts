@@ -45,9 +45,17 @@ export class InsufficientBalanceError extends Error {
 /** Throws `ClosedAccountError` unless the account is open; for payouts made outside the ledger. */
 export async function refuseClosedAccount(trx: WriteTrx, userId: number): Promise<void> {
   await lockAccounts(trx, [userId]);
+  let open = openAccounts.get(trx);
+  if (open?.has(userId)) return;
   const closure = await accountClosure(trx, userId);
   if (closure) throw new ClosedAccountError(userId, closure);
+  // Blocking and deletion take the account's lock, which this transaction now holds.
+  if (!open) openAccounts.set(trx, (open = new Set()));
+  open.add(userId);
 }
+
+/** The accounts each transaction has found open: a reward of four balances asks once. */
+const openAccounts = new WeakMap<WriteTrx, Set<number>>();
 
 /**
  * Applies `change` inside `trx` and returns the new balance. A credit (other than a refund)
