@@ -20,6 +20,8 @@ describe('the schema versions', () => {
       '0013_performance',
       '0014_shared_limits',
       '0015_watch_versions',
+      '0017_balances_follow_ledger',
+      '0018_trending_hours',
     ]);
   });
 
