@@ -3,10 +3,13 @@ import { ClosedAccountError } from '../http/closedAccountError';
 import { accountClosure } from './accountClosure';
 
 export { ClosedAccountError };
+import { sql, type Insertable } from 'kysely';
+import { engineOfDb } from '../db/databaseEngine';
 import type { Db } from '../db/schema';
 import type { WriteTrx } from '../db/transactions';
 import { lockAccounts } from '../db/writeLocks';
 import { nowSeconds } from '../time';
+import type { LedgerTable } from './tables';
 
 /**
  * Every balance change goes through `changeBalance`: it appends the ledger entry in the
@@ -70,20 +73,41 @@ export async function changeBalance(trx: WriteTrx, change: BalanceChange): Promi
   // The account's lock first: its closure and balance stay as read until the entry is in.
   await lockAccounts(trx, [userId]);
   if (amount > 0 && !change.refund) await refuseClosedAccount(trx, userId);
+  const entry = {
+    user_id: userId,
+    currency,
+    amount,
+    reason,
+    ref: change.ref ?? null,
+    created_at: nowSeconds(),
+  };
+  if (engineOfDb(trx) === 'postgres') return appendChecked(trx, entry);
   const balance = (await balanceOf(trx, userId, currency)) + amount;
   if (balance < 0) throw new InsufficientBalanceError(currency);
-  await trx
-    .insertInto('ledger')
-    .values({
-      user_id: userId,
-      currency,
-      amount,
-      reason,
-      ref: change.ref ?? null,
-      created_at: nowSeconds(),
-    })
-    .execute();
+  await trx.insertInto('ledger').values(entry).execute();
   return balance;
+}
+
+/**
+ * PostgreSQL: the balance check and the entry in one statement, one round trip while the
+ * account's lock is held. The entry is written only where the balance allows it.
+ */
+async function appendChecked(trx: WriteTrx, entry: Insertable<LedgerTable>): Promise<number> {
+  const { user_id: userId, currency, amount } = entry;
+  const { rows } = await sql<{ balance: number; written: boolean }>`
+    with current as (
+      select coalesce((select amount from balances
+        where user_id = ${userId} and currency = ${currency}), 0) + ${amount}::integer as balance
+    ), entry as (
+      insert into ledger (user_id, currency, amount, reason, ref, created_at)
+      select ${userId}::integer, ${currency}::text, ${amount}::integer, ${entry.reason}::text,
+        ${entry.ref ?? null}::text, ${entry.created_at}::integer from current where balance >= 0
+      returning id
+    )
+    select balance, exists (select 1 from entry) as written from current`.execute(trx);
+  const [row] = rows;
+  if (!row?.written) throw new InsufficientBalanceError(currency);
+  return Number(row.balance);
 }
 
 export async function balanceOf(db: Db, userId: number, currency: string): Promise<number> {
