@@ -15,8 +15,11 @@
 // - purchase: POST /purchasestoreitem of one item, each request by an account of its own (the
 //   reward's accounts, given Coins beforehand): many buyers of one item;
 // - one account: the same purchase, every request by one account (its calls take turns).
-// The writes: BENCH_WARMUP_CALLS (500) and then BENCH_CALLS (3000) each. Writes per second run
-// from the first reply to the last, not over autocannon's whole seconds. Password hashing is
+// The writes: BENCH_WARMUP_CALLS (500) and then BENCH_CALLS (6000) each. Writes per second run
+// from the first reply to the last, not over autocannon's whole seconds. Every configuration
+// runs from the start; each workload is measured in BENCH_ROUNDS (3) rounds that take the
+// configurations in turn, so that the machine's other work falls on all of them alike.
+// Password hashing is
 // cheap here (QUENDRIX_SCRYPT_N=1024) and the request limits are off: sign-up is set-up, not
 // measured. BENCH_CONNECTIONS (64: enough that the processes, not the connections' round
 // trips, are what limits the figures), BENCH_PIN=0 (no pinning; by default each server process
@@ -36,10 +39,11 @@ const here = dirname(fileURLToPath(import.meta.url));
 const serverDir = resolve(here, '..', 'server');
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const warmupSeconds = Number(process.env.BENCH_WARMUP_SECONDS ?? 2);
-const calls = Number(process.env.BENCH_CALLS ?? 3000);
+const calls = Number(process.env.BENCH_CALLS ?? 6000);
 const warmupCalls = Number(process.env.BENCH_WARMUP_CALLS ?? 500);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const READERS = 100;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const postgres = process.env.BENCH_POSTGRES || process.env.QUENDRIX_TEST_POSTGRES || null;
 
 interface Config {
@@ -51,6 +55,9 @@ interface Config {
 interface Figures {
   /** Replies per second, from the first reply to the last. */
   rps: number;
+  /** The replies, and the milliseconds from the first to the last. */
+  replies: number;
+  span: number;
   p99: number;
   /** Replies that were no success envelope, and the first of them. */
   failed: number;
@@ -125,8 +132,23 @@ async function load(
   // Refusals are counted and shown beside the figures; any of them fails the run.
   // From the first reply to the last: a fixed number of calls may end within a second or two,
   // which autocannon's whole-second start and finish would blur.
-  const rps = replies > 1 ? ((replies - 1) * 1000) / (last - first) : 0;
-  return { rps, p99: result.latency.p99, failed: refused, sample };
+  const span = last - first;
+  const rps = replies > 1 ? ((replies - 1) * 1000) / span : 0;
+  return { rps, replies, span, p99: result.latency.p99, failed: refused, sample };
+}
+
+/** The rounds of one workload taken together: their replies over their spans. */
+function together(rounds: Figures[]): Figures {
+  const replies = rounds.reduce((sum, round) => sum + round.replies - 1, 0);
+  const span = rounds.reduce((sum, round) => sum + round.span, 0);
+  return {
+    rps: span > 0 ? (replies * 1000) / span : 0,
+    replies,
+    span,
+    p99: Math.max(...rounds.map((round) => round.p99)),
+    failed: rounds.reduce((sum, round) => sum + round.failed, 0),
+    sample: rounds.find((round) => round.sample)?.sample ?? '',
+  };
 }
 
 let signUpRetries = 0;
@@ -237,9 +259,29 @@ type Workload = (typeof WORKLOADS)[number];
 /** The first item of the catalogue, where its coins price, platform and region allow. */
 const PURCHASE = { storeId: '1', currency: 'coins', platform: 'PC', region: 'Global' };
 
-async function measure(config: Config, index: number): Promise<Record<Workload, Figures>> {
+const METHODS: Record<Workload, 'GET' | 'POST'> = {
+  read: 'GET',
+  reward: 'GET',
+  purchase: 'POST',
+  'one account': 'POST',
+};
+
+/** A configuration's processes on a fresh database, its accounts signed up and given Coins. */
+interface Running {
+  config: Config;
+  origins: string[];
+  /** The next request of each workload. */
+  next: Record<Workload, () => string>;
+  stop(): Promise<void>;
+}
+
+async function start(config: Config, index: number): Promise<Running> {
   const database = await freshDatabase(config, index);
   const children: Child[] = [];
+  const stop = async () => {
+    await Promise.all(children.map((child) => child.stop()));
+    await database.remove();
+  };
   try {
     children.push(...(await startProcesses(database.address, config.processes)));
     const origins = children.map((child) => child.origin);
@@ -247,54 +289,81 @@ async function measure(config: Config, index: number): Promise<Record<Workload, 
     const wallets = (await signUp(origins, READERS, `${index}-reader`)).map((session) =>
       signed('/getuserwallet', { session }),
     );
-    let turn = 0;
-    const wallet = () => wallets[turn++ % wallets.length]!;
-    const readTitle = `${config.title}: GET /getuserwallet`;
-    if (warmupSeconds > 0) await load(readTitle, origins, wallet, { duration: warmupSeconds });
-    const read = await load(readTitle, origins, wallet, { duration: seconds });
-
     const writers = await signUp(origins, warmupCalls + calls, String(index));
     const [loner] = await signUp(origins, 1, `${index}-loner`);
     // Enough for one purchase each, and for all of the one account's.
     await grantCoins(config, database.address, 10_000 * (warmupCalls + calls));
-
-    const writes = async (
-      title: string,
-      path: (n: number) => string,
-      method: 'GET' | 'POST',
-    ): Promise<Figures> => {
-      let next = 0;
-      const call = () => path(next++);
-      if (warmupCalls > 0) await load(title, origins, call, { amount: warmupCalls }, method);
-      return load(title, origins, call, { amount: calls }, method);
-    };
-    const reward = await writes(
-      `${config.title}: GET /collectdailyreward`,
-      (n) => signed('/collectdailyreward', { session: writers[n]! }),
-      'GET',
-    );
-    const purchase = await writes(
-      `${config.title}: POST /purchasestoreitem`,
-      (n) => signed('/purchasestoreitem', { session: writers[n]!, ...PURCHASE }),
-      'POST',
-    );
     const lonerPurchase = signed('/purchasestoreitem', { session: loner!, ...PURCHASE });
-    const oneAccount = await writes(
-      `${config.title}: POST /purchasestoreitem by one account`,
-      () => lonerPurchase,
-      'POST',
-    );
-    return { read, reward, purchase, 'one account': oneAccount };
-  } finally {
-    await Promise.all(children.map((child) => child.stop()));
-    await database.remove();
+    let read = 0;
+    let reward = 0;
+    let purchase = 0;
+    return {
+      config,
+      origins,
+      next: {
+        read: () => wallets[read++ % wallets.length]!,
+        reward: () => signed('/collectdailyreward', { session: writers[reward++]! }),
+        purchase: () =>
+          signed('/purchasestoreitem', { session: writers[purchase++]!, ...PURCHASE }),
+        'one account': () => lonerPurchase,
+      },
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
   }
 }
 
+/** One round of a workload on one configuration. */
+function round(
+  running: Running,
+  workload: Workload,
+  limit: { duration: number } | { amount: number },
+): Promise<Figures> {
+  const title = `${running.config.title}: ${workload}`;
+  return load(title, running.origins, running.next[workload], limit, METHODS[workload]);
+}
+
+// Every configuration runs from the start, idle while another is measured, and each workload
+// is measured in rounds that take the configurations in turn: whatever else the machine does
+// meanwhile falls on all of them alike.
+const running: Running[] = [];
 const results: Array<{ config: Config; figures: Record<Workload, Figures> }> = [];
-for (const [index, config] of configs.entries()) {
-  console.log(`${config.title} ...`);
-  results.push({ config, figures: await measure(config, index) });
+try {
+  for (const [index, config] of configs.entries()) {
+    console.log(`${config.title}: starting and signing up ...`);
+    running.push(await start(config, index));
+  }
+  const rounds = running.map((): Record<Workload, Figures[]> => ({
+    read: [],
+    reward: [],
+    purchase: [],
+    'one account': [],
+  }));
+  for (const workload of WORKLOADS) {
+    console.log(`${workload} ...`);
+    const isRead = workload === 'read';
+    for (const each of running) {
+      if (isRead && warmupSeconds > 0) await round(each, workload, { duration: warmupSeconds });
+      if (!isRead && warmupCalls > 0) await round(each, workload, { amount: warmupCalls });
+    }
+    const limit = isRead
+      ? { duration: Math.max(1, Math.round(seconds / ROUNDS)) }
+      : { amount: Math.floor(calls / ROUNDS) };
+    for (let turn = 0; turn < ROUNDS; turn++) {
+      for (const [i, each] of running.entries()) {
+        rounds[i]![workload].push(await round(each, workload, limit));
+      }
+    }
+  }
+  for (const [i, each] of running.entries()) {
+    const of = rounds[i]!;
+    const figures = Object.fromEntries(WORKLOADS.map((w) => [w, together(of[w])]));
+    results.push({ config: each.config, figures: figures as Record<Workload, Figures> });
+  }
+} finally {
+  await Promise.all(running.map((each) => each.stop()));
 }
 
 /** The engine's configuration with one process, else its first. */
@@ -305,6 +374,7 @@ const sqlite = oneProcess('sqlite');
 console.log(
   `\n${connections} connections spread over the processes, loopback, default log level; ` +
     `read: ${warmupSeconds} s warm-up + ${seconds} s; writes: ${warmupCalls} + ${calls} calls ` +
+    `in ${ROUNDS} rounds taking the configurations in turn, ` +
     `each, per second from the first reply to the last; x 1: to the same engine with one ` +
     `process; x SQLite: to SQLite with one` +
     `${postgres ? '' : '; no PostgreSQL address given, so SQLite only'}\n`,
