@@ -12,6 +12,8 @@ export const ResultCode = {
   authenticationFailed: 'authentication_failed',
   tooManyRequests: 'too_many_requests',
   internalError: 'internal_error',
+  /** The server is stopping and can no longer serve the request: another one will. */
+  serviceUnavailable: 'service_unavailable',
 
   // accounts
   emailExist: 'email_exist',

@@ -30,7 +30,7 @@ const result = await build({
   bundle: true,
   platform: 'node',
   format: 'esm',
-  target: 'node20.19',
+  target: 'node24',
   external,
   sourcemap: true,
   // settings.ts finds the repository from its own address: dist/ sits beside src/, one

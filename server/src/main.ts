@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { buildServer } from './app/buildServer';
-import { stopOnSignals } from './operations/gracefulStop';
+import { stopOnSignals, stopTimeMs } from './operations/gracefulStop';
 import { runWorkers } from './operations/workers';
 import { SettingsError, settingsFromEnv } from './settings';
 
@@ -13,13 +13,16 @@ try {
   process.exit(1);
 }
 
-const shutdownTimeoutMs = settings.shutdownTimeoutSeconds * 1000;
+const stopTimes = {
+  drainMs: settings.shutdownDrainSeconds * 1000,
+  timeoutMs: settings.shutdownTimeoutSeconds * 1000,
+};
 if (settings.processes > 1 && cluster.isPrimary) {
-  runWorkers(settings.processes, shutdownTimeoutMs);
+  runWorkers(settings.processes, stopTimeMs(stopTimes));
 } else {
   const app = buildServer(settings);
   const listening = app.listen({ host: settings.host, port: settings.port });
-  stopOnSignals(app, shutdownTimeoutMs, listening);
+  stopOnSignals(app, stopTimes, listening);
   try {
     const address = await listening;
     console.log(

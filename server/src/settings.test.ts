@@ -16,6 +16,7 @@ const production = {
   QUENDRIX_APP_KEY: productionKey,
   QUENDRIX_SMTP_URL: smtpUrl,
   GOOGLE_WEB_CLIENT_ID: 'id.apps.googleusercontent.com',
+  QUENDRIX_PAYOUTS: 'manual',
 };
 
 describe('settings from the environment', () => {

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol';
 import { LOCAL_PROVIDER_SECRETS } from './localProviders';
 import { DEFAULT_MAIL_FROM, GOOGLE_ISSUER, GOOGLE_JWKS_URL } from './settings/envSchema';
+import { payoutSettings } from './settings/payoutSettings';
 import { readEnv, SettingsError } from './settings/readEnv';
 
 export { DEFAULT_MAIL_FROM, GOOGLE_ISSUER, GOOGLE_JWKS_URL, SettingsError };
@@ -50,6 +51,14 @@ export interface OperatorSettings {
   sessionMinutes: number;
 }
 
+/** Who sends approved payouts (QUENDRIX_PAYOUTS), and PayPal's account when it does. */
+export interface PayoutSettings {
+  /** PayPal Payouts; a person, by hand; or the local stand-in, which moves no money. */
+  provider: 'paypal' | 'manual' | 'local';
+  /** Set exactly when `provider` is "paypal". */
+  paypal: { clientId: string; clientSecret: string; baseUrl: string } | null;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -90,6 +99,9 @@ export interface Settings {
   processes: number;
   /** Addresses and ranges (CIDR) whose requests may read /metrics. */
   metricsAllow: readonly string[];
+  payouts: PayoutSettings;
+  /** How long a stop goes on serving, not ready, before it closes the listener. */
+  shutdownDrainSeconds: number;
   /** How long a stop waits for requests in flight before it closes their connections. */
   shutdownTimeoutSeconds: number;
 }
@@ -166,6 +178,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     },
     processes: values.QUENDRIX_PROCESSES,
     metricsAllow: values.QUENDRIX_METRICS_ALLOW,
+    payouts: payoutSettings(values),
+    shutdownDrainSeconds: values.QUENDRIX_SHUTDOWN_DRAIN_SECONDS ?? (production ? 10 : 1),
     shutdownTimeoutSeconds: values.QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS,
   };
 }

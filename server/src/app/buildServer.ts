@@ -10,6 +10,7 @@ import { openDatabase, poolUse } from '../db/connection';
 import type { Db } from '../db/schema';
 import { registerApiDocs } from '../docs/apiDocs';
 import { registerApiRoutes } from '../http/apiRoutes';
+import { answerClientError } from '../http/clientErrors';
 import { allowCrossOrigin } from '../http/crossOrigin';
 import {
   frameworkErrorHandler,
@@ -25,10 +26,11 @@ import { databaseRateLimitStore } from '../http/rateLimitStore';
 import { localIdentityProvider, type LocalIdentityProvider } from '../identity';
 import { mailDelivery, outboxSender, smtpSender, type MailSender } from '../mail';
 import { scheduleJobs } from '../jobs/scheduler';
+import { installGracefulStop } from '../operations/gracefulStop';
 import { registerHealthRoutes } from '../operations/health';
 import { registerMetrics } from '../operations/metrics';
 import { assignReferralCode } from '../referral';
-import { localPayoutProvider } from '../store';
+import { payoutProviderFor } from '../store';
 import type { Settings } from '../settings';
 import type { AppContext } from './appContext';
 import { SERVER_MODULES } from './modules';
@@ -58,14 +60,21 @@ export function buildServer(settings: Settings): FastifyInstance {
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler: answerClientError,
+    // A request that arrives while the server closes is answered by the stop's own refusal.
+    return503OnClosing: false,
     ...connectionTimeouts(settings.requestTimeoutMs),
-    routerOptions: { querystringParser: readQueryString },
+    // No route parameter is limited on its own: the site limits its paths, the console answers
+    // any of its paths (a long id too) with its own page, and the HTTP parser bounds them all.
+    routerOptions: { querystringParser: readQueryString, maxParamLength: 16 * 1024 },
     // Hop 0 is the peer itself; each trusted hop may name the one before it.
     trustProxy:
       settings.trustProxyHops > 0
         ? (_address: string, hop: number) => hop < settings.trustProxyHops
         : false,
   });
+
+  installGracefulStop(app);
 
   const db = openDatabase(settings.databaseFile, settings.databasePoolSize);
   const localIdentity = settings.localServices
@@ -139,7 +148,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     accounts,
     mail,
     localIdentity,
-    payoutProvider: localPayoutProvider,
+    payoutProvider: payoutProviderFor(settings.payouts, app.log),
   };
   registerApiRoutes(app, {
     appKey: settings.appKey,

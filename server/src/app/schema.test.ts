@@ -20,8 +20,10 @@ describe('the schema versions', () => {
       '0013_performance',
       '0014_shared_limits',
       '0015_watch_versions',
-      '0017_balances_follow_ledger',
-      '0018_trending_hours',
+      '0016_payout_transfer_outcomes',
+      '0017_audit_append_only',
+      '0018_balances_follow_ledger',
+      '0019_trending_hours',
     ]);
   });
 

@@ -32,5 +32,5 @@ export const ledgerMigrations: Record<string, Migration> = {
         .execute();
     },
   },
-  '0017_balances_follow_ledger': balanceMigration,
+  '0018_balances_follow_ledger': balanceMigration,
 };

@@ -1,19 +1,80 @@
 import cluster from 'node:cluster';
+import { Server } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { ResultCode } from '@quendrix/protocol';
+import { refusalEnvelope } from '../http/envelope';
+import { isApiPath } from '../http/paths';
 
-/** How long past the time-out closing the jobs and the database may take: then the process ends. */
+/**
+ * A stop that drops no request. On SIGTERM (or SIGINT) the server first keeps serving for the
+ * drain time while /readyz answers 503, so that a load balancer takes it out of rotation;
+ * every reply from then on carries `Connection: close`, so that each keep-alive connection is
+ * closed right after its current reply, never under a request on its way. Then the listener
+ * closes (no new connections) while the connections still open are answered and end by
+ * themselves: after their next reply, or once idle past the keep-alive time the server
+ * announced. A request that arrives after the database began to close is refused with
+ * "service_unavailable" in the usual envelope. Whatever is still open at the stop time-out is
+ * cut; then the jobs stop and the database closes.
+ */
+export interface StopTimes {
+  /** How long the server goes on serving, not ready, before it closes its listener. */
+  drainMs: number;
+  /** How long the connections still open then have to finish before they are cut. */
+  timeoutMs: number;
+}
+
+/** How long past the drain and the time-out closing the jobs and the database may take. */
 const CLOSE_GRACE_MS = 5000;
+
+type Phase = 'serving' | 'draining' | 'closing';
+
+interface StopState {
+  phase: Phase;
+  /** Requests received and not yet answered. */
+  inFlight: number;
+}
+
+const states = new WeakMap<FastifyInstance, StopState>();
+
+/**
+ * The hooks of the stop: `Connection: close` on every reply once the stop has begun, the
+ * refusal once the server is closing, and the count of requests in flight. Registered before
+ * any other hook, so that a refused request runs nothing else.
+ */
+export function installGracefulStop(app: FastifyInstance): void {
+  const state: StopState = { phase: 'serving', inFlight: 0 };
+  states.set(app, state);
+  app.addHook('onRequest', (request, reply, done) => {
+    state.inFlight += 1;
+    reply.raw.once('close', () => (state.inFlight -= 1));
+    if (state.phase === 'serving') return done();
+    if (request.raw.httpVersionMajor === 1) reply.raw.setHeader('connection', 'close');
+    if (state.phase === 'draining') return done();
+    if (isApiPath(request.raw.url)) {
+      void reply.code(200).send(refusalEnvelope(ResultCode.serviceUnavailable, 503));
+    } else {
+      void reply.code(503).type('text/plain; charset=utf-8').send('Service Unavailable\n');
+    }
+  });
+  // Also when the server is closed without a signal (the tests, a failed start).
+  app.addHook('preClose', async () => {
+    state.phase = 'closing';
+  });
+}
+
+/** Whether the server has begun to stop: /readyz answers 503 from then on. */
+export function isStopping(app: FastifyInstance): boolean {
+  return (states.get(app)?.phase ?? 'serving') !== 'serving';
+}
 
 /**
  * Stops the server on SIGTERM or SIGINT, also one still starting (and a cluster worker when
- * its primary is gone): no new connections, the requests in flight finished within
- * `timeoutMs` (the connections still open then are closed), the jobs stopped (a run under
- * way ends first), the database closed. The process ends with 0 after a clean stop and 1
- * when connections had to be cut or closing failed.
+ * its primary is gone), as `stopGracefully` does. The process ends with 0 after a clean stop
+ * and 1 when requests in flight had to be cut or closing failed.
  */
 export function stopOnSignals(
   app: FastifyInstance,
-  timeoutMs: number,
+  times: StopTimes,
   listening: Promise<unknown>,
 ): void {
   let stopping = false;
@@ -25,11 +86,11 @@ export function stopOnSignals(
     setTimeout(() => {
       console.error('Quendrix did not finish stopping in time: ending the process');
       process.exit(1);
-    }, timeoutMs + CLOSE_GRACE_MS).unref();
+    }, stopTimeMs(times)).unref();
     // A signal while the server is still starting stops it once it listens.
     listening
       .catch(() => undefined)
-      .then(() => stopGracefully(app, timeoutMs))
+      .then(() => stopGracefully(app, times))
       .then(
         (clean) => process.exit(clean ? 0 : 1),
         (error: unknown) => {
@@ -45,23 +106,39 @@ export function stopOnSignals(
   if (cluster.isWorker) process.on('disconnect', () => stop('the primary process is gone'));
 }
 
+/** The longest a stop takes before the process is ended regardless. */
+export function stopTimeMs(times: StopTimes): number {
+  return times.drainMs + times.timeoutMs + CLOSE_GRACE_MS;
+}
+
 /**
- * Closes the server (see `stopOnSignals`); true when every request in flight finished in time.
+ * Drains, closes the listener, lets the open connections finish and closes the server (see
+ * `installGracefulStop`); true when no request in flight had to be cut.
  */
-export async function stopGracefully(app: FastifyInstance, timeoutMs: number): Promise<boolean> {
+export async function stopGracefully(app: FastifyInstance, times: StopTimes): Promise<boolean> {
+  const state = states.get(app);
+  if (!state) throw new Error('installGracefulStop was not called for this server');
+  if (state.phase === 'serving') state.phase = 'draining';
+  await new Promise((resolve) => setTimeout(resolve, times.drainMs));
+
   let cut = false;
   const timer = setTimeout(() => {
-    cut = true;
-    app.log.warn(
-      { timeoutMs },
-      'requests still in flight at the stop time-out: closing their connections',
-    );
+    cut = state.inFlight > 0;
+    if (cut) {
+      app.log.warn(
+        { timeoutMs: times.timeoutMs, inFlight: state.inFlight },
+        'requests still in flight at the stop time-out: closing their connections',
+      );
+    }
     app.server.closeAllConnections();
-  }, timeoutMs);
+  }, times.timeoutMs);
   try {
-    await app.close();
+    // The plain listener's close: the HTTP server's own would also drop the idle keep-alive
+    // connections at once, under any request their clients are sending that moment.
+    await new Promise<void>((resolve) => Server.prototype.close.call(app.server, () => resolve()));
   } finally {
     clearTimeout(timer);
   }
+  await app.close();
   return !cut;
 }

@@ -5,7 +5,7 @@ import { aggregateWorkerMetrics } from './clusterMetrics';
 const STEADY_MS = 30_000;
 const FIRST_RESTART_DELAY_MS = 1000;
 const LONGEST_RESTART_DELAY_MS = 30_000;
-/** Beyond the stop time-out, how long the workers are given before they are killed. */
+/** Beyond the longest a worker takes to stop, how long it is given before it is killed. */
 const STOP_GRACE_MS = 10_000;
 
 /**
@@ -16,7 +16,7 @@ const STOP_GRACE_MS = 10_000;
  * dying young. SIGTERM and SIGINT are passed on as SIGTERM; the primary ends when every
  * worker has: with 0 when all of them stopped cleanly.
  */
-export function runWorkers(count: number, shutdownTimeoutMs: number): void {
+export function runWorkers(count: number, workerStopMs: number): void {
   aggregateWorkerMetrics();
   const live = new Set<Worker>();
   const restarts = new Set<NodeJS.Timeout>();
@@ -69,7 +69,7 @@ export function runWorkers(count: number, shutdownTimeoutMs: number): void {
       console.error('Quendrix workers did not stop in time: killing them');
       for (const worker of live) worker.process.kill('SIGKILL');
       process.exit(1);
-    }, shutdownTimeoutMs + STOP_GRACE_MS).unref();
+    }, workerStopMs + STOP_GRACE_MS).unref();
   };
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));

@@ -1,6 +1,7 @@
 // The operator console: the queues decided by hand, the switches, and the audit log.
 import type { PayoutProvider } from '../store';
 import type { ServerContext, ServerModule } from '../serverModule';
+import { auditGuardMigration } from './auditGuardMigration';
 import { operatorMigration } from './migration';
 import { registerOperatorConsole } from './routes';
 
@@ -10,7 +11,10 @@ export interface OperatorModuleContext extends ServerContext {
 
 export const operatorModule: ServerModule<OperatorModuleContext> = {
   name: 'operator',
-  migrations: { '0011_operator': operatorMigration },
+  migrations: {
+    '0011_operator': operatorMigration,
+    '0017_audit_append_only': auditGuardMigration,
+  },
   routes: (app, { db, settings, payoutProvider }) =>
     registerOperatorConsole(app, { db, settings, payoutProvider }),
 };

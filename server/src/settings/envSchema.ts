@@ -107,6 +107,11 @@ export const envSchema = z.object({
     ),
     [...LOOPBACK_RANGES],
   ),
+  QUENDRIX_PAYOUTS: optional(oneOf(['paypal', 'manual', 'local'])),
+  QUENDRIX_PAYPAL_CLIENT_ID: optional(text()),
+  QUENDRIX_PAYPAL_CLIENT_SECRET: optional(text()),
+  QUENDRIX_PAYPAL_BASE_URL: optional(webAddress()),
+  QUENDRIX_SHUTDOWN_DRAIN_SECONDS: optional(wholeNumber(0, 3600)),
   QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS: withDefault(wholeNumber(0, 3600), 10),
 });
 

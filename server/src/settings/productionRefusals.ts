@@ -27,6 +27,16 @@ export const productionRefusals: readonly ProductionRefusal[] = [
     message: 'must be set in production: no one reads the outbox',
   },
   {
+    // Unset, payouts go through PayPal when its account is set.
+    variable: 'QUENDRIX_PAYOUTS',
+    refuses: (values) =>
+      (values.QUENDRIX_PAYOUTS ?? (values.QUENDRIX_PAYPAL_CLIENT_ID ? 'paypal' : 'local')) ===
+      'local',
+    message:
+      'must be paypal (with QUENDRIX_PAYPAL_CLIENT_ID and QUENDRIX_PAYPAL_CLIENT_SECRET), or manual ' +
+      'when payouts are sent by hand: the local stand-in moves no money',
+  },
+  {
     variable: 'GOOGLE_WEB_CLIENT_ID',
     refuses: (values) => values.GOOGLE_WEB_CLIENT_ID === undefined,
     message: 'must be set in production',

@@ -97,7 +97,7 @@ describe('payouts', () => {
       name: 'recording',
       send: async (transfer) => {
         sent.push(transfer);
-        return `ref-${transfer.payoutId}`;
+        return { status: 'sent', reference: `ref-${transfer.payoutId}`, reason: null };
       },
     };
     const decidedBy = { decidedBy: LOCAL_DECIDER };

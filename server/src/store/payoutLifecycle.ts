@@ -37,8 +37,10 @@ export function pendingPayouts(db: Db): Promise<PendingPayout[]> {
 /**
  * Approves a pending payout and has `provider` send it. The approval commits first, so a
  * payout is sent only once it is approved, and sent once: a second approval finds it decided.
- * The transfer is then recorded with the provider's reference; if the provider fails, the
- * payout stays "approved" without a transfer, for a person to look at. Null: no such payout.
+ * The transfer is then recorded with the provider's reference and where it stands ("sent",
+ * "pending", or "failed" with the provider's reason); if the provider cannot be reached, or
+ * payouts are sent by hand, the payout stays "approved" without a transfer, to be sent by a
+ * person. Null: no such payout.
  * Nothing is sent for a deleted or blocked account: `ClosedAccountError`, and the payout stays
  * pending (a refund gives the Coins back).
  */
@@ -77,21 +79,26 @@ export async function approvePayout(
     valueCents: approved.value_cents,
     currency: approved.currency,
   };
-  const reference = await provider.send(transfer);
-  await writeTransaction(db, {}, (trx) =>
-    trx
-      .insertInto('store_payout_transfers')
-      .values({
-        payout_id: payoutId,
-        provider: provider.name,
-        reference,
-        paypal_email: transfer.paypalEmail,
-        value_cents: transfer.valueCents,
-        currency: transfer.currency,
-        sent_at: nowSeconds(),
-      })
-      .execute(),
-  );
+  const result = await provider.send(transfer);
+  if (result.reference !== null) {
+    const outcome = { reference: result.reference, status: result.status, reason: result.reason };
+    await writeTransaction(db, {}, (trx) =>
+      trx
+        .insertInto('store_payout_transfers')
+        .values({
+          payout_id: payoutId,
+          provider: provider.name,
+          paypal_email: transfer.paypalEmail,
+          value_cents: transfer.valueCents,
+          currency: transfer.currency,
+          sent_at: nowSeconds(),
+          ...outcome,
+        })
+        // Sent again (the provider pays once): the transfer's latest standing.
+        .onConflict((conflict) => conflict.column('payout_id').doUpdateSet(outcome))
+        .execute(),
+    );
+  }
   return { id: payoutId, status: 'approved', decided: true };
 }
 

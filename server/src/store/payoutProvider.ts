@@ -8,16 +8,40 @@ export interface PayoutTransfer {
 }
 
 /**
- * Who sends approved payouts. `send` makes the transfer and answers the provider's reference;
- * the payout id is its idempotency key, so asking twice for one payout pays once.
+ * Where a transfer stands: "sent" (the money has moved), "pending" (the provider took it and
+ * is still processing it), "failed" (the provider refused it or it failed, with the provider's
+ * reason), "unsent" (no provider sends it: a person sends it by hand).
+ */
+export type PayoutTransferStatus = 'sent' | 'pending' | 'failed' | 'unsent';
+
+export interface PayoutResult {
+  status: PayoutTransferStatus;
+  /** The provider's reference of the transfer; null only when nothing was sent. */
+  reference: string | null;
+  /** The provider's reason of a failure, as it gave it; null otherwise. */
+  reason: string | null;
+}
+
+/**
+ * Who sends approved payouts. `send` makes the transfer and answers where it stands; the
+ * payout id is its idempotency key, so asking twice for one payout pays once. A failure to
+ * reach the provider (no answer, a server error) is thrown: nothing is known to be sent, and
+ * sending again is safe.
  */
 export interface PayoutProvider {
   readonly name: string;
-  send(transfer: PayoutTransfer): Promise<string>;
+  send(transfer: PayoutTransfer): Promise<PayoutResult>;
 }
 
 /** The local stand-in: moves no money; the transfer is recorded with its reference. */
 export const localPayoutProvider: PayoutProvider = {
   name: 'local',
-  send: (transfer) => Promise.resolve(`local-${transfer.payoutId}`),
+  send: (transfer) =>
+    Promise.resolve({ status: 'sent', reference: `local-${transfer.payoutId}`, reason: null }),
+};
+
+/** Payouts sent by hand: an approved payout stays approved, to be sent by a person. */
+export const manualPayoutProvider: PayoutProvider = {
+  name: 'manual',
+  send: () => Promise.resolve({ status: 'unsent', reference: null, reason: null }),
 };

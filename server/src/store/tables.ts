@@ -86,6 +86,10 @@ export interface StorePayoutTransfersTable {
   value_cents: number;
   currency: string;
   sent_at: number;
+  /** "sent", "pending" or "failed": where the transfer stands with the provider. */
+  status: Generated<string>;
+  /** The provider's reason of a failure. */
+  reason: string | null;
 }
 
 /** Every decision on a purchase or payout: who moved it from which status to which. */

@@ -9,6 +9,7 @@ describe('video settings', () => {
       QUENDRIX_APP_KEY: 'k'.repeat(64),
       QUENDRIX_SMTP_URL: 'smtp://mail.test',
       GOOGLE_WEB_CLIENT_ID: 'id.apps.googleusercontent.com',
+      QUENDRIX_PAYOUTS: 'manual',
     };
     const cases: Array<[Record<string, string>, string]> = [
       [{}, 'local'],

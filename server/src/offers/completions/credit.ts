@@ -5,7 +5,7 @@ import { shareFirstOfferCredit } from '../../referral';
 import { nowSeconds } from '../../time';
 import type { PostbackReport } from '../postbacks/postbackReport';
 import { UnbookableReportError, type BookingOutcome, insertCompletion } from './bookingOutcome';
-import { completionAmounts } from './completionAmounts';
+import { completionAmounts, type CompletionAmounts } from './completionAmounts';
 import { completionRef, payAmounts, settleUserOffer } from './completionPayments';
 
 /**
@@ -13,7 +13,8 @@ import { completionRef, payAmounts, settleUserOffer } from './completionPayments
  * mission's reward in our own table, whatever the provider thinks it is worth; a credit above
  * `reviewPayout` Coins waits "pending" for a review and pays nothing yet. A transaction seen
  * before, or a mission this user was already credited for under another transaction, is a
- * duplicate and changes nothing.
+ * duplicate and changes nothing. A transaction whose reversal arrived first books as
+ * reversed: on record, paying nothing.
  */
 export function creditMission(
   db: Db,
@@ -46,8 +47,19 @@ export async function bookCredit(
   if (credited) return 'duplicate';
 
   const amounts = completionAmounts(reward, await serverConfig(trx));
-  const approved = amounts.coins <= options.reviewPayout;
   const now = options.at ?? nowSeconds();
+  const reversal = await earlyReversalOf(trx, report.provider, report.txn);
+  if (reversal) {
+    if (
+      reversal.user_id !== report.userId ||
+      reversal.offer_id !== offerId ||
+      reversal.mission !== report.mission
+    ) {
+      throw new UnbookableReportError('Reversal does not match its transaction');
+    }
+    return bookReversedCredit(trx, report, { offerId, amounts, reversalId: reversal.id, now });
+  }
+  const approved = amounts.coins <= options.reviewPayout;
   const id = await insertCompletion(trx, {
     provider_id: report.provider,
     txn_id: report.txn,
@@ -72,6 +84,51 @@ export async function bookCredit(
   return 'booked';
 }
 
+/**
+ * A credit whose reversal came first: on record as canceled, paying nothing, and the
+ * reversal now points at it; the offer is "canceled" as after any reversal.
+ */
+async function bookReversedCredit(
+  trx: WriteTrx,
+  report: Omit<PostbackReport, 'status'>,
+  booking: { offerId: number; amounts: CompletionAmounts; reversalId: number; now: number },
+): Promise<BookingOutcome> {
+  const { offerId, amounts, reversalId, now } = booking;
+  const id = await insertCompletion(trx, {
+    provider_id: report.provider,
+    txn_id: report.txn,
+    kind: 'credit',
+    reverses_id: null,
+    user_id: report.userId,
+    offer_id: offerId,
+    mission: report.mission,
+    ...amounts,
+    status: 'canceled',
+    created_at: now,
+    decided_at: now,
+  });
+  if (id === 'duplicate') return 'duplicate';
+  await trx
+    .updateTable('offer_completions')
+    .set({ reverses_id: id })
+    .where('id', '=', reversalId)
+    .execute();
+  await settleUserOffer(trx, report.userId, offerId, completionRef(id), now);
+  return 'booked';
+}
+
+/** A reversal a provider sent under `txn` before any credit, if any. */
+function earlyReversalOf(trx: Trx, provider: string, txn: string) {
+  return trx
+    .selectFrom('offer_completions')
+    .select(['id', 'user_id', 'offer_id', 'mission'])
+    .where('provider_id', '=', provider)
+    .where('txn_id', '=', txn)
+    .where('kind', '=', 'reversal')
+    .where('reverses_id', 'is', null)
+    .executeTakeFirst();
+}
+
 /** The credit a provider booked under `txn`, if any. */
 export function creditOfTransaction(trx: Trx, provider: string, txn: string) {
   return trx
@@ -84,7 +141,7 @@ export function creditOfTransaction(trx: Trx, provider: string, txn: string) {
 }
 
 /** The offer and mission a report names; refused unless user, offer and mission are ours. */
-async function reportedMission(trx: Trx, report: Omit<PostbackReport, 'status'>) {
+export async function reportedMission(trx: Trx, report: Omit<PostbackReport, 'status'>) {
   const user = await trx
     .selectFrom('users')
     .select('id')

@@ -12,6 +12,4 @@ export interface OperatorConsoleOptions {
   db: Db;
   settings: Settings;
   payoutProvider: PayoutProvider;
-  /** Sign-in attempts allowed per name and per client address in 15 minutes. */
-  signInLimits?: { perName: number; perAddress: number };
 }
