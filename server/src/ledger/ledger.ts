@@ -110,6 +110,59 @@ async function appendChecked(trx: WriteTrx, entry: Insertable<LedgerTable>): Pro
   return Number(row.balance);
 }
 
+/**
+ * Applies `changes` inside `trx`, each as `changeBalance` would, and returns the new balances
+ * in their order; one that would take its balance below zero throws and writes nothing. On
+ * PostgreSQL one statement checks and appends them all.
+ */
+export async function changeBalances(
+  trx: WriteTrx,
+  changes: readonly BalanceChange[],
+): Promise<number[]> {
+  const keys = new Set(changes.map((change) => `${change.userId}:${change.currency}`));
+  if (engineOfDb(trx) !== 'postgres' || keys.size < changes.length || changes.length < 2) {
+    const balances: number[] = [];
+    for (const change of changes) balances.push(await changeBalance(trx, change));
+    return balances;
+  }
+  if (!trx.isTransaction) throw new Error('balances change only inside a transaction');
+  for (const { amount } of changes) {
+    if (!Number.isSafeInteger(amount) || amount === 0) {
+      throw new RangeError(`a balance change must be a non-zero whole number, got ${amount}`);
+    }
+  }
+  await lockAccounts(
+    trx,
+    changes.map((change) => change.userId),
+  );
+  for (const change of changes) {
+    if (change.amount > 0 && !change.refund) await refuseClosedAccount(trx, change.userId);
+  }
+  const now = nowSeconds();
+  const rows = changes.map(
+    (change, position) =>
+      sql`(${position}::integer, ${change.userId}::integer, ${change.currency}::text,
+        ${change.amount}::integer, ${change.reason}::text, ${change.ref ?? null}::text)`,
+  );
+  const { rows: results } = await sql<{ currency: string; balance: number; written: boolean }>`
+    with change (position, user_id, currency, amount, reason, ref) as (values ${sql.join(rows)}),
+    current as (
+      select c.*, coalesce(b.amount, 0) + c.amount as balance
+      from change c left join balances b on b.user_id = c.user_id and b.currency = c.currency
+    ), entry as (
+      insert into ledger (user_id, currency, amount, reason, ref, created_at)
+      select user_id, currency, amount, reason, ref, ${now}::integer from current
+      where not exists (select 1 from current where balance < 0)
+      order by position
+      returning id
+    )
+    select currency, balance, exists (select 1 from entry) as written
+    from current order by position`.execute(trx);
+  const short = results.find((row) => Number(row.balance) < 0);
+  if (short || !results[0]?.written) throw new InsufficientBalanceError(short?.currency ?? '');
+  return results.map((row) => Number(row.balance));
+}
+
 export async function balanceOf(db: Db, userId: number, currency: string): Promise<number> {
   const row = await db
     .selectFrom('balances')
