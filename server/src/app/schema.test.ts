@@ -22,8 +22,9 @@ describe('the schema versions', () => {
       '0015_watch_versions',
       '0016_payout_transfer_outcomes',
       '0017_audit_append_only',
-      '0018_balances_follow_ledger',
-      '0019_trending_hours',
+      '0019_risk',
+      '0020_balances_follow_ledger',
+      '0021_trending_hours',
     ]);
   });
 

@@ -8,7 +8,7 @@ export const BALANCE_WRITE_REFUSED = 'balances change only with their ledger ent
 export const BALANCE_BELOW_ZERO = 'a balance cannot go below zero';
 
 /**
- * '0018_balances_follow_ledger': the database keeps each balance as the sum of its ledger
+ * '0020_balances_follow_ledger': the database keeps each balance as the sum of its ledger
  * entries. An entry's insert adds its amount to the balance (creating it); every other write
  * to `balances` is refused, as are an entry's deletion and a change of its account, currency
  * or amount, and an entry that takes a balance below zero. So no code path, raw SQL

@@ -32,5 +32,5 @@ export const ledgerMigrations: Record<string, Migration> = {
         .execute();
     },
   },
-  '0018_balances_follow_ledger': balanceMigration,
+  '0020_balances_follow_ledger': balanceMigration,
 };

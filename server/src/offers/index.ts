@@ -15,7 +15,7 @@ export const offersModule: ServerModule = {
     '0006_offers': offersMigration,
     // Released with the daily board's standings, whose part runs first.
     '0013_performance': trendingMigration,
-    '0019_trending_hours': trendingHoursMigration,
+    '0021_trending_hours': trendingHoursMigration,
   },
   seed: seedOfferData,
   apiRoutes: ({ db, originOf, settings }) => offerRoutes(db, originOf, settings.offers),

@@ -7,7 +7,7 @@ import { TRENDING_WINDOW_SQL } from './trendingMigration';
 export const TRENDING_HOUR_SQL = 3600;
 
 /**
- * '0019_trending_hours': each offer's starts of the trending window also counted by the hour
+ * '0021_trending_hours': each offer's starts of the trending window also counted by the hour
  * they were made in, so that the recount takes off the hours that have left the window
  * instead of counting seven days of starts anew. A start's trigger counts it in both; a start
  * moved in time (by hand) moves between the hours, and a deleted one leaves both.
