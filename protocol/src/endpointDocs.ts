@@ -382,7 +382,6 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
 /** What each parameter is, by name; the document adds its rule and its form. */
 export const paramDocs: Readonly<Record<string, string>> = {
   session: 'The session token of the signed-in user, from the User record of a sign-in',
-  deviceId: "The app's installation id, random per installation; absent from older apps",
   email: 'An e-mail address',
   password: 'The password the user typed, as the app sends it',
   username: 'A username',
@@ -412,4 +411,5 @@ export const paramDocs: Readonly<Record<string, string>> = {
   userCountry: 'The country the offer was opened from, by its ISO 3166-1 alpha-2 code',
   url: 'The address of the video',
   contentType: 'The platform of the video',
+  deviceId: "The app's installation id, made once per installation; optional",
 };

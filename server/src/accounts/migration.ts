@@ -72,7 +72,7 @@ export const accountsMigrations: Record<string, Migration> = {
         .execute();
     },
   },
-  '0021_service_referrals': serviceReferralMigration,
-  // After the referral module's part of 0021 has removed the house account's code.
-  '0022_house_account_removal': houseAccountRemoval,
+  '0023_service_referrals': serviceReferralMigration,
+  // After the referral module's part of 0023 has removed the house account's code.
+  '0024_house_account_removal': houseAccountRemoval,
 };

@@ -7,7 +7,7 @@ import { seedReferralData } from './seed';
 
 export const referralModule: ServerModule = {
   name: 'referral',
-  migrations: { '0009_referrals': referralMigration, '0021_service_referrals': houseCodeRemoval },
+  migrations: { '0009_referrals': referralMigration, '0023_service_referrals': houseCodeRemoval },
   seed: seedReferralData,
   apiRoutes: referralRoutes,
   localRoutes: registerLocalReferralRoutes,

@@ -45,7 +45,7 @@ describe('the referral migration', () => {
     const db = openDatabase(IN_MEMORY);
     try {
       const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
-      assert.equal((await migrator.migrateTo('0020_money_desk')).error, undefined);
+      assert.equal((await migrator.migrateTo('0022_money_desk')).error, undefined);
       const user = (email: string, username: string, referredBy: number | null = null) =>
         db
           .insertInto('users')

@@ -17,7 +17,7 @@ export const storeModule: ServerModule<StoreModuleContext> = {
   migrations: {
     '0008_store': storeMigration,
     '0016_payout_transfer_outcomes': transferOutcomeMigration,
-    '0020_money_desk': storeDeskMigration,
+    '0022_money_desk': storeDeskMigration,
   },
   seed: seedStoreData,
   apiRoutes: storeRoutes,

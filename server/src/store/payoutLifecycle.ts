@@ -151,7 +151,7 @@ export function refundPayout(
   payoutId: number,
   decision: PayoutDecision,
 ): Promise<PayoutOutcome | null> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, {}, async (trx) => {
     const before = await payoutRow(trx, payoutId);
     if (!before) return null;
     const refundable =
@@ -214,7 +214,7 @@ async function claimTransfer(
   action: 'approve' | 'retry',
   change: (payout: PayoutRow) => { status?: 'approved' } | null,
 ): Promise<({ decided: true; payout: PayoutRow } | PayoutOutcome) | null> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, {}, async (trx) => {
     const before = await payoutRow(trx, payoutId);
     if (!before) return null;
     const allowed = change(before);
@@ -278,7 +278,7 @@ async function sendTransfer(
     result = { status: 'failed', reference: null, reason: failureReason(error) };
   }
   const failure = result.status === 'failed' ? (result.reason ?? 'The transfer failed.') : null;
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, {}, async (trx) => {
     const after = await trx
       .updateTable('store_payouts')
       .set({ transfer_status: result.status, transfer_failure: failure })

@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
-import type { Db, Trx } from '../db/schema';
-import { writeTransaction } from '../db/transactions';
+import type { Db } from '../db/schema';
+import { writeTransaction, type WriteTrx } from '../db/transactions';
 import { InputError } from '../http/inputError';
 import { changeBalance, refuseClosedAccount } from '../ledger';
 import type { MailDelivery } from '../mail';
@@ -185,9 +185,9 @@ async function decidePurchase(
   purchaseId: number,
   status: 'approved' | 'canceled' | 'refunded',
   decision: PurchaseDecision,
-  settle: (trx: Trx, purchase: PurchaseRow) => Promise<number | null>,
+  settle: (trx: WriteTrx, purchase: PurchaseRow) => Promise<number | null>,
 ): Promise<(DecisionOutcome & { userId: number }) | null> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, {}, async (trx) => {
     const before = await trx
       .selectFrom('store_purchases')
       .selectAll()

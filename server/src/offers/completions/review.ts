@@ -103,7 +103,7 @@ function decide(
   status: 'approved' | 'canceled',
   reviewer: CreditReviewer,
 ): Promise<ReviewOutcome | null> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, {}, async (trx) => {
     const decided = await trx
       .updateTable('offer_completions')
       .set({ status, decided_at: nowSeconds() })
