@@ -213,7 +213,15 @@ async function decidePurchase(
       .where('status', '=', 'pending')
       .returningAll()
       .executeTakeFirst();
-    if (!after) return undecided;
+    if (!after) {
+      // Another decision committed first: answer the status it left.
+      const now = await trx
+        .selectFrom('store_purchases')
+        .select('status')
+        .where('id', '=', purchaseId)
+        .executeTakeFirstOrThrow();
+      return { ...undecided, status: now.status };
+    }
     const ledgerId = await settle(trx, before);
     await recordDecision(trx, {
       subject: 'purchase',
