@@ -1,5 +1,6 @@
 import type { UserMystery } from '@quendrix/protocol';
 import { assetAddress } from '../http/assetAddress';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 import { boxCurrency, currencyPrefix, heldThingOf } from '../ledger';
 
@@ -32,25 +33,19 @@ export async function heldBoxIds(
   userId: number,
   kind?: string,
 ): Promise<Map<string, string[]>> {
-  let entries = db
-    .selectFrom('ledger')
-    .select(['id', 'currency', 'amount', 'reason', 'ref'])
-    .where('user_id', '=', userId);
-  let balances = db
-    .selectFrom('balances')
-    .select(['currency', 'amount'])
-    .where('user_id', '=', userId);
-  if (kind === undefined) {
-    entries = entries.where('currency', 'like', `${BOX_PREFIX}%`);
-    balances = balances.where('currency', 'like', `${BOX_PREFIX}%`);
-  } else {
-    entries = entries.where('currency', '=', boxCurrency(kind));
-    balances = balances.where('currency', '=', boxCurrency(kind));
-  }
+  const pattern = `${BOX_PREFIX}%`;
+  const entries =
+    kind === undefined
+      ? await boxEntries(db, userId, pattern)
+      : await kindEntries(db, userId, boxCurrency(kind));
+  const balances =
+    kind === undefined
+      ? await boxBalances(db, userId, pattern)
+      : await kindBalances(db, userId, boxCurrency(kind));
 
   const units = new Map<string, string[]>();
   const opened = new Set<string>();
-  for (const entry of await entries.orderBy('id').execute()) {
+  for (const entry of entries) {
     const boxKind = heldThingOf(entry.currency)?.id ?? '';
     if (entry.amount > 0) {
       const list = units.get(boxKind) ?? [];
@@ -64,7 +59,7 @@ export async function heldBoxIds(
   }
 
   const held = new Map<string, string[]>();
-  for (const { currency, amount } of await balances.execute()) {
+  for (const { currency, amount } of balances) {
     const boxKind = heldThingOf(currency)?.id ?? '';
     const left = (units.get(boxKind) ?? []).filter((id) => !opened.has(id));
     if (amount > 0) held.set(boxKind, left.slice(Math.max(0, left.length - amount)));
@@ -80,11 +75,7 @@ export async function userMysteryList(
 ): Promise<UserMystery[]> {
   const held = await heldBoxIds(db, userId);
   if (held.size === 0) return [];
-  const boxes = await db
-    .selectFrom('boxes')
-    .selectAll()
-    .where('id', 'in', [...held.keys()])
-    .execute();
+  const boxes = await boxKinds(db);
   const byId = new Map(boxes.map((box) => [box.id, box]));
   const rows = [...held].flatMap(([kind, ids]) => {
     const box = byId.get(kind);
@@ -99,6 +90,31 @@ export async function userMysteryList(
       rarity: box.rarity,
     }));
 }
+
+const entriesOf = (db: Db, userId: number) =>
+  db
+    .selectFrom('ledger')
+    .select(['id', 'currency', 'amount', 'reason', 'ref'])
+    .where('user_id', '=', userId);
+const balancesOf = (db: Db, userId: number) =>
+  db.selectFrom('balances').select(['currency', 'amount']).where('user_id', '=', userId);
+
+// The ledger's box entries and the box balances of a user: of every kind (a currency pattern)
+// or of one (its currency).
+const boxEntries = preparedQuery((db: Db, userId: number, pattern: string) =>
+  entriesOf(db, userId).where('currency', 'like', pattern).orderBy('id'),
+);
+const boxBalances = preparedQuery((db: Db, userId: number, pattern: string) =>
+  balancesOf(db, userId).where('currency', 'like', pattern),
+);
+const kindEntries = preparedQuery((db: Db, userId: number, currency: string) =>
+  entriesOf(db, userId).where('currency', '=', currency).orderBy('id'),
+);
+const kindBalances = preparedQuery((db: Db, userId: number, currency: string) =>
+  balancesOf(db, userId).where('currency', '=', currency),
+);
+/** Every box kind: a short list, read whole rather than by a list of ids of varying length. */
+const boxKinds = preparedQuery((db: Db) => db.selectFrom('boxes').selectAll());
 
 function entryOf(id: string): number {
   return Number(HELD_BOX.exec(id)?.[2] ?? 0);
