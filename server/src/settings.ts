@@ -5,8 +5,10 @@ import { LOCAL_PROVIDER_SECRETS } from './localProviders';
 import { DEFAULT_MAIL_FROM, GOOGLE_ISSUER, GOOGLE_JWKS_URL } from './settings/envSchema';
 import { payoutSettings } from './settings/payoutSettings';
 import { readEnv, SettingsError } from './settings/readEnv';
+import { DEFAULT_RISK_OUTCOMES, type RiskOutcomes, type RiskSettings } from './settings/riskRules';
 
 export { DEFAULT_MAIL_FROM, GOOGLE_ISSUER, GOOGLE_JWKS_URL, SettingsError };
+export * from './settings/riskRules';
 
 export interface GoogleSignInSettings {
   /** The OAuth web client id that ID tokens must be issued for (`aud`). */
@@ -60,6 +62,8 @@ export interface PayoutSettings {
 }
 
 export interface Settings {
+  /** The fraud controls' rules and thresholds. */
+  risk: RiskSettings;
   host: string;
   port: number;
   /** SQLite file, or ":memory:", or a `postgres://` address (QUENDRIX_DB). */
@@ -187,6 +191,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     payouts: payoutSettings(values),
     shutdownDrainSeconds: values.QUENDRIX_SHUTDOWN_DRAIN_SECONDS ?? (production ? 10 : 1),
     shutdownTimeoutSeconds: values.QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS,
+    risk: {
+      outcomes: { ...DEFAULT_RISK_OUTCOMES, ...values.QUENDRIX_RISK_RULES } as RiskOutcomes,
+      addressWindowSeconds: values.QUENDRIX_RISK_ADDRESS_WINDOW_HOURS * 3600,
+      youngAccountSeconds: values.QUENDRIX_RISK_YOUNG_ACCOUNT_DAYS * 86_400,
+      creditsPerHour: values.QUENDRIX_RISK_CREDITS_PER_HOUR,
+    },
   };
 }
 

@@ -13,6 +13,7 @@ import { mailModule } from '../mail';
 import { offersModule } from '../offers';
 import { operatorModule } from '../operator';
 import { referralModule } from '../referral';
+import { riskModule } from '../risk';
 import { serviceModule } from '../service';
 import { storeModule } from '../store';
 import { videoModule } from '../video';
@@ -40,6 +41,7 @@ export const SERVER_MODULES: ReadonlyArray<ServerModule<AppContext>> = [
   storeModule,
   referralModule,
   videoModule,
+  riskModule,
   homeModule,
   identityModule,
   geoModule,

@@ -22,6 +22,7 @@ describe('the schema versions', () => {
       '0015_watch_versions',
       '0016_payout_transfer_outcomes',
       '0017_audit_append_only',
+      '0019_risk',
     ]);
   });
 

@@ -16,6 +16,7 @@ import { buildServer } from '../app/buildServer';
 import { API_PREFIX } from '../http/apiRoutes';
 import { isApiPath, pathOf } from '../http/paths';
 import { testSettings, type Settings } from '../settings';
+import { checkDocumentedReply, prepareDocumentedReplies } from './documentedReplies';
 import { dropTestDatabase, newTestDatabase } from './testDatabase';
 
 /** A parameter as the app passes it: text, number, boolean, or a nested record. */
@@ -27,6 +28,8 @@ export interface CallOptions {
   secret?: string | null;
   /** Raw query text appended after the signed parameters. */
   extraQuery?: string;
+  /** Request headers (`x-forwarded-for` names the client where proxies are trusted). */
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -62,9 +65,10 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const databaseFile = overrides.databaseFile ?? (await newTestDatabase());
   const app = buildServer(testSettings({ ...overrides, databaseFile }));
   await app.ready();
+  prepareDocumentedReplies();
 
-  const send = async <T>(method: string, url: string) => {
-    const reply = await app.inject({ method: method as 'GET', url });
+  const send = async <T>(method: string, url: string, headers: Record<string, string> = {}) => {
+    const reply = await app.inject({ method: method as 'GET', url, headers });
     if (reply.statusCode !== 200) {
       throw new Error(`HTTP ${reply.statusCode} for ${method} ${url}: ${reply.body}`);
     }
@@ -72,6 +76,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     // Every success reply of an endpoint is checked against the endpoint's reply schema.
     const endpoint = isApiPath(url) && endpointByPath(pathOf(url).slice(API_PREFIX.length));
     if (endpoint && envelope.status === STATUS_OK) checkReplyData(endpoint[0], envelope.data);
+    // And every reply to a documented request, refusals too, against what the document says.
+    if (endpoint && endpoint[1].method === method) checkDocumentedReply(endpoint[0], envelope);
     return envelope;
   };
 
@@ -91,7 +97,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       ...pairs.map(([key, value]) => `${encode(key)}=${encode(value)}`),
       ...(options.extraQuery ? [options.extraQuery] : []),
     ].join('&');
-    return send<T>(options.method ?? method, `/api${path}?${query}`);
+    return send<T>(options.method ?? method, `/api${path}?${query}`, options.headers);
   };
 
   const signUp = async (email?: string, password = TEST_PASSWORD) => {

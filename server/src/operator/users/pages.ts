@@ -21,7 +21,12 @@ export function userSearchPage(context: PageContext, query: string, notFound: bo
   );
 }
 
-export function userPage(context: PageContext, detail: UserDetail): string {
+/** `risk`: the risk section, drawn by the risk resource. */
+export function userPage(
+  context: PageContext,
+  detail: UserDetail,
+  risk: SafeHtml | string = '',
+): string {
   return page(
     context,
     '/operator/users',
@@ -34,7 +39,7 @@ export function userPage(context: PageContext, detail: UserDetail): string {
         ${detail.referral ? html`Code <strong>${detail.referral.code}</strong>${detail.referral.enabled ? '' : ' (disabled)'}` : 'No code'}
         · ${detail.invitedCount} invited
       </p>
-      ${historyTables(detail)}`,
+      ${risk} ${historyTables(detail)}`,
   );
 }
 

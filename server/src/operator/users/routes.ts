@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { blockAccount, unblockAccount } from '../../accounts';
+import { accountLinks, assessAccount } from '../../risk';
+import { nowSeconds } from '../../time';
 import { recordAudit } from '../shared/audit';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { formFields, idOf } from '../shared/forms';
 import { errorPage } from '../shared/layout';
 import { pageContext, redirectWithOutcome, sendPage } from '../shared/replies';
+import { riskSection } from '../risk/pages';
 import { userPage, userSearchPage } from './pages';
 import { findUser, userDetail } from './userDetail';
 
@@ -29,7 +32,12 @@ export const usersConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
     const id = idOf(request);
     const detail = id === null ? null : await userDetail(db, id);
     if (!detail) return sendPage(reply, 404, errorPage(404, 'No such user.'));
-    return sendPage(reply, 200, userPage(pageContext(request, reply, localMode), detail));
+    const [risk, links] = await Promise.all([
+      assessAccount(db, settings.risk, detail.user.id, nowSeconds()),
+      accountLinks(db, detail.user.id, settings.risk.addressWindowSeconds),
+    ]);
+    const context = pageContext(request, reply, localMode);
+    return sendPage(reply, 200, userPage(context, detail, riskSection(context, risk, links)));
   });
 
   // The accounts domain blocks; the audit entry commits in its transaction.
