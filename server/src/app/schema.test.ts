@@ -23,6 +23,8 @@ describe('the schema versions', () => {
       '0016_payout_transfer_outcomes',
       '0017_audit_append_only',
       '0019_risk',
+      '0020_balances_follow_ledger',
+      '0021_trending_hours',
     ]);
   });
 

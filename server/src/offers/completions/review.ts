@@ -70,7 +70,7 @@ function decide(
   id: number,
   status: 'approved' | 'canceled',
 ): Promise<ReviewOutcome | null> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, {}, async (trx) => {
     const decided = await trx
       .updateTable('offer_completions')
       .set({ status, decided_at: nowSeconds() })
