@@ -5,6 +5,7 @@ import { accountClosure } from './accountClosure';
 export { ClosedAccountError };
 import { sql, type Insertable } from 'kysely';
 import { engineOfDb } from '../db/databaseEngine';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 import type { WriteTrx } from '../db/transactions';
 import { lockAccounts } from '../db/writeLocks';
@@ -175,16 +176,27 @@ export async function balanceOf(db: Db, userId: number, currency: string): Promi
 
 /** The three balances the app shows; a currency never credited counts as 0. */
 export async function walletOf(db: Db, userId: number): Promise<Wallet> {
-  const rows = await db
-    .selectFrom('balances')
-    .select(['currency', 'amount'])
-    .where('user_id', '=', userId)
-    .where('currency', 'in', ['coins', 'gems', 'tickets'])
-    .execute();
+  const rows = await walletBalances(db, userId);
   const wallet: Wallet = { coins: 0, gems: 0, tickets: 0 };
   for (const row of rows) wallet[row.currency as keyof Wallet] = row.amount;
   return wallet;
 }
+
+const WALLET_CURRENCIES = ['coins', 'gems', 'tickets'] as const satisfies ReadonlyArray<
+  keyof Wallet
+>;
+
+const walletBalances = preparedQuery((db: Db, userId: number) =>
+  db
+    .selectFrom('balances')
+    .select(['currency', 'amount'])
+    .where('user_id', '=', userId)
+    .where(
+      'currency',
+      'in',
+      WALLET_CURRENCIES.map((currency) => sql.lit(currency)),
+    ),
+);
 
 /** Balances summed from the ledger entries alone, for audits and tests. */
 export async function deriveBalances(db: Db, userId: number): Promise<Record<string, number>> {
