@@ -12,7 +12,7 @@ import { usernameKey } from './users';
  * account become free for a new account.
  */
 export async function deleteAccount(db: Db, userId: number): Promise<void> {
-  await writeTransaction(db, async (trx) => {
+  await writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const user = await trx
       .selectFrom('users')
       .select('email')

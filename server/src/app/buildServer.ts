@@ -20,7 +20,7 @@ import {
 } from '../http/errorHandling';
 import { registerSecurityHeaders } from '../http/securityHeaders';
 import { connectionTimeouts } from '../http/timeouts';
-import { loggerOptions, OneLinePerRequest } from '../http/logging';
+import { lazyRequestLogger, loggerOptions, RequestLog } from '../http/logging';
 import { readQueryString } from '../http/queryString';
 import { databaseRateLimitStore } from '../http/rateLimitStore';
 import { localIdentityProvider, type LocalIdentityProvider } from '../identity';
@@ -30,6 +30,7 @@ import { installGracefulStop } from '../operations/gracefulStop';
 import { registerHealthRoutes } from '../operations/health';
 import { registerMetrics } from '../operations/metrics';
 import { assignReferralCode } from '../referral';
+import { recordAudit } from '../operator';
 import { addressLookupOf, admitNewAccount, recordSighting } from '../risk';
 import { payoutProviderFor } from '../store';
 import type { Settings } from '../settings';
@@ -56,9 +57,11 @@ const BODY_LIMIT = 1024;
  * (on `listen`, `ready` or the first `inject`).
  */
 export function buildServer(settings: Settings): FastifyInstance {
+  const requestLog = new RequestLog(settings.requestLog);
   const app = Fastify({
     logger: loggerOptions(settings),
-    logController: new OneLinePerRequest(),
+    logController: requestLog,
+    childLoggerFactory: lazyRequestLogger,
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler: answerClientError,
@@ -76,6 +79,8 @@ export function buildServer(settings: Settings): FastifyInstance {
   });
 
   installGracefulStop(app);
+  const stopRequestSummary = requestLog.summarise(app.log);
+  app.addHook('onClose', async () => stopRequestSummary());
 
   const db = openDatabase(settings.databaseFile, settings.databasePoolSize);
   const localIdentity = settings.localServices
@@ -159,6 +164,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     mail,
     localIdentity,
     payoutProvider: payoutProviderFor(settings.payouts, app.log),
+    audit: recordAudit,
   };
   registerApiRoutes(app, {
     appKey: settings.appKey,

@@ -23,6 +23,11 @@ describe('the schema versions', () => {
       '0016_payout_transfer_outcomes',
       '0017_audit_append_only',
       '0019_risk',
+      '0020_balances_follow_ledger',
+      '0021_trending_hours',
+      '0022_money_desk',
+      '0023_service_referrals',
+      '0024_house_account_removal',
     ]);
   });
 

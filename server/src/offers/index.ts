@@ -6,6 +6,7 @@ import { offerRoutes } from './routes';
 import { seedOfferData } from './seed';
 import { registerStandInProviderRoutes } from './standIn/routes';
 import { offerJobs } from './trending';
+import { trendingHoursMigration } from './trendingHoursMigration';
 import { trendingMigration } from './trendingMigration';
 
 export const offersModule: ServerModule = {
@@ -14,11 +15,13 @@ export const offersModule: ServerModule = {
     '0006_offers': offersMigration,
     // Released with the daily board's standings, whose part runs first.
     '0013_performance': trendingMigration,
+    '0021_trending_hours': trendingHoursMigration,
   },
   seed: seedOfferData,
   apiRoutes: ({ db, originOf, settings }) => offerRoutes(db, originOf, settings.offers),
   routes: (app, { db, settings }) => registerPostbackRoutes(app, db, settings.offers),
-  localRoutes: (app, { db, settings }) => registerStandInProviderRoutes(app, db, settings.offers),
+  localRoutes: (app, { db, settings, audit }) =>
+    registerStandInProviderRoutes(app, db, settings.offers, audit),
   jobs: ({ db }) => offerJobs(db),
 };
 

@@ -1,4 +1,5 @@
 // The operator console: the queues decided by hand, the switches, and the audit log.
+import type { MailDelivery } from '../mail';
 import type { PayoutProvider } from '../store';
 import type { ServerContext, ServerModule } from '../serverModule';
 import { auditGuardMigration } from './auditGuardMigration';
@@ -7,6 +8,7 @@ import { registerOperatorConsole } from './routes';
 
 export interface OperatorModuleContext extends ServerContext {
   payoutProvider: PayoutProvider;
+  mail: MailDelivery;
 }
 
 export const operatorModule: ServerModule<OperatorModuleContext> = {
@@ -15,11 +17,12 @@ export const operatorModule: ServerModule<OperatorModuleContext> = {
     '0011_operator': operatorMigration,
     '0017_audit_append_only': auditGuardMigration,
   },
-  routes: (app, { db, settings, payoutProvider }) =>
-    registerOperatorConsole(app, { db, settings, payoutProvider }),
+  routes: (app, { db, settings, payoutProvider, mail }) =>
+    registerOperatorConsole(app, { db, settings, payoutProvider, mail }),
 };
 
 export type * from './tables';
+export { recordAudit } from './shared/audit';
 export {
   MIN_PASSWORD_LENGTH,
   OPERATOR_NAME,

@@ -8,6 +8,7 @@ import { completions, createOffer, postback } from '../offers/completions/comple
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { PENDING_CURRENCY } from './earnings';
 import { codeOf, setReferralConfig, verifiedUser } from './referralFixtures';
+import { recordAudit } from '../operator';
 
 describe("the inviter's share of a friend's first offer", () => {
   let server: TestServer;
@@ -115,7 +116,11 @@ describe("the inviter's share of a friend's first offer", () => {
     });
     assert.equal(await pendingOf(inviter.session), 100);
     const [credit] = await completions(server.app.db, Number(friend.userId));
-    assert.equal((await approveCompletion(server.app.db, credit!.id))?.decided, true);
+    assert.equal(
+      (await approveCompletion(server.app.db, credit!.id, { decidedBy: 'ops', audit: recordAudit }))
+        ?.decided,
+      true,
+    );
     assert.equal(await pendingOf(inviter.session), 200);
   });
 });

@@ -1,5 +1,5 @@
 import type { Db, Trx } from '../../db/schema';
-import { writeTransaction } from '../../db/transactions';
+import { writeTransaction, type WriteTrx } from '../../db/transactions';
 import { serverConfig } from '../../config';
 import { shareFirstOfferCredit } from '../../referral';
 import { nowSeconds } from '../../time';
@@ -21,12 +21,14 @@ export function creditMission(
   report: PostbackReport,
   options: { reviewPayout: number },
 ): Promise<BookingOutcome> {
-  return writeTransaction(db, (trx) => bookCredit(trx, report, options));
+  return writeTransaction(db, { accounts: [report.userId] }, (trx) =>
+    bookCredit(trx, report, options),
+  );
 }
 
 /** `creditMission` inside the caller's transaction; `at`: when it was reported (now). */
 export async function bookCredit(
-  trx: Trx,
+  trx: WriteTrx,
   report: Omit<PostbackReport, 'status'>,
   options: { reviewPayout: number; at?: number },
 ): Promise<BookingOutcome> {
@@ -87,7 +89,7 @@ export async function bookCredit(
  * reversal now points at it; the offer is "canceled" as after any reversal.
  */
 async function bookReversedCredit(
-  trx: Trx,
+  trx: WriteTrx,
   report: Omit<PostbackReport, 'status'>,
   booking: { offerId: number; amounts: CompletionAmounts; reversalId: number; now: number },
 ): Promise<BookingOutcome> {

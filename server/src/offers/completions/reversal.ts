@@ -1,5 +1,5 @@
 import type { Db, Trx } from '../../db/schema';
-import { writeTransaction } from '../../db/transactions';
+import { writeTransaction, type WriteTrx } from '../../db/transactions';
 import { balanceOf, changeBalance } from '../../ledger';
 import { takeBackFirstOfferShare } from '../../referral';
 import { nowSeconds } from '../../time';
@@ -24,7 +24,7 @@ import { userOfferState } from './userOfferState';
  * "canceled".
  */
 export function reverseCredit(db: Db, report: PostbackReport): Promise<BookingOutcome> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [report.userId] }, async (trx) => {
     const reversed = await trx
       .selectFrom('offer_completions')
       .select('id')
@@ -137,7 +137,13 @@ async function takeable(trx: Trx, userId: number, currency: string, amount: numb
   return Math.min(amount, Math.max(0, await balanceOf(trx, userId, currency)));
 }
 
-async function takeBack(trx: Trx, userId: number, currency: string, amount: number, ref: string) {
+async function takeBack(
+  trx: WriteTrx,
+  userId: number,
+  currency: string,
+  amount: number,
+  ref: string,
+) {
   if (amount <= 0) return;
   await changeBalance(trx, {
     userId,

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
 import { shareFirstOfferCredit } from '../../referral';
+import type { AuditWriter } from '../../serverModule';
 import { nowSeconds } from '../../time';
 import type { CompletionStatus } from '../tables';
 import { completionRef, payAmounts, settleUserOffer } from './completionPayments';
@@ -18,6 +19,9 @@ export interface PendingCompletion {
   gems: number;
   tickets: number;
   created_at: number;
+  status: CompletionStatus;
+  username: string;
+  email: string;
 }
 
 /** What a review decision found: the credit's status now, and whether this decision made it. */
@@ -27,11 +31,32 @@ export interface ReviewOutcome {
   decided: boolean;
 }
 
+/** Who reviews, with a note, and the writer of the audit entry in the deciding transaction. */
+export interface CreditReviewer {
+  decidedBy: string;
+  note?: string | null;
+  audit: AuditWriter;
+}
+
 /** The credits waiting for review, oldest first. */
 export function pendingCompletions(db: Db): Promise<PendingCompletion[]> {
+  return reviewedCompletions(db)
+    .where('offer_completions.status', '=', 'pending')
+    .orderBy('offer_completions.created_at')
+    .orderBy('offer_completions.id')
+    .execute();
+}
+
+/** One credit as the reviewer sees it, in any status. */
+export function reviewedCompletion(db: Db, id: number): Promise<PendingCompletion | undefined> {
+  return reviewedCompletions(db).where('offer_completions.id', '=', id).executeTakeFirst();
+}
+
+function reviewedCompletions(db: Db) {
   return db
     .selectFrom('offer_completions')
     .innerJoin('offers', 'offers.id', 'offer_completions.offer_id')
+    .innerJoin('users', 'users.id', 'offer_completions.user_id')
     .select([
       'offer_completions.id',
       'offer_completions.provider_id',
@@ -44,33 +69,41 @@ export function pendingCompletions(db: Db): Promise<PendingCompletion[]> {
       'offer_completions.gems',
       'offer_completions.tickets',
       'offer_completions.created_at',
+      'offer_completions.status',
+      'users.username',
+      'users.email',
     ])
-    .where('offer_completions.kind', '=', 'credit')
-    .where('offer_completions.status', '=', 'pending')
-    .orderBy('offer_completions.created_at')
-    .orderBy('offer_completions.id')
-    .execute();
+    .where('offer_completions.kind', '=', 'credit');
 }
 
 /**
  * Approves a pending credit and pays it, with the offer's extra items when this completes the
  * offer. A credit no longer pending is left as it is. Null: no such credit.
  */
-export function approveCompletion(db: Db, id: number): Promise<ReviewOutcome | null> {
-  return decide(db, id, 'approved');
+export function approveCompletion(
+  db: Db,
+  id: number,
+  reviewer: CreditReviewer,
+): Promise<ReviewOutcome | null> {
+  return decide(db, id, 'approved', reviewer);
 }
 
 /** Cancels a pending credit: it pays nothing and the offer shows "canceled". */
-export function cancelCompletion(db: Db, id: number): Promise<ReviewOutcome | null> {
-  return decide(db, id, 'canceled');
+export function cancelCompletion(
+  db: Db,
+  id: number,
+  reviewer: CreditReviewer,
+): Promise<ReviewOutcome | null> {
+  return decide(db, id, 'canceled', reviewer);
 }
 
 function decide(
   db: Db,
   id: number,
   status: 'approved' | 'canceled',
+  reviewer: CreditReviewer,
 ): Promise<ReviewOutcome | null> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, {}, async (trx) => {
     const decided = await trx
       .updateTable('offer_completions')
       .set({ status, decided_at: nowSeconds() })
@@ -95,6 +128,15 @@ function decide(
       await shareFirstOfferCredit(trx, decided.user_id, id, decided.coins);
     }
     await settleUserOffer(trx, decided.user_id, decided.offer_id, ref);
+    const { coins, gems, tickets } = decided;
+    await reviewer.audit(trx, {
+      operator: reviewer.decidedBy,
+      action: `credit.${status === 'approved' ? 'approve' : 'cancel'}`,
+      subject: `credit:${id}`,
+      before: { status: 'pending', user_id: decided.user_id, coins, gems, tickets },
+      after: { status, paid: status === 'approved' ? { coins, gems, tickets } : null },
+      note: reviewer.note,
+    });
     return { id, status, decided: true };
   });
 }

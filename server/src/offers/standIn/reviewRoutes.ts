@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/schema';
+import type { AuditWriter } from '../../serverModule';
 import { approveCompletion, cancelCompletion, pendingCompletions } from '../completions/review';
 
 /**
  * Local review of the credits that wait for it: GET /local/offers/review lists them (JSON),
  * POST /local/offers/review/:id?decision=approve|cancel decides one and answers
- * { id, status, decided } (decided false: it was no longer pending, nothing changed).
+ * { id, status, decided } (audited as decided by "local"; decided false: it was no longer pending, nothing changed).
  */
-export function registerLocalReviewRoutes(app: FastifyInstance, db: Db) {
+export function registerLocalReviewRoutes(app: FastifyInstance, db: Db, audit: AuditWriter) {
   app.get('/local/offers/review', () => pendingCompletions(db));
 
   app.post('/local/offers/review/:id', async (request, reply) => {
@@ -18,7 +19,7 @@ export function registerLocalReviewRoutes(app: FastifyInstance, db: Db) {
     const decide =
       decision === 'approve' ? approveCompletion : decision === 'cancel' ? cancelCompletion : null;
     if (!decide) return reply.code(400).send({ error: 'decision must be approve or cancel' });
-    const outcome = await decide(db, Number(id));
+    const outcome = await decide(db, Number(id), { decidedBy: 'local', audit });
     return outcome ?? reply.code(404).send({ error: 'no such credit' });
   });
 }

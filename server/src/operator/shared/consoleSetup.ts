@@ -1,4 +1,5 @@
 import type { Db } from '../../db/schema';
+import type { MailDelivery } from '../../mail';
 import type { Settings } from '../../settings';
 import type { PayoutProvider } from '../../store';
 
@@ -12,4 +13,6 @@ export interface OperatorConsoleOptions {
   db: Db;
   settings: Settings;
   payoutProvider: PayoutProvider;
+  /** Delivers approved purchases. */
+  mail: MailDelivery;
 }
