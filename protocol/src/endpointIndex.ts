@@ -117,6 +117,8 @@ export const endpointIndex = {
   redeempromo: entry('POST', '/redeempromo', { session, code: text }),
   redeemreferral: entry('GET', '/redeemreferral', { session, code: text }),
   register: entry('POST', '/register', { email: text, username: text, password: text }),
+  /** The phone's push token, after the notification permission and whenever it changes. */
+  registerdevice: entry('POST', '/registerdevice', { session, token: text, platform: text }),
   requestreview: entry('GET', '/requestreview', { session, videoId: id }),
   resendverificationcode: entry('POST', '/resendverificationcode', { session }),
   startoffer: entry('POST', '/startoffer', {

@@ -124,6 +124,7 @@ const replies = {
   redeempromo: () => PromoRedeemReply,
   redeemreferral: () => ReferralRedeemReply,
   register: () => UserRecord,
+  registerdevice: () => NoData,
   requestreview: () => ReviewRequestReply,
   resendverificationcode: () => NoData,
   startoffer: () => NoData,

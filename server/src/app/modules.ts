@@ -10,6 +10,7 @@ import { inventoryModule } from '../inventory';
 import { itemsModule } from '../items';
 import { ledgerModule } from '../ledger';
 import { mailModule } from '../mail';
+import { noticesModule } from '../notices';
 import { offersModule } from '../offers';
 import { operatorModule } from '../operator';
 import { referralModule } from '../referral';
@@ -40,6 +41,7 @@ export const SERVER_MODULES: ReadonlyArray<ServerModule<AppContext>> = [
   storeModule,
   referralModule,
   videoModule,
+  noticesModule,
   homeModule,
   identityModule,
   geoModule,

@@ -1,4 +1,5 @@
 // Offers of the offer providers: the catalogue, the users' offers, postbacks and their credits.
+import type { NoticesModuleContext } from '../notices';
 import type { ServerModule } from '../serverModule';
 import { offersMigration } from './migration';
 import { registerPostbackRoutes } from './postbacks/routes';
@@ -8,7 +9,7 @@ import { registerStandInProviderRoutes } from './standIn/routes';
 import { offerJobs } from './trending';
 import { trendingMigration } from './trendingMigration';
 
-export const offersModule: ServerModule = {
+export const offersModule: ServerModule<NoticesModuleContext> = {
   name: 'offers',
   migrations: {
     '0006_offers': offersMigration,
@@ -17,8 +18,10 @@ export const offersModule: ServerModule = {
   },
   seed: seedOfferData,
   apiRoutes: ({ db, originOf, settings }) => offerRoutes(db, originOf, settings.offers),
-  routes: (app, { db, settings }) => registerPostbackRoutes(app, db, settings.offers),
-  localRoutes: (app, { db, settings }) => registerStandInProviderRoutes(app, db, settings.offers),
+  routes: (app, { db, settings, notices }) =>
+    registerPostbackRoutes(app, db, settings.offers, notices),
+  localRoutes: (app, { db, settings, notices }) =>
+    registerStandInProviderRoutes(app, db, settings.offers, notices),
   jobs: ({ db }) => offerJobs(db),
 };
 

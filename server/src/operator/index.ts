@@ -1,18 +1,19 @@
 // The operator console: the queues decided by hand, the switches, and the audit log.
+import type { NoticesModuleContext } from '../notices';
 import type { PayoutProvider } from '../store';
-import type { ServerContext, ServerModule } from '../serverModule';
+import type { ServerModule } from '../serverModule';
 import { operatorMigration } from './migration';
 import { registerOperatorConsole } from './routes';
 
-export interface OperatorModuleContext extends ServerContext {
+export interface OperatorModuleContext extends NoticesModuleContext {
   payoutProvider: PayoutProvider;
 }
 
 export const operatorModule: ServerModule<OperatorModuleContext> = {
   name: 'operator',
   migrations: { '0011_operator': operatorMigration },
-  routes: (app, { db, settings, payoutProvider }) =>
-    registerOperatorConsole(app, { db, settings, payoutProvider }),
+  routes: (app, { db, settings, payoutProvider, notices }) =>
+    registerOperatorConsole(app, { db, settings, payoutProvider, notices }),
 };
 
 export type * from './tables';

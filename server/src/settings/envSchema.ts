@@ -16,6 +16,7 @@ import {
   wholeNumber,
   withDefault,
 } from './envFields';
+import { fcmServiceAccount } from './noticeSettings';
 
 export const GOOGLE_ISSUER = 'https://accounts.google.com';
 export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -111,6 +112,8 @@ export const envSchema = z.object({
   QUENDRIX_PAYPAL_CLIENT_ID: optional(text()),
   QUENDRIX_PAYPAL_CLIENT_SECRET: optional(text()),
   QUENDRIX_PAYPAL_BASE_URL: optional(webAddress()),
+  QUENDRIX_FCM_SERVICE_ACCOUNT: optional(fcmServiceAccount()),
+  QUENDRIX_FCM_BASE_URL: optional(webAddress()),
   QUENDRIX_SHUTDOWN_DRAIN_SECONDS: optional(wholeNumber(0, 3600)),
   QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS: withDefault(wholeNumber(0, 3600), 10),
 });

@@ -2,10 +2,12 @@ import type { Db, Trx } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
 import { serverConfig } from '../../config';
 import { shareFirstOfferCredit } from '../../referral';
+import type { NoticeDelivery } from '../../notices';
 import { nowSeconds } from '../../time';
 import type { PostbackReport } from '../postbacks/postbackReport';
 import { UnbookableReportError, type BookingOutcome, insertCompletion } from './bookingOutcome';
 import { completionAmounts } from './completionAmounts';
+import { completionNotice, sendNotice } from './completionNotices';
 import { completionRef, payAmounts, settleUserOffer } from './completionPayments';
 
 /**
@@ -13,14 +15,25 @@ import { completionRef, payAmounts, settleUserOffer } from './completionPayments
  * mission's reward in our own table, whatever the provider thinks it is worth; a credit above
  * `reviewPayout` Coins waits "pending" for a review and pays nothing yet. A transaction seen
  * before, or a mission this user was already credited for under another transaction, is a
- * duplicate and changes nothing.
+ * duplicate and changes nothing. Once booked, the user is told (credited, or held for review).
  */
-export function creditMission(
+export async function creditMission(
   db: Db,
   report: PostbackReport,
   options: { reviewPayout: number },
+  notices: NoticeDelivery,
 ): Promise<BookingOutcome> {
-  return writeTransaction(db, (trx) => bookCredit(trx, report, options));
+  const { outcome, notice } = await writeTransaction(db, async (trx) => {
+    const outcome = await bookCredit(trx, report, options);
+    const credit =
+      outcome === 'booked'
+        ? await creditOfTransaction(trx, report.provider, report.txn)
+        : undefined;
+    const kind = credit?.status === 'approved' ? 'credited' : 'held';
+    return { outcome, notice: credit ? await completionNotice(trx, credit.id, kind) : null };
+  });
+  sendNotice(notices, notice);
+  return outcome;
 }
 
 /** `creditMission` inside the caller's transaction; `at`: when it was reported (now). */

@@ -1,8 +1,10 @@
 import type { Db } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
 import { shareFirstOfferCredit } from '../../referral';
+import type { NoticeDelivery } from '../../notices';
 import { nowSeconds } from '../../time';
 import type { CompletionStatus } from '../tables';
+import { completionNotice, sendNotice, type PendingNotice } from './completionNotices';
 import { completionRef, payAmounts, settleUserOffer } from './completionPayments';
 
 /** A credit waiting for review, as the reviewer sees it. */
@@ -54,23 +56,34 @@ export function pendingCompletions(db: Db): Promise<PendingCompletion[]> {
 
 /**
  * Approves a pending credit and pays it, with the offer's extra items when this completes the
- * offer. A credit no longer pending is left as it is. Null: no such credit.
+ * offer. A credit no longer pending is left as it is. Null: no such credit. The user is told
+ * of a decision once it has committed.
  */
-export function approveCompletion(db: Db, id: number): Promise<ReviewOutcome | null> {
-  return decide(db, id, 'approved');
+export function approveCompletion(
+  db: Db,
+  id: number,
+  notices: NoticeDelivery,
+): Promise<ReviewOutcome | null> {
+  return decide(db, id, 'approved', notices);
 }
 
 /** Cancels a pending credit: it pays nothing and the offer shows "canceled". */
-export function cancelCompletion(db: Db, id: number): Promise<ReviewOutcome | null> {
-  return decide(db, id, 'canceled');
+export function cancelCompletion(
+  db: Db,
+  id: number,
+  notices: NoticeDelivery,
+): Promise<ReviewOutcome | null> {
+  return decide(db, id, 'canceled', notices);
 }
 
-function decide(
+async function decide(
   db: Db,
   id: number,
   status: 'approved' | 'canceled',
+  notices: NoticeDelivery,
 ): Promise<ReviewOutcome | null> {
-  return writeTransaction(db, async (trx) => {
+  type Decided = { outcome: ReviewOutcome | null; notice: PendingNotice | null };
+  const { outcome, notice } = await writeTransaction(db, async (trx): Promise<Decided> => {
     const decided = await trx
       .updateTable('offer_completions')
       .set({ status, decided_at: nowSeconds() })
@@ -86,7 +99,8 @@ function decide(
         .where('id', '=', id)
         .where('kind', '=', 'credit')
         .executeTakeFirst();
-      return credit ? { id, status: credit.status, decided: false } : null;
+      const outcome = credit ? { id, status: credit.status, decided: false } : null;
+      return { outcome, notice: null };
     }
 
     const ref = completionRef(id);
@@ -95,6 +109,9 @@ function decide(
       await shareFirstOfferCredit(trx, decided.user_id, id, decided.coins);
     }
     await settleUserOffer(trx, decided.user_id, decided.offer_id, ref);
-    return { id, status, decided: true };
+    const notice = await completionNotice(trx, id, status === 'approved' ? 'credited' : 'canceled');
+    return { outcome: { id, status, decided: true }, notice };
   });
+  sendNotice(notices, notice);
+  return outcome;
 }

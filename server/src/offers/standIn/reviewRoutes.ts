@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/schema';
+import type { NoticeDelivery } from '../../notices';
 import { approveCompletion, cancelCompletion, pendingCompletions } from '../completions/review';
 
 /**
@@ -7,7 +8,7 @@ import { approveCompletion, cancelCompletion, pendingCompletions } from '../comp
  * POST /local/offers/review/:id?decision=approve|cancel decides one and answers
  * { id, status, decided } (decided false: it was no longer pending, nothing changed).
  */
-export function registerLocalReviewRoutes(app: FastifyInstance, db: Db) {
+export function registerLocalReviewRoutes(app: FastifyInstance, db: Db, notices: NoticeDelivery) {
   app.get('/local/offers/review', () => pendingCompletions(db));
 
   app.post('/local/offers/review/:id', async (request, reply) => {
@@ -18,7 +19,7 @@ export function registerLocalReviewRoutes(app: FastifyInstance, db: Db) {
     const decide =
       decision === 'approve' ? approveCompletion : decision === 'cancel' ? cancelCompletion : null;
     if (!decide) return reply.code(400).send({ error: 'decision must be approve or cancel' });
-    const outcome = await decide(db, Number(id));
+    const outcome = await decide(db, Number(id), notices);
     return outcome ?? reply.code(404).send({ error: 'no such credit' });
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { publicUserId } from '../../accounts';
 import type { Db } from '../../db/schema';
+import type { NoticeDelivery } from '../../notices';
 import type { OfferSettings } from '../../settings';
 import type { PostbackStatus } from '../postbacks/postbackReport';
 import { providerSecret } from '../postbacks/postbackSignature';
@@ -24,6 +25,7 @@ export function registerStandInProviderRoutes(
   app: FastifyInstance,
   db: Db,
   settings: OfferSettings,
+  notices: NoticeDelivery,
 ) {
   const offerPath = `${STAND_IN_PREFIX}/:provider/offers/:externalId`;
 
@@ -79,7 +81,7 @@ export function registerStandInProviderRoutes(
   app.post(`${offerPath}/missions/:position`, report('completed'));
   app.post(`${offerPath}/missions/:position/reverse`, report('reversed'));
 
-  registerLocalReviewRoutes(app, db);
+  registerLocalReviewRoutes(app, db, notices);
 }
 
 const MAX_NOTICE_LENGTH = 200;

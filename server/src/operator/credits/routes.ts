@@ -8,7 +8,7 @@ import { creditsPage } from './pages';
 /** The large offer credits held for review: paid, or canceled. */
 export const creditsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
   scope,
-  { db, settings },
+  { db, settings, notices },
 ) => {
   scope.get('/credits', async (request, reply) =>
     sendPage(
@@ -21,8 +21,8 @@ export const creditsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async 
     ),
   );
   decisionRoute(scope, db, { path: 'credits', subject: 'credit' }, (id, decision) => {
-    if (decision === 'approve') return approveCompletion(db, id);
-    if (decision === 'cancel') return cancelCompletion(db, id);
+    if (decision === 'approve') return approveCompletion(db, id, notices);
+    if (decision === 'cancel') return cancelCompletion(db, id, notices);
     return Promise.resolve(undefined);
   });
 };

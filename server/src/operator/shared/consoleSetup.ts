@@ -1,4 +1,5 @@
 import type { Db } from '../../db/schema';
+import type { NoticeDelivery } from '../../notices';
 import type { Settings } from '../../settings';
 import type { PayoutProvider } from '../../store';
 
@@ -12,6 +13,7 @@ export interface OperatorConsoleOptions {
   db: Db;
   settings: Settings;
   payoutProvider: PayoutProvider;
+  notices: NoticeDelivery;
   /** Sign-in attempts allowed per name and per client address in 15 minutes. */
   signInLimits?: { perName: number; perAddress: number };
 }

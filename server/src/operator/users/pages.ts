@@ -1,7 +1,9 @@
+import type { SentNotice } from '../../notices';
 import { html, utc, type SafeHtml } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';
 import { canDecide, csrfField, table, userLink } from '../shared/widgets';
+import { noticesSection } from './noticesSection';
 import type { UserDetail } from './userDetail';
 
 function searchForm(query: string): SafeHtml {
@@ -21,7 +23,11 @@ export function userSearchPage(context: PageContext, query: string, notFound: bo
   );
 }
 
-export function userPage(context: PageContext, detail: UserDetail): string {
+export function userPage(
+  context: PageContext,
+  detail: UserDetail,
+  notices: { sent: readonly SentNotice[]; provider: string },
+): string {
   return page(
     context,
     '/operator/users',
@@ -34,7 +40,7 @@ export function userPage(context: PageContext, detail: UserDetail): string {
         ${detail.referral ? html`Code <strong>${detail.referral.code}</strong>${detail.referral.enabled ? '' : ' (disabled)'}` : 'No code'}
         · ${detail.invitedCount} invited
       </p>
-      ${historyTables(detail)}`,
+      ${historyTables(detail)} ${noticesSection(notices.sent, notices.provider)}`,
   );
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { blockAccount, unblockAccount } from '../../accounts';
+import { sentNoticesOf } from '../../notices';
 import { recordAudit } from '../shared/audit';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { formFields, idOf } from '../shared/forms';
@@ -29,7 +30,11 @@ export const usersConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
     const id = idOf(request);
     const detail = id === null ? null : await userDetail(db, id);
     if (!detail) return sendPage(reply, 404, errorPage(404, 'No such user.'));
-    return sendPage(reply, 200, userPage(pageContext(request, reply, localMode), detail));
+    const notices = {
+      sent: await sentNoticesOf(db, detail.user.id),
+      provider: settings.notices.provider,
+    };
+    return sendPage(reply, 200, userPage(pageContext(request, reply, localMode), detail, notices));
   });
 
   // The accounts domain blocks; the audit entry commits in its transaction.
