@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useDeviceRegistration } from '../core/deviceRegistration';
 import { linking } from './linking';
 import { Shell } from './Shell';
 
@@ -7,6 +8,8 @@ const documentTitle = { formatter: () => 'Quendrix' };
 
 /** What the signed-in user sees: the navigation, with an address per screen, and the shell. */
 export function SignedIn() {
+  // The phone takes offer notices while a user is signed in and allowed them.
+  useDeviceRegistration();
   return (
     <NavigationContainer documentTitle={documentTitle} linking={linking}>
       <Shell />

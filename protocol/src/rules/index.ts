@@ -7,4 +7,3 @@ export * from './promoCode';
 export * from './pageSizes';
 export * from './payoutValue';
 export * from './readNumber';
-export * from './deviceToken';
