@@ -97,7 +97,7 @@ describe('offer notices, from the provider to the console', () => {
     await table.getByText('Reward canceled').waitFor();
     // The phone shows by its token's end only.
     assert.equal(await console.getByText(PHONE_TOKEN).count(), 0);
-    await table.getByText('…qZx4Kp9', { exact: false }).first().waitFor();
+    await table.getByText('…qqZx4Kp9', { exact: true }).first().waitFor();
     await heading.scrollIntoViewIfNeeded();
     const shots = join(artifactsDir, 'operator');
     mkdirSync(shots, { recursive: true });

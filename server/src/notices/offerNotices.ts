@@ -25,7 +25,10 @@ export function offerNoticeText({ kind, offerName, coins }: OfferNoticeSubject):
     case 'held':
       return { title: 'Reward in review', body: `${offer}: ${amount} held for a short review.` };
     case 'canceled':
-      return { title: 'Reward canceled', body: `${offer}: the ${amount} were canceled.` };
+      return {
+        title: 'Reward canceled',
+        body: `${offer}: the ${amount} ${coins === 1 ? 'was' : 'were'} canceled.`,
+      };
   }
 }
 

@@ -40,7 +40,7 @@ export function userPage(
         ${detail.referral ? html`Code <strong>${detail.referral.code}</strong>${detail.referral.enabled ? '' : ' (disabled)'}` : 'No code'}
         · ${detail.invitedCount} invited
       </p>
-      ${historyTables(detail)} ${noticesSection(notices.sent, notices.provider)}`,
+      ${noticesSection(notices.sent, notices.provider)} ${historyTables(detail)}`,
   );
 }
 
