@@ -22,13 +22,31 @@ const ACCEPTED_RULES = new Set(['color-contrast']);
 const EXTRA_RULES = {
   'label-content-name-mismatch': { enabled: true },
   'target-size': { enabled: true },
+  'aria-required-attr': { enabled: true },
+  'page-has-heading-one': { enabled: true },
 };
+
+/**
+ * Rules that fail whatever impact axe gives them: a role's required state (a radio's checked
+ * state) and a first-level heading on every screen, which axe rates only "moderate".
+ */
+const ALWAYS_FAILING = new Set(['aria-required-attr', 'page-has-heading-one']);
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
   return violations
-    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !ACCEPTED_RULES.has(v.id))
+    .filter(
+      (v) =>
+        ALWAYS_FAILING.has(v.id) ||
+        ((v.impact === 'serious' || v.impact === 'critical') && !ACCEPTED_RULES.has(v.id)),
+    )
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Waits for the dialog card in front to have faded in. */
+async function dialogShown(page: Page): Promise<Page> {
+  await waitForStill(page.getByTestId('dialog-card').filter({ visible: true }).last());
+  return page;
 }
 
 describe('accessibility of the main screens and dialogs (axe-core)', () => {
@@ -132,6 +150,121 @@ describe('accessibility of the main screens and dialogs (axe-core)', () => {
         const { page } = await signedIn('/referral');
         await shownText(page, 'Tap to copy code:').waitFor();
         return page;
+      },
+    },
+    {
+      name: 'the chests',
+      open: async () => {
+        const { page } = await signedIn('/inventory');
+        await shownText(page, 'Open chests, win prizes').waitFor();
+        return page;
+      },
+    },
+    {
+      name: 'the artifact collections',
+      open: async () => {
+        const { page } = await signedIn('/inventory/artifacts');
+        await shownText(page, 'Collect artifacts, collect rewards').waitFor();
+        return page;
+      },
+    },
+    {
+      name: 'an artifact collection dialog',
+      open: async () => {
+        const { page } = await signedIn('/inventory/artifacts');
+        const config = await callApi<{ artifactCounts?: Record<string, number> }>(
+          origin(),
+          'getconfig',
+          {},
+        );
+        const collection = Object.keys(config.data?.artifactCounts ?? {})[0];
+        assert.ok(collection, 'the demo has artifact collections');
+        await dispatch(page, 'globals/setSelectedArtifactGroup', collection);
+        return dialogShown(page);
+      },
+    },
+    {
+      name: 'an item dialog',
+      open: async () => {
+        const { page } = await signedIn('/inventory');
+        await dispatch(page, 'globals/setSelectedItem', 'coin');
+        return dialogShown(page);
+      },
+    },
+    {
+      name: 'the video partner programme',
+      open: async () => {
+        const { page } = await signedIn('/video-partner');
+        await shownText(page, 'How partnership works').waitFor();
+        return page;
+      },
+    },
+    {
+      name: 'the video dashboard and its submission dialog',
+      open: async () => {
+        const { page } = await signedIn('/video-partner/dashboard');
+        await shownText(page, 'Submit Video').click();
+        await page.getByText('Upload content, get rewarded!').waitFor();
+        return dialogShown(page);
+      },
+    },
+    {
+      name: 'the store with its payout page',
+      open: async () => {
+        const { page } = await signedIn('/store');
+        await shownText(page, 'Exchange Coins for Money').waitFor();
+        return page;
+      },
+    },
+    {
+      name: 'a purchase dialog',
+      open: async () => {
+        const { page } = await signedIn('/store');
+        await shownText(page, 'Games').click();
+        await page.getByText('Pixel Farm Days').first().click();
+        await page.getByText('Select delivery platform').waitFor();
+        return dialogShown(page);
+      },
+    },
+    {
+      name: 'the payout dialog',
+      open: async () => {
+        const { page } = await signedIn('/store');
+        await dispatch(page, 'globals/setPayoutModal', true);
+        return dialogShown(page);
+      },
+    },
+    {
+      name: 'the purchased items',
+      open: async () => {
+        const { page } = await signedIn('/purchases');
+        await shownText(page, 'Purchased Items').waitFor();
+        return page;
+      },
+    },
+    {
+      name: 'the referral dashboard',
+      open: async () => {
+        const { page } = await signedIn('/referral/dashboard');
+        await shownText(page, 'Referrals List').waitFor();
+        return page;
+      },
+    },
+    {
+      name: 'the referral redeem tab and the referral-code dialog',
+      open: async () => {
+        const { page } = await signedIn('/referral/redeem');
+        await shownText(page, 'Use referral code').waitFor();
+        await dispatch(page, 'globals/setReferralModal', true);
+        return dialogShown(page);
+      },
+    },
+    {
+      name: 'the promo-code dialog',
+      open: async () => {
+        const { page } = await signedIn('/referral');
+        await dispatch(page, 'globals/setPromoModal', true);
+        return dialogShown(page);
       },
     },
     {

@@ -34,7 +34,9 @@ describe('the security headers in Chromium', () => {
   it('let the web build run without a content-security-policy violation', async () => {
     const { origin } = fixture.server;
     const reply = await fetch(origin);
+    assert.match(reply.headers.get('content-security-policy') ?? '', /script-src 'self'/);
     assert.match(reply.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+    assert.equal(reply.headers.get('x-frame-options'), 'DENY');
 
     // Signing up, through the showcase, the address check and the stand-in geolocation.
     let violations: string[] = [];
@@ -49,9 +51,17 @@ describe('the security headers in Chromium', () => {
     // A signed-in user's screens, with their images and fonts.
     const user = await registerUser(origin);
     await callApi(origin, 'getstartdata', { session: user.session });
+    const apiReplies: Array<Record<string, string>> = [];
     const { page } = await openApp(fixture.browser, origin, {
       storage: { '@user': user },
-      beforeLoad: async (page) => (violations = await watchPolicy(page)),
+      beforeLoad: async (page) => {
+        violations = await watchPolicy(page);
+        page.on('response', (response) => {
+          if (new URL(response.url()).pathname.startsWith('/api/')) {
+            apiReplies.push(response.headers());
+          }
+        });
+      },
     });
     await shownText(page, 'Your Wallet').waitFor();
     for (const [route, text] of [
@@ -64,6 +74,17 @@ describe('the security headers in Chromium', () => {
     }
     await screenshot(page, 'security-headers-settings');
     assert.deepEqual(violations, []);
+    // The app's own calls: each reply carries the data replies' few headers, not the page's.
+    assert.ok(apiReplies.length > 3, `${apiReplies.length} API replies`);
+    for (const headers of apiReplies) {
+      assert.equal(
+        headers['content-security-policy'],
+        "default-src 'none'; frame-ancestors 'none'",
+      );
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['cache-control'], 'no-store');
+      assert.equal(headers['x-frame-options'], undefined);
+    }
     await page.context().close();
   });
 });

@@ -1,10 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { showToast } from '../ui/toast';
 import type { UserRecord } from '@quendrix/protocol';
 import { ResultCode } from '@quendrix/protocol/schema-free';
 import { failureCode } from '../api/failureCode';
 import { showAlert } from '../core/alert';
+import { focusIfLost } from '../core/focusIfLost';
+import { pageTitle } from '../core/pageTitle';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 import { logDebug } from '../core/log';
 import { useApiClient } from '../core/services';
 import { setLoadingModal, useAppDispatch } from '../core/store';
@@ -66,6 +69,13 @@ export function Authentication({
   const [enableRegisterButton, setEnableRegisterButton] = useState(true);
   const [enableLoginButton, setEnableLoginButton] = useState(true);
   const [showcaseOpen, setShowcaseOpen] = useState(true);
+  const column = useRef<View>(null);
+  useDocumentTitle(pageTitle(mode === null ? 'Sign In' : TITLES[mode]));
+  // The focus that the closed showcase or the page slid away took with it goes to the title.
+  const showcaseShown = renderWelcome && showcaseOpen;
+  useEffect(() => {
+    if (!showcaseShown) focusIfLost(column.current);
+  }, [showcaseShown, mode]);
 
   const checkEmail = async (address: string) => {
     setEnableNextButton(false);
@@ -156,7 +166,7 @@ export function Authentication({
 
   return (
     <View style={styles.screen}>
-      <View style={styles.column}>
+      <View ref={column} style={styles.column}>
         {/* The page's first-level heading, as the signed-in screens' titles are; React
             Native's types leave out the level that react-native-web passes on. */}
         <Text role="heading" {...{ 'aria-level': 1 }} style={styles.title}>
@@ -185,7 +195,7 @@ export function Authentication({
           )}
         </StepPager>
       </View>
-      {renderWelcome && showcaseOpen && <ShowcaseModal onClose={() => setShowcaseOpen(false)} />}
+      {showcaseShown && <ShowcaseModal onClose={() => setShowcaseOpen(false)} />}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { UserRecord } from '@quendrix/protocol';
 import { Authentication } from '../accounts/Authentication';
 import { showAlert } from '../core/alert';
+import { focusIfLost } from '../core/focusIfLost';
 import { resetAddress } from '../core/resetAddress';
 import { useServices } from '../core/services';
 import { Splash } from '../core/Splash';
@@ -63,11 +64,19 @@ export function Controller({ children }: ControllerProps) {
       setRenderWelcome(false);
       setSessionState('unauthenticated');
       showAlert(LOGGED_OUT_TEXT);
+      // The next sign-in opens on "Home", not on the screen the session ended on. An address
+      // opened before any session (a shared link) is kept, and the sign-in leads to it.
+      resetAddress();
     }
   }, [user]);
 
+  // The sign-in page's button, or the screen a session ended on, took the focus with it. (A
+  // page that has just loaded keeps the browser's own start.)
+  const main = useRef<View>(null);
+  const previousState = useRef(sessionState);
   useEffect(() => {
-    if (sessionState === 'unauthenticated') resetAddress();
+    if (previousState.current !== 'loading') focusIfLost(main.current);
+    previousState.current = sessionState;
   }, [sessionState]);
 
   const onSignedIn = useCallback(
@@ -86,7 +95,7 @@ export function Controller({ children }: ControllerProps) {
   );
 
   return (
-    <View style={styles.fill}>
+    <View ref={main} style={styles.fill}>
       {sessionState === 'loading' && <Splash />}
       {sessionState === 'unauthenticated' && (
         <View testID="session-unauthenticated" style={styles.fill}>

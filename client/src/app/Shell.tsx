@@ -1,8 +1,13 @@
-import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  getDrawerStatusFromState,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
 import { ErrorBoundary, ErrorNotice } from '../core/ErrorBoundary';
 import { INITIAL_ROUTE, type DrawerParamList, type DrawerRoute } from '../core/navigation';
 import { useUnhandledBack } from '../core/useUnhandledBack';
+import { StartDataProvider } from '../home/StartData';
 import { TITLE_BAR_HEIGHT } from '../core/TitleBarScreen';
 import { colors } from '../ui/theme';
 import { drawerScreens } from './drawerScreens';
@@ -29,14 +34,16 @@ const screenOptions: DrawerNavigationOptions = {
 interface DrawerBackProps {
   /** Whether the screen in front is the drawer's first. */
   atFirst: boolean;
+  drawerOpen: boolean;
   goBack: () => void;
   children: ReactNode;
 }
 
 /** The back action that no dialog took: from any screen but "Home", back to "Home". */
-function DrawerBack({ atFirst, goBack, children }: DrawerBackProps) {
+function DrawerBack({ atFirst, drawerOpen, goBack, children }: DrawerBackProps) {
   useUnhandledBack(() => {
-    if (!atFirst) goBack();
+    // An open drawer takes the back action itself and closes.
+    if (!atFirst && !drawerOpen) goBack();
   });
   return <>{children}</>;
 }
@@ -44,44 +51,50 @@ function DrawerBack({ atFirst, goBack, children }: DrawerBackProps) {
 export { HOME_ACTION_LABEL, RETRY_ACTION_LABEL };
 
 /**
- * The signed-in user's frame: a side drawer over the seven main screens. A screen that fails
- * to draw shows a way back instead of a blank page.
+ * The signed-in user's frame: a side drawer over the seven main screens, with the session's
+ * start data. A screen that fails to draw shows a way back instead of a blank page.
  */
 export function Shell() {
   return (
-    <Drawer.Navigator
-      initialRouteName={INITIAL_ROUTE}
-      screenOptions={screenOptions}
-      drawerContent={(props) => <Sidebar {...props} />}
-      layout={({ state, navigation, children }) => (
-        <DrawerBack atFirst={state.index === 0} goBack={() => navigation.goBack()}>
-          {children}
-        </DrawerBack>
-      )}
-      screenLayout={({ route, navigation, children }) => (
-        <ErrorBoundary
-          name={`the ${route.name} screen`}
-          fallback={(retry) =>
-            route.name === INITIAL_ROUTE ? (
-              <ErrorNotice actionLabel={RETRY_ACTION_LABEL} onAction={retry} />
-            ) : (
-              <ErrorNotice
-                actionLabel={HOME_ACTION_LABEL}
-                onAction={() => {
-                  retry();
-                  navigation.navigate(INITIAL_ROUTE);
-                }}
-              />
-            )
-          }
-        >
-          {children}
-        </ErrorBoundary>
-      )}
-    >
-      {(Object.keys(drawerScreens) as DrawerRoute[]).map((name) => (
-        <Drawer.Screen key={name} name={name} component={drawerScreens[name]} />
-      ))}
-    </Drawer.Navigator>
+    <StartDataProvider>
+      <Drawer.Navigator
+        initialRouteName={INITIAL_ROUTE}
+        screenOptions={screenOptions}
+        drawerContent={(props) => <Sidebar {...props} />}
+        layout={({ state, navigation, children }) => (
+          <DrawerBack
+            atFirst={state.index === 0}
+            drawerOpen={getDrawerStatusFromState(state) === 'open'}
+            goBack={() => navigation.goBack()}
+          >
+            {children}
+          </DrawerBack>
+        )}
+        screenLayout={({ route, navigation, children }) => (
+          <ErrorBoundary
+            name={`the ${route.name} screen`}
+            fallback={(retry) =>
+              route.name === INITIAL_ROUTE ? (
+                <ErrorNotice actionLabel={RETRY_ACTION_LABEL} onAction={retry} />
+              ) : (
+                <ErrorNotice
+                  actionLabel={HOME_ACTION_LABEL}
+                  onAction={() => {
+                    retry();
+                    navigation.navigate(INITIAL_ROUTE);
+                  }}
+                />
+              )
+            }
+          >
+            {children}
+          </ErrorBoundary>
+        )}
+      >
+        {(Object.keys(drawerScreens) as DrawerRoute[]).map((name) => (
+          <Drawer.Screen key={name} name={name} component={drawerScreens[name]} />
+        ))}
+      </Drawer.Navigator>
+    </StartDataProvider>
   );
 }

@@ -1,9 +1,15 @@
-import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  DrawerItemList,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { assetAddress } from '../core/assetHost';
 import { useAppSelector } from '../core/store';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { colors, fontSizes } from '../ui/theme';
+import { useDrawerFocus } from './useDrawerFocus';
 
 /** Shown when the user has no avatar of their own. */
 export const defaultAvatarAddress = () => assetAddress('images/user_default.png');
@@ -16,28 +22,32 @@ export function Sidebar(props: DrawerContentComponentProps) {
   const user = useAppSelector((state) => state.user.data);
   const usersOnline = useAppSelector((state) => state.autoConfig.data.users_online);
   const avatar = user.icon ? user.icon : defaultAvatarAddress();
+  const panel = useRef<View>(null);
+  useDrawerFocus(panel, useDrawerStatus() === 'open');
 
   return (
-    <ScrollView testID="sidebar" style={styles.panel} contentContainerStyle={styles.content}>
-      <View style={styles.profile}>
-        <Image
-          testID="sidebar-avatar"
-          accessibilityIgnoresInvertColors
-          source={{ uri: avatar }}
-          style={styles.avatar}
-        />
-        <Text style={styles.username}>{`@${user.username ?? ''}`}</Text>
-        <View style={styles.row}>
-          <Image source={ImageCatalogue.coin} style={styles.coin} />
-          <Text style={styles.rowText}>{`${user.coins ?? 0} Coins`}</Text>
-          <View style={styles.onlineDot} />
-          <Text style={styles.rowText}>{`${usersOnline ?? ''} Online`}</Text>
+    <View ref={panel} style={styles.panel}>
+      <ScrollView testID="sidebar" style={styles.panel} contentContainerStyle={styles.content}>
+        <View style={styles.profile}>
+          <Image
+            testID="sidebar-avatar"
+            accessibilityIgnoresInvertColors
+            source={{ uri: avatar }}
+            style={styles.avatar}
+          />
+          <Text style={styles.username}>{`@${user.username ?? ''}`}</Text>
+          <View style={styles.row}>
+            <Image source={ImageCatalogue.coin} style={styles.coin} />
+            <Text style={styles.rowText}>{`${user.coins ?? 0} Coins`}</Text>
+            <View style={styles.onlineDot} />
+            <Text style={styles.rowText}>{`${usersOnline ?? ''} Online`}</Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.entries}>
-        <DrawerItemList {...props} />
-      </View>
-    </ScrollView>
+        <View style={styles.entries}>
+          <DrawerItemList {...props} />
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
-import { linking } from './linking';
+import { linking, opensScreen } from './linking';
 
 const config = linking.config!;
 
@@ -40,6 +40,13 @@ describe('addresses of the screens', () => {
       routes: [{ name: screen, state: tab ? { routes: [{ name: tab }] } : undefined }],
     };
     expect(getPathFromState(state as Parameters<typeof getPathFromState>[0], config)).toBe(path);
+  });
+
+  it('tells an address of a screen from one of none', () => {
+    for (const [path] of ADDRESSES) expect(opensScreen(path)).toBe(true);
+    for (const path of ['/nowhere', '/earn/nowhere', '/settings/more', '/Store/purchases']) {
+      expect([path, opensScreen(path)]).toEqual([path, false]);
+    }
   });
 
   it('keeps the app off the backend’s own folders', () => {

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { DrawerParamList } from '../core/navigation';
 
 /**
@@ -40,3 +40,8 @@ export const linking: LinkingOptions<DrawerParamList> = {
     },
   },
 };
+
+/** Whether `path` is the address of a screen (an unknown one is answered with "not found"). */
+export function opensScreen(path: string): boolean {
+  return getStateFromPath(path, linking.config) !== undefined;
+}

@@ -22,13 +22,20 @@ export function DailyReward() {
             style={styles.loading}
           />
         ) : (
-          <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-            <GiveawayBoardPanel />
-            <DayStrip days={daily.days} currentDay={daily.currentDay} scroll={daily.scroll} />
+          <>
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={styles.content}
+              showsVerticalScrollIndicator={false}
+            >
+              <GiveawayBoardPanel />
+              <DayStrip days={daily.days} currentDay={daily.currentDay} scroll={daily.scroll} />
+            </ScrollView>
+            {/* Under the cards, and above the tab bar however short the screen. */}
             <View style={styles.foot}>
               <CollectButton {...daily} />
             </View>
-          </ScrollView>
+          </>
         )}
       </TitleBarScreen>
       {/* Over the title bar too. */}
@@ -70,8 +77,11 @@ function CollectButton({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { flex: 1 },
-  content: { paddingVertical: 16, gap: 18 },
-  foot: { paddingHorizontal: 16 },
+  // As tall as the cards where they fit, so that the button follows them; shorter, and
+  // scrolling, where they do not.
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingTop: 16, paddingBottom: 18, gap: 18 },
+  foot: { paddingHorizontal: 16, paddingBottom: 16 },
   button: {
     minHeight: 52,
     paddingHorizontal: 16,

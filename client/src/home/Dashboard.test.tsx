@@ -13,10 +13,13 @@ import {
   initialGlobals,
   initialReferral,
   initialSettings,
+  disableCollectedModal,
+  setCollectedModal,
   setCountry,
   setCountryModal,
   setReferralData,
   setSelectedItem,
+  setUnboxData,
   type RootState,
 } from '../core/store';
 import { renderWithProviders } from '../testing/renderWithProviders';
@@ -125,6 +128,41 @@ describe('Dashboard: start data', () => {
     expect(state().globals.data.rateModal).toBe(rateModal);
     expect(state().referral.data).toEqual({ referred: true, referredBy: '', referredAt: '' });
     expect(sessionsSent('getstartdata')).toEqual(['ann-session']);
+  });
+
+  it('opens the first session’s dialogs only once a rewards presentation has ended', async () => {
+    const unboxing = {
+      icon: 'chest.png',
+      rewards: { coins: 5, gems: 0, tickets: 0, tokens: 0, items: [], mystery: [] },
+    };
+    server.on('/api/getstartdata', {
+      ...envelope({ ...START_DATA, sessionNumber: 0 }),
+      delayMs: 100,
+    });
+    const config = { other: { sessionsBeforeAskRating: 0 } } as ServerConfig;
+    const { store, state } = renderDashboard({ config });
+    act(() => {
+      store.dispatch(setUnboxData(unboxing));
+    });
+    await waitFor(() => expect(state().autoConfig.data.users_online).toBe(12));
+    expect([state().globals.data.usernameModal, state().globals.data.rateModal]).toEqual([
+      false,
+      false,
+    ]);
+
+    act(() => {
+      // The presentation's "Collect": the collected rewards, then the presentation's end.
+      store.dispatch(setCollectedModal({ items: [], mystery: [] }));
+      store.dispatch(setUnboxData(null));
+    });
+    expect(state().globals.data.usernameModal).toBe(false);
+    act(() => {
+      store.dispatch(disableCollectedModal());
+    });
+    expect([state().globals.data.usernameModal, state().globals.data.rateModal]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('asks once: later store changes do not ask again', async () => {

@@ -11,16 +11,16 @@ import { FeatureTiles, type FeatureAction } from './FeatureTiles';
 import { QuickTiles } from './QuickTiles';
 import { useOpenEarnPage } from './useOpenEarnPage';
 import { usePulse } from './usePulse';
-import { useStartData } from './useStartData';
+import { useStartDataStatus } from './StartData';
 import { useWalletRefresh } from './useWalletRefresh';
 import { WalletCard } from './WalletCard';
 import { WelcomeCard } from './WelcomeCard';
 import { welcomeCardFor } from './welcomeCardRule';
 
 /**
- * The first tab of Home: the wallet, the welcome card of a user not yet referred, and the
- * tiles into every feature. It also fetches the session's start data and hosts the
- * unboxing of rewards granted while it is in front (a redeemed promo code's).
+ * The first tab of Home: the wallet, the welcome card of a user not yet referred (known from
+ * the session's start data, which the shell fetches) and the tiles into every feature. It
+ * also hosts the unboxing of rewards granted while it is in front (a redeemed promo code's).
  */
 export function Dashboard() {
   const dispatch = useAppDispatch();
@@ -28,7 +28,7 @@ export function Dashboard() {
   const username = useAppSelector((state) => state.user.data.username ?? '');
   const verified = useAppSelector((state) => state.user.data.verified);
   const referred = useAppSelector((state) => state.referral.data.referred);
-  const startData = useStartData();
+  const startData = useStartDataStatus();
   const refreshWallet = useWalletRefresh();
   const openEarnPage = useOpenEarnPage();
   const pulse = usePulse();

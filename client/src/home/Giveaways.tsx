@@ -104,7 +104,11 @@ export function Giveaways() {
           />
         }
       >
-        <MiniOfferMenu menuItems={menuItems} selected={selected} />
+        <MiniOfferMenu
+          menuItems={menuItems}
+          selected={selected}
+          fadeColor={colors.background.sunken}
+        />
         {loading ? (
           <ActivityIndicator
             accessibilityLabel="Loading"

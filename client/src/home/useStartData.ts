@@ -8,6 +8,7 @@ import {
   setReferralData,
   setUsernameModal,
   useAppStore,
+  type AppStore,
   type RootState,
 } from '../core/store';
 import { fetchStartDataReply } from './homeApi';
@@ -20,9 +21,11 @@ import { isRatingSession } from './ratingThreshold';
 export type StartDataStatus = 'waiting' | 'loaded' | 'failed';
 
 /**
- * `fetchStartData`, once per dashboard: asked when the dashboard first shows and again at
- * every change of the sections it reads, until a reply has arrived. One request is out at a
- * time; a failed one is asked again at the next change.
+ * `fetchStartData`, once per signed-in session: asked when the shell first shows (on whichever
+ * screen the session opens) and again at every change of the sections it reads, until a reply
+ * has arrived. One request is out at a time; a failed one is asked again at the next change.
+ * The username and rating dialogs it opens wait for a rewards presentation, and the collected
+ * rewards it leads to, to end, so that they never come up over them.
  */
 export function useStartData(): StartDataStatus {
   const store = useAppStore();
@@ -33,6 +36,7 @@ export function useStartData(): StartDataStatus {
 
   useEffect(() => {
     let mounted = true;
+    let stopWaiting = () => {};
 
     const fetchStartData = () => {
       if (loadedRef.current || requesting.current) return;
@@ -48,9 +52,15 @@ export function useStartData(): StartDataStatus {
           store.dispatch(
             setReferralData({ referred: data.isReferred, referredBy: '', referredAt: '' }),
           );
-          if (data.sessionNumber === 0) store.dispatch(setUsernameModal(true));
           const threshold = store.getState().config.data.other?.sessionsBeforeAskRating;
-          if (isRatingSession(data.sessionNumber, threshold)) store.dispatch(setRateModal(true));
+          const username = data.sessionNumber === 0;
+          const rating = isRatingSession(data.sessionNumber, threshold);
+          if (username || rating) {
+            stopWaiting = afterPresentation(store, () => {
+              if (username) store.dispatch(setUsernameModal(true));
+              if (rating) store.dispatch(setRateModal(true));
+            });
+          }
           store.dispatch(setAutoConfig(data.autoConfig ?? {}));
         },
         (failure: unknown) => {
@@ -72,10 +82,28 @@ export function useStartData(): StartDataStatus {
     return () => {
       mounted = false;
       unsubscribe();
+      stopWaiting();
     };
   }, [store, api]);
 
   return status;
+}
+
+const presenting = (state: RootState) =>
+  state.globals.data.unboxData !== null || state.globals.data.collectedModal.enabled;
+
+/** Runs `open` once no rewards presentation is showing; returns how to stop waiting. */
+function afterPresentation(store: AppStore, open: () => void): () => void {
+  if (!presenting(store.getState())) {
+    open();
+    return () => {};
+  }
+  const unsubscribe = store.subscribe(() => {
+    if (presenting(store.getState())) return;
+    unsubscribe();
+    open();
+  });
+  return unsubscribe;
 }
 
 // The sections whose change asks again for start data that has not arrived yet.

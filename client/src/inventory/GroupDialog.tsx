@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { MAX_CARD_WIDTH } from '../ui/CardTitleBar';
 import { CARD_RADIUS } from '../ui/SelectedOfferModalButton';
 import { TapArea } from '../ui/TapArea';
 import { colors } from '../ui/theme';
+import { useCardWidth } from '../ui/useCardWidth';
 import { useColumnSize } from '../ui/useColumnSize';
 
 export interface GroupDialogProps {
@@ -31,6 +31,7 @@ export function GroupDialog({
   children,
 }: GroupDialogProps) {
   const window = useColumnSize();
+  const width = useCardWidth(0.9);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.layer}>
@@ -44,7 +45,7 @@ export function GroupDialog({
             pointerEvents="none"
           />
         ) : (
-          <View testID="dialog-card" style={styles.card} pointerEvents="box-none">
+          <View testID="dialog-card" style={[styles.card, { width }]} pointerEvents="box-none">
             <TapArea
               testID="dialog-header"
               onPress={onClose}
@@ -71,8 +72,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tint: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim.banner },
   card: {
-    width: '90%',
-    maxWidth: MAX_CARD_WIDTH,
     borderRadius: CARD_RADIUS,
     overflow: 'hidden',
     backgroundColor: colors.white,

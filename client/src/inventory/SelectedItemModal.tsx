@@ -5,6 +5,7 @@ import { logDebug } from '../core/log';
 import { useApiClient } from '../core/services';
 import { setSelectedItem, useAppDispatch, useAppSelector } from '../core/store';
 import { MAX_CARD_WIDTH } from '../ui/CardTitleBar';
+import { useCardWidth } from '../ui/useCardWidth';
 import { CARD_RADIUS, SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
 import { capitalizeFirstLetter } from '../ui/text';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -27,6 +28,7 @@ export function itemRarityLine(item: ItemDetail): string {
 }
 
 function SelectedItemDialog({ identifier }: { identifier: string | number }) {
+  const cardWidth = useCardWidth(0.82, MAX_CARD_WIDTH * 0.8);
   const dispatch = useAppDispatch();
   const api = useApiClient();
   const [item, setItem] = useState<ItemDetail | null>(null);
@@ -69,7 +71,7 @@ function SelectedItemDialog({ identifier }: { identifier: string | number }) {
             color={colors.accent}
           />
         ) : (
-          <View testID="dialog-card" style={styles.card}>
+          <View testID="dialog-card" style={[styles.card, { width: cardWidth }]}>
             <View style={styles.body}>
               <Text role="heading" style={styles.name}>
                 {item.name}
@@ -101,8 +103,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim.dialog,
   },
   card: {
-    width: '82%',
-    maxWidth: MAX_CARD_WIDTH * 0.8,
     borderRadius: CARD_RADIUS,
     backgroundColor: colors.white,
     overflow: 'hidden',

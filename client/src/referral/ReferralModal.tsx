@@ -18,7 +18,7 @@ import {
   useAppStore,
 } from '../core/store';
 import { cardStyles } from '../ui/cardStyles';
-import { MAX_CARD_WIDTH } from '../ui/CardTitleBar';
+import { useCardWidth } from '../ui/useCardWidth';
 import { CARD_RADIUS, SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
 import { ShadedBanner } from '../ui/ShadedBanner';
 import { TapArea } from '../ui/TapArea';
@@ -34,6 +34,7 @@ const REFERRAL_MODAL_TITLE = 'Use Referral Code';
 
 /** The referral-code dialog, open while `globals.referralModal` is on. */
 export function ReferralModal() {
+  const cardWidth = useCardWidth(0.88);
   const store = useAppStore();
   const api = useApiClient();
   const freeCode = useAppSelector((state) => state.config.data.referrals?.freeCode);
@@ -92,7 +93,7 @@ export function ReferralModal() {
     >
       <View style={styles.layer}>
         <TapArea testID="dialog-tint" onPress={close} style={styles.tint} />
-        <View testID="dialog-card" style={styles.card}>
+        <View testID="dialog-card" style={[styles.card, { width: cardWidth }]}>
           <TapArea testID="dialog-banner" onPress={close}>
             <ShadedBanner
               source={{ uri: referralAssets.referralBanner }}
@@ -129,8 +130,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tint: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim.dialog },
   card: {
-    width: '88%',
-    maxWidth: MAX_CARD_WIDTH,
     borderRadius: CARD_RADIUS,
     backgroundColor: colors.white,
     overflow: 'hidden',

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { TitleBarScreen } from '../core/TitleBarScreen';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { MiniOfferMenu, type MiniOfferMenuItem } from '../ui/MiniOfferMenu';
+import { colors } from '../ui/theme';
 import { PayoutPage } from './PayoutPage';
 import { StorePage } from './StorePage';
 
@@ -30,7 +31,11 @@ export function StoreLanding() {
     <TitleBarScreen title="Deals">
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.column}>
-          <MiniOfferMenu menuItems={menuItems} selected={selected} />
+          <MiniOfferMenu
+            menuItems={menuItems}
+            selected={selected}
+            fadeColor={colors.background.screen}
+          />
           {/* A new key per selection: each category page starts empty and loads afresh. */}
           {selected === PAYOUT ? (
             <PayoutPage key={selected} />

@@ -11,6 +11,7 @@ import { colors } from './theme';
 import { CARD_RADIUS } from './SelectedOfferModalButton';
 import { ShadedBanner } from './ShadedBanner';
 import { TapArea } from './TapArea';
+import { useCardWidth } from './useCardWidth';
 import { useColumnSize } from './useColumnSize';
 
 export interface BannerDialogProps {
@@ -59,6 +60,7 @@ export function BannerDialog({
 }: BannerDialogProps) {
   const window = useColumnSize();
   const height = bodyHeight * window.height;
+  const width = useCardWidth(0.9);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={styles.layer}>
@@ -72,7 +74,7 @@ export function BannerDialog({
             pointerEvents="none"
           />
         ) : (
-          <View testID="dialog-card" style={styles.card} pointerEvents="box-none">
+          <View testID="dialog-card" style={[styles.card, { width }]} pointerEvents="box-none">
             <TapArea onPress={onClose}>
               <ShadedBanner
                 source={banner}
@@ -103,9 +105,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tint: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim.banner },
   card: {
-    width: '90%',
-    // Desktop browsers: the dialog stays phone-sized.
-    maxWidth: 480,
     borderRadius: CARD_RADIUS,
     overflow: 'hidden',
     backgroundColor: colors.white,

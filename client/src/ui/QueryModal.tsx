@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cardStyles } from './cardStyles';
 import { colors, fontSizes, radii, spacing } from './theme';
 import { buttonAnswer, cancelForceAnswer, CLOSE_BUTTON_TEXT, closeAnswer } from './queryAnswers';
+import { useCardWidth } from './useCardWidth';
 
 export interface QueryModalProps {
   /** The asker's name for the question; every answer begins with it. */
@@ -27,6 +28,8 @@ interface AnswerButton {
  * `name` + "_" + the choice. It neither keeps nor clears answers; its caller does.
  */
 export function QueryModal({ name, data, onAnswer }: QueryModalProps) {
+  // 88.5 % of the screen, which in a browser is the app's column, not the window.
+  const width = useCardWidth(0.885, Number.POSITIVE_INFINITY);
   const buttons: AnswerButton[] = data.buttons
     ? data.buttons.map((button) => ({
         text: button.text,
@@ -45,7 +48,7 @@ export function QueryModal({ name, data, onAnswer }: QueryModalProps) {
     >
       {/* The tint takes touches without answering: only a button or the back action closes. */}
       <View testID="query-modal" style={styles.tint}>
-        <View style={styles.card}>
+        <View testID="query-card" style={[styles.card, { width }]}>
           <Text style={styles.title}>{data.title}</Text>
           <Text style={cardStyles.text}>{data.text}</Text>
           {buttons.map((button, index) => (
@@ -74,7 +77,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim.query,
   },
   card: {
-    width: '88.5%',
     backgroundColor: colors.white,
     borderRadius: radii.card,
     paddingTop: spacing.xl,

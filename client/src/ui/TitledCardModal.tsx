@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { CardTitleBar, MAX_CARD_WIDTH } from './CardTitleBar';
+import { CardTitleBar } from './CardTitleBar';
 import { DialogToastHost } from './DialogToastHost';
 import { CARD_RADIUS, SelectedOfferModalButton } from './SelectedOfferModalButton';
 import { TapArea } from './TapArea';
 import { colors } from './theme';
+import { useCardWidth } from './useCardWidth';
 
 export interface TitledCardFooter {
   text: string;
@@ -36,6 +37,7 @@ export function TitledCardModal({
   onDismiss,
   onTitlePress,
 }: TitledCardModalProps) {
+  const width = useCardWidth(0.88);
   // The back action goes through the modal: while a modal shows, Android hands the back button
   // only to it, and on the web the topmost modal alone receives Escape.
   return (
@@ -44,7 +46,7 @@ export function TitledCardModal({
         {/* The tint lies behind the card, not around it, so no touch or click on the card
             (which bubbles to its ancestors on the web) can reach it. */}
         <TapArea testID="dialog-tint" onPress={onDismiss} style={styles.tint} />
-        <View testID="dialog-card" style={styles.card}>
+        <View testID="dialog-card" style={[styles.card, { width }]}>
           <CardTitleBar title={title} onPress={onTitlePress} />
           <View style={[styles.body, !footer && styles.bodyAtFoot]}>{children}</View>
           {footer ? (
@@ -66,8 +68,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tint: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim.dialog },
   card: {
-    width: '88%',
-    maxWidth: MAX_CARD_WIDTH,
     borderRadius: CARD_RADIUS,
     backgroundColor: colors.white,
     overflow: 'hidden',

@@ -52,15 +52,17 @@ export function ConnectVideoModal({ onDiscard, onSubmit }: ConnectVideoModalProp
         />
       }
     >
-      <View style={styles.selector} accessibilityRole="radiogroup">
+      <View style={styles.selector} role="radiogroup" aria-label="Video platform">
         {VIDEO_PLATFORMS.map((option) => {
           const chosen = option === platform;
           return (
             <Pressable
               key={option}
-              accessibilityRole="radio"
+              role="radio"
+              // The ARIA form, which the web build passes on (a radio's checked state is required).
+              aria-checked={chosen}
               accessibilityState={{ checked: chosen }}
-              accessibilityLabel={option}
+              aria-label={option}
               onPress={() => choose(option)}
               style={[styles.half, chosen ? styles.chosen : styles.other]}
             >

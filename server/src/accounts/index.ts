@@ -3,6 +3,7 @@ export { accountsModule, type AccountsModuleContext } from './module';
 export type { AccountsContext } from './accountsContext';
 export { googleTokenVerifier } from './googleIdToken';
 export { requestLimits } from './requestLimits';
+export { accountDelayMs, MAX_ACCOUNT_DELAY_MS } from './loginFailures';
 export { resolveSession, activeUserCount } from './sessions';
 export * from './demoAccount';
 export * from './demoPlayers';

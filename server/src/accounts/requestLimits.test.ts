@@ -13,7 +13,12 @@ import {
   type ParamSet,
   type ResponseEnvelope,
 } from '@quendrix/protocol';
-import { passwordDigest, startTestServer, type TestServer } from '../testing/testServer';
+import {
+  TEST_PASSWORD,
+  passwordDigest,
+  startTestServer,
+  type TestServer,
+} from '../testing/testServer';
 import { WindowCounter, pruneWindows } from '../http/windowCounter';
 
 type Params = Record<string, string | Record<string, string>>;
@@ -117,18 +122,13 @@ describe('rate limits of sign-in, e-mail check and codes', () => {
 
     const subjectCases: Array<[EndpointName, (same: boolean, session: string) => Params]> = [
       // The address in any case is one address.
-      ['checkemail', (same, _s) => ({ email: same ? 'Same@Example.com' : 'other1@example.com' })],
       [
         'register',
         (same) => ({
-          email: same ? 'same2@example.com' : 'other2@example.com',
+          email: same ? 'Same2@Example.com' : 'other2@example.com',
           username: 'x',
           password,
         }),
-      ],
-      [
-        'authenticate',
-        (same) => ({ email: same ? 'SAME3@example.com' : 'other3@example.com', password }),
       ],
       ['resendverificationcode', (_same, session) => ({ session })],
       ['verifyaccount', (_same, session) => ({ session, verificationCode: '0000' })],
@@ -145,6 +145,24 @@ describe('rate limits of sign-in, e-mail check and codes', () => {
         assert.notEqual(another.message, tooMany.message);
       });
     }
+
+    it('never refuses the address check or the sign-in of an address that others fill', async () => {
+      const email = 'Owner@example.com';
+      await server.signUp(email.toLowerCase());
+      for (let n = 0; n < 6; n += 1) {
+        const ip = `10.2.1.${n}`;
+        await callFrom(server, ip, 'checkemail', { email });
+        const wrong = await callFrom(server, ip, 'authenticate', { email, password });
+        assert.equal(wrong.message, ResultCode.authenticationFailed);
+      }
+      const check = await callFrom(server, '10.2.2.1', 'checkemail', { email });
+      assert.equal(check.data, ResultCode.emailExist);
+      const right = await callFrom(server, '10.2.2.1', 'authenticate', {
+        email,
+        password: passwordDigest(TEST_PASSWORD),
+      });
+      assert.equal(right.status, 200, right.message);
+    });
   });
 });
 
@@ -172,9 +190,11 @@ describe('limits shared by the servers of one database', () => {
     assert.equal((await check(second, '10.3.0.1', 'two@example.com')).status, 200);
     assert.deepEqual(await check(first, '10.3.0.1', 'three@example.com'), tooMany);
     // One address, from other clients each time.
-    assert.equal((await check(second, '10.3.1.1', 'same@example.com')).status, 200);
-    assert.equal((await check(first, '10.3.1.2', 'same@example.com')).status, 200);
-    assert.deepEqual(await check(second, '10.3.1.3', 'same@example.com'), tooMany);
+    const register = (server: TestServer, ip: string) =>
+      callFrom(server, ip, 'register', { email: 'same@example.com', username: 'same', password });
+    assert.equal((await register(second, '10.3.1.1')).status, 200);
+    assert.equal((await register(first, '10.3.1.2')).message, ResultCode.emailExist);
+    assert.deepEqual(await register(second, '10.3.1.3'), tooMany);
   });
 });
 

@@ -22,7 +22,10 @@ export interface RequestLimits {
    * which `exempt` holds are not counted.
    */
   fromClient(exempt?: (request: FastifyRequest) => boolean): RateLimitOptions | false;
-  /** Counts a request about an e-mail address or an account, whichever client sends it. */
+  /**
+   * Counts a request about an e-mail address or an account, whichever client sends it. Not
+   * for sign-in: a limit that any client fills would keep the owner out.
+   */
   about(subject: LimitSubject): Promise<void>;
 }
 

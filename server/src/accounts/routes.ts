@@ -19,8 +19,9 @@ export function accountRoutes(context: AccountsContext): ApiRoute[] {
   return [
     apiRoute(
       'checkemail',
+      // Not limited per address: it is the first step of every sign-in, and an address
+      // checked a thousand times tells no more than once (the client limit stops sweeps).
       async ({ params }): Promise<EmailCheckOutcome> => {
-        await limits.about({ email: params.email });
         const user = await findUserByEmail(db, params.email);
         return user ? ResultCode.emailExist : ResultCode.emailNotExist;
       },
@@ -36,6 +37,8 @@ export function accountRoutes(context: AccountsContext): ApiRoute[] {
     ),
     // Two forms: a stored session alone, or address and password digest. Only a complete
     // password form is counted: a session cannot be guessed, and every start-up sends one.
+    // An address is never refused, whoever fails on it: its account is slowed down, and the
+    // clients that fail are blocked (`signInWithPassword`), so its owner still gets in.
     apiRoute(
       'authenticate',
       async ({ params: { session, email, password }, request }) => {
@@ -44,7 +47,6 @@ export function accountRoutes(context: AccountsContext): ApiRoute[] {
           return signInWithSession(context, session);
         }
         if (email === undefined || password === undefined) refuse(ResultCode.missingParameter);
-        await limits.about({ email });
         return signInWithPassword(context, clientFailures, clientKey(request.ip), email, password);
       },
       { rateLimit: limits.fromClient((request) => !isPasswordSignIn(request.query)) },

@@ -10,6 +10,7 @@ import { openDatabase, poolUse } from '../db/connection';
 import type { Db } from '../db/schema';
 import { registerApiDocs } from '../docs/apiDocs';
 import { registerApiRoutes } from '../http/apiRoutes';
+import { answerClientError } from '../http/clientErrors';
 import { allowCrossOrigin } from '../http/crossOrigin';
 import {
   frameworkErrorHandler,
@@ -60,10 +61,13 @@ export function buildServer(settings: Settings): FastifyInstance {
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler: answerClientError,
     // A request that arrives while the server closes is answered by the stop's own refusal.
     return503OnClosing: false,
     ...connectionTimeouts(settings.requestTimeoutMs),
-    routerOptions: { querystringParser: readQueryString },
+    // No route parameter is limited on its own: the site limits its paths, the console answers
+    // any of its paths (a long id too) with its own page, and the HTTP parser bounds them all.
+    routerOptions: { querystringParser: readQueryString, maxParamLength: 16 * 1024 },
     // Hop 0 is the peer itself; each trusted hop may name the one before it.
     trustProxy:
       settings.trustProxyHops > 0

@@ -21,6 +21,7 @@ describe('the schema versions', () => {
       '0014_shared_limits',
       '0015_watch_versions',
       '0016_payout_transfer_outcomes',
+      '0017_audit_append_only',
       '0019_device_notices',
     ]);
   });

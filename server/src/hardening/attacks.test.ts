@@ -90,7 +90,6 @@ describe('attacks that are refused', () => {
     for (const [name, url] of [
       ['a page', '/'],
       ['a script file', '/app.js'],
-      ['the API', `/api/getconfig?${signedQuery({})}`],
     ]) {
       it(`are on ${name}`, async () => {
         const reply = await get(url!);
@@ -105,6 +104,32 @@ describe('attacks that are refused', () => {
         assert.equal(reply.headers['referrer-policy'], 'strict-origin-when-cross-origin');
         assert.equal(reply.headers['strict-transport-security'], undefined);
         assert.equal(reply.headers['access-control-allow-origin'], undefined);
+      });
+    }
+
+    for (const [name, url] of [
+      ['an API reply', `/api/getconfig?${signedQuery({})}`],
+      ['an API refusal', '/api/getconfig'],
+      ['an unknown API path', '/api/nothing'],
+    ]) {
+      it(`on ${name} are the few that apply to data`, async () => {
+        const reply = await get(url!);
+        assert.equal(
+          reply.headers['content-security-policy'],
+          "default-src 'none'; frame-ancestors 'none'",
+        );
+        assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+        assert.equal(reply.headers['cache-control'], 'no-store');
+        for (const pageOnly of [
+          'x-frame-options',
+          'referrer-policy',
+          'x-xss-protection',
+          'strict-transport-security',
+        ]) {
+          assert.equal(reply.headers[pageOnly], undefined, pageOnly);
+        }
+        const https = await get(url!, { 'x-forwarded-proto': 'https' });
+        assert.match(String(https.headers['strict-transport-security']), /max-age=31536000/);
       });
     }
 
@@ -200,23 +225,162 @@ describe('attacks that are refused', () => {
       assert.deepEqual(reply.json(), { status: 400, message: ResultCode.invalidParameter });
     });
 
-    it('closes a socket whose body stops coming within the time-out', async () => {
-      const app = buildServer(testSettings({ webRoot, requestTimeoutMs: 400 }));
-      await app.listen({ host: '127.0.0.1', port: 0 });
-      const { port } = app.server.address() as { port: number };
-      const started = performance.now();
-      const closedAfter = await new Promise<number>((resolve, reject) => {
-        const socket = connect(port, '127.0.0.1', () => {
-          socket.write(
-            'POST /api/checkemail HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\nabc',
+    // Each sender keeps its socket busy (a byte at a time, more often than the idle time-out)
+    // or stalls it; every one is cut once the request time-out has passed since it began.
+    const REQUEST_HEAD = 'POST /api/checkemail HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n';
+    const senders: Array<[string, string, string]> = [
+      ['whose body stops coming', REQUEST_HEAD + 'abc', ''],
+      ['whose body trickles a byte at a time', REQUEST_HEAD, 'a'],
+      ['whose headers trickle a byte at a time', 'GET /api/getconfig HTTP/1.1\r\nX-Slow: ', 'b'],
+    ];
+    for (const [name, head, trickle] of senders) {
+      it(`closes every socket ${name} at the time-out`, async () => {
+        const timeoutMs = 600;
+        const app = buildServer(testSettings({ webRoot, requestTimeoutMs: timeoutMs }));
+        await app.listen({ host: '127.0.0.1', port: 0 });
+        const { port } = app.server.address() as { port: number };
+        const started = performance.now();
+        const closedAfter = (index: number) =>
+          new Promise<number>((resolve, reject) => {
+            let timer: NodeJS.Timeout | undefined;
+            const socket = connect(port, '127.0.0.1', () => {
+              socket.write(head);
+              if (trickle) timer = setInterval(() => socket.write(trickle), 100);
+            });
+            socket.on('error', () => undefined);
+            socket.on('close', () => {
+              clearInterval(timer);
+              resolve(performance.now() - started);
+            });
+            setTimeout(() => {
+              socket.destroy();
+              reject(new Error(`socket ${index} was never cut off`));
+            }, 5000).unref();
+          });
+        try {
+          const times = await Promise.all(
+            Array.from({ length: 20 }, (_, index) => closedAfter(index)),
           );
-        });
-        socket.on('error', () => undefined);
-        socket.on('close', () => resolve(performance.now() - started));
-        setTimeout(() => reject(new Error('the slow body was never cut off')), 5000).unref();
+          for (const time of times) {
+            assert.ok(
+              time >= timeoutMs - 100 && time < timeoutMs + 1500,
+              `closed after ${time} ms`,
+            );
+          }
+        } finally {
+          await app.close();
+        }
       });
-      await app.close();
-      assert.ok(closedAfter >= 300 && closedAfter < 2500, `closed after ${closedAfter} ms`);
-    });
+    }
+  });
+
+  describe('requests the HTTP parser refuses', () => {
+    /** Writes `chunks` (a pause between them) on a fresh socket and reads the reply to its close. */
+    const exchange = (port: number, chunks: string[]) =>
+      new Promise<{ status: number; headers: Record<string, string>; body: string }>(
+        (resolve, reject) => {
+          const received: Buffer[] = [];
+          const socket = connect(port, '127.0.0.1', async () => {
+            for (const chunk of chunks) {
+              socket.write(chunk);
+              await new Promise((wait) => setTimeout(wait, 50));
+            }
+          });
+          socket.on('data', (data) => received.push(data));
+          socket.on('error', () => undefined);
+          socket.on('close', () => {
+            const text = Buffer.concat(received).toString('latin1');
+            const end = text.indexOf('\r\n\r\n');
+            if (end === -1) return reject(new Error(`no reply: ${JSON.stringify(text)}`));
+            const [statusLine, ...lines] = text.slice(0, end).split('\r\n');
+            const headers = Object.fromEntries(
+              lines.map((line) => {
+                const colon = line.indexOf(':');
+                return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+              }),
+            );
+            resolve({
+              status: Number(statusLine!.split(' ')[1]),
+              headers,
+              body: text.slice(end + 4),
+            });
+          });
+          setTimeout(() => socket.destroy(), 5000).unref();
+        },
+      );
+    const longQuery = `x=${'a'.repeat(20_000)}`;
+    const envelope = JSON.stringify({ status: 400, message: ResultCode.invalidParameter });
+    const tooLarge = 'Request Header Fields Too Large\n';
+    const cases: Array<[string, string[], number, string]> = [
+      [
+        'a long API address',
+        [`GET /api/getconfig?${longQuery} HTTP/1.1\r\nHost: x\r\n\r\n`],
+        200,
+        envelope,
+      ],
+      [
+        'HEAD of a long API address',
+        [`HEAD /api/getconfig?${longQuery} HTTP/1.1\r\nHost: x\r\n\r\n`],
+        200,
+        '',
+      ],
+      [
+        'a long API address arriving in pieces',
+        [
+          `GET /api/getconfig?${longQuery.slice(0, 8000)}`,
+          `${longQuery.slice(8000)} HTTP/1.1\r\n\r\n`,
+        ],
+        200,
+        envelope,
+      ],
+      [
+        'an API call with a long header',
+        [`POST /api/checkemail HTTP/1.1\r\nX-Big: ${longQuery}\r\n\r\n`],
+        200,
+        envelope,
+      ],
+      [
+        'a long site address',
+        [`GET /${'p'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`],
+        431,
+        tooLarge,
+      ],
+      ['HEAD of a long site address', [`HEAD /?${longQuery} HTTP/1.1\r\nHost: x\r\n\r\n`], 431, ''],
+      [
+        'a malformed header of a page',
+        ['GET / HTTP/1.1\r\nNo colon here\r\n\r\n'],
+        400,
+        'Bad Request\n',
+      ],
+      [
+        'a malformed header of an API call',
+        ['GET /api/getconfig HTTP/1.1\r\nNo colon\r\n\r\n'],
+        200,
+        envelope,
+      ],
+    ];
+    for (const [name, chunks, status, body] of cases) {
+      it(`answers ${name} with ${status}, the data headers and ${body ? 'its body' : 'no body'}`, async () => {
+        const app = buildServer(testSettings({ webRoot }));
+        await app.listen({ host: '127.0.0.1', port: 0 });
+        try {
+          const reply = await exchange((app.server.address() as { port: number }).port, chunks);
+          assert.equal(reply.status, status);
+          assert.equal(reply.body, body);
+          assert.equal(
+            Number(reply.headers['content-length']),
+            Buffer.byteLength(body || (status === 200 ? envelope : tooLarge)),
+          );
+          assert.equal(reply.headers.connection, 'close');
+          assert.equal(
+            reply.headers['content-security-policy'],
+            "default-src 'none'; frame-ancestors 'none'",
+          );
+          assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+        } finally {
+          await app.close();
+        }
+      });
+    }
   });
 });

@@ -96,10 +96,7 @@ function apiScope(api: FastifyInstance, options: ApiOptions): void {
   // The reply schemas document the replies; the server's tests check every reply against them.
   api.setSerializerCompiler(() => replyText);
   api.setErrorHandler(answerRefusal);
-  api.addHook('onRequest', (_request, reply, done) => {
-    reply.header('cache-control', 'no-store');
-    done();
-  });
+  // `cache-control: no-store` comes with the data replies' security headers.
   api.setNotFoundHandler((request, reply) => {
     const known = endpointByPath(pathOf(request.raw.url).slice(API_PREFIX.length));
     refuseWith(reply, known ? ResultCode.methodNotAllowed : ResultCode.unknownEndpoint);

@@ -3,7 +3,8 @@ import { ResultCode } from '@quendrix/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ClosedAccountError } from './closedAccountError';
 import { internalErrorEnvelope, refusalEnvelope } from './envelope';
-import { isApiPath, pathOf } from './paths';
+import { isApiPath, isConsolePath, pathOf } from './paths';
+import { dataHeaders } from './securityHeaders';
 
 /**
  * Whatever arrives, the reply is without internals: on API paths an envelope,
@@ -20,12 +21,16 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 }
 
-/** Errors Fastify meets before routing, such as an address that cannot be decoded. */
+/**
+ * Errors Fastify meets before routing, such as an address that cannot be decoded. No hook has
+ * run, so the reply (an envelope or plain text, never a page) gets the data replies' headers here.
+ */
 export function frameworkErrorHandler(
   error: FastifyError,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
+  reply.headers(dataHeaders(request.protocol === 'https'));
   refuseMalformed(error, request, reply);
 }
 
@@ -40,12 +45,20 @@ export function ignoreRequestBodies(app: FastifyInstance, bodyLimit: number): vo
 /** Paths of the site longer than this are answered 414, as a web server would. */
 export const MAX_SITE_PATH = 2048;
 
-/** The site's paths (not the API's) answer a refused request in plain text, like a web server. */
+/**
+ * The site's paths (not the API's, nor the console's, which answers its own) answer a refused
+ * request in plain text, like a web server.
+ */
 export function limitSitePaths(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
     const url = request.raw.url ?? '';
     // Only a path over the limit needs the path itself: the whole address is no longer.
-    if (url.length > MAX_SITE_PATH && !isApiPath(url) && pathOf(url).length > MAX_SITE_PATH) {
+    if (
+      url.length > MAX_SITE_PATH &&
+      !isApiPath(url) &&
+      !isConsolePath(url) &&
+      pathOf(url).length > MAX_SITE_PATH
+    ) {
       plainStatus(reply, 414);
       return;
     }

@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
 import { engineOf } from '../db/engine';
+import type { Db } from '../db/schema';
+import { testEngine } from '../testing/testDatabase';
 import { SettingsError, settingsFromEnv } from '../settings';
 import { startTestServer } from '../testing/testServer';
 import { addressMatcher, isAddressRange } from './addressRanges';
+import { readinessCheck } from './readiness';
 
 const logLines = () => {
   const lines: string[] = [];
@@ -43,6 +49,81 @@ describe('health and readiness', () => {
     assert.deepEqual(ready.json(), { status: 'database_unavailable' });
     const alive = await server.app.inject({ method: 'GET', url: '/healthz' });
     assert.equal(alive.statusCode, 200);
+  });
+});
+
+describe('readiness', () => {
+  /** Makes the server's database refuse every change while it still answers reads, and back. */
+  const refuseWrites = async (app: FastifyInstance, refuse: boolean) => {
+    if (testEngine === 'sqlite') {
+      // What a read-only file or a full disk make of every write: SQLite refuses it.
+      await sql`pragma query_only = ${sql.raw(refuse ? '1' : '0')}`.execute(app.db);
+      return;
+    }
+    // A fail-over to a read-only replica: new sessions are read-only, the server's end.
+    const admin = new pg.Client({ connectionString: app.settings.databaseFile });
+    await admin.connect();
+    try {
+      await admin.query('set default_transaction_read_only = off');
+      const name = (await admin.query('select current_database() as name')).rows[0].name;
+      const setting = refuse
+        ? 'set default_transaction_read_only = on'
+        : 'reset default_transaction_read_only';
+      await admin.query(`alter database "${name}" ${setting}`);
+      await admin.query(
+        'select pg_terminate_backend(pid) from pg_stat_activity where datname = $1 and pid <> pg_backend_pid()',
+        [name],
+      );
+    } finally {
+      await admin.end();
+    }
+    // The pool drops each ended connection as it learns of the end.
+    for (let answered = 0; answered < 20;) {
+      const ok = await sql`select 1`.execute(app.db).then(
+        () => true,
+        () => false,
+      );
+      answered = ok ? answered + 1 : 0;
+    }
+  };
+  const probeRows = async (db: Db) =>
+    db.selectFrom('request_windows').select('count').where('scope', '=', 'readiness').execute();
+
+  it('writes at most once a period, and answers 503 while the database refuses writes', async () => {
+    const server = await startTestServer();
+    const { db } = server.app;
+    let clock = 0;
+    const check = readinessCheck(db, { log: server.app.log, now: () => clock, probeMs: 2000 });
+    try {
+      assert.deepEqual(await Promise.all([check(), check(), check()]), ['ok', 'ok', 'ok']);
+      clock = 1999;
+      assert.equal(await check(), 'ok');
+      assert.deepEqual(
+        (await probeRows(db)).map((row) => Number(row.count)),
+        [1],
+      );
+      clock = 2000;
+      assert.equal(await check(), 'ok');
+      assert.deepEqual(
+        (await probeRows(db)).map((row) => Number(row.count)),
+        [2],
+      );
+
+      await refuseWrites(server.app, true);
+      assert.equal(await check(), 'ok', 'within the period the last probe stands');
+      clock = 4000;
+      assert.equal(await check(), 'database_refuses_writes');
+      const reply = await server.app.inject({ method: 'GET', url: '/readyz' });
+      assert.equal(reply.statusCode, 503);
+      assert.deepEqual(reply.json(), { status: 'database_refuses_writes' });
+
+      await refuseWrites(server.app, false);
+      clock = 6000;
+      assert.equal(await check(), 'ok');
+    } finally {
+      await refuseWrites(server.app, false);
+      await server.close();
+    }
   });
 });
 

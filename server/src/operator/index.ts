@@ -2,6 +2,7 @@
 import type { NoticesModuleContext } from '../notices';
 import type { PayoutProvider } from '../store';
 import type { ServerModule } from '../serverModule';
+import { auditGuardMigration } from './auditGuardMigration';
 import { operatorMigration } from './migration';
 import { registerOperatorConsole } from './routes';
 
@@ -11,7 +12,10 @@ export interface OperatorModuleContext extends NoticesModuleContext {
 
 export const operatorModule: ServerModule<OperatorModuleContext> = {
   name: 'operator',
-  migrations: { '0011_operator': operatorMigration },
+  migrations: {
+    '0011_operator': operatorMigration,
+    '0017_audit_append_only': auditGuardMigration,
+  },
   routes: (app, { db, settings, payoutProvider, notices }) =>
     registerOperatorConsole(app, { db, settings, payoutProvider, notices }),
 };

@@ -9,7 +9,13 @@ import { startTestServer, type TestServer } from '../testing/testServer';
 import type { VideoRecord } from '@quendrix/protocol';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
 import { configValues } from '../config/configEditor';
-import { addOperator, consoleClient, signedIn, type ConsoleClient } from './consoleFixtures';
+import {
+  OPERATOR_PASSWORD,
+  addOperator,
+  consoleClient,
+  signedIn,
+  type ConsoleClient,
+} from './consoleFixtures';
 import { OPERATOR_COOKIE } from './routes';
 
 describe('operator console', () => {
@@ -167,6 +173,38 @@ describe('operator console', () => {
       assert.equal(purchase.status, 'pending');
     });
 
+    it('answers every path it does not serve with its own 404 page and headers, to anyone', async () => {
+      const stranger = consoleClient(server.app);
+      const paths = [
+        '/operator/nope',
+        '/operator/users/1/x',
+        '/operator/style.css/x',
+        `/operator/${'a'.repeat(3000)}`,
+      ];
+      for (const client of [stranger, alice]) {
+        for (const path of paths) {
+          for (const method of ['GET', 'HEAD', 'POST', 'PUT'] as const) {
+            const reply = await server.app.inject({
+              method,
+              url: path,
+              headers: { cookie: [...client.cookies].map(([n, v]) => `${n}=${v}`).join('; ') },
+            });
+            const what = `${method} ${path.slice(0, 40)}`;
+            assert.equal(reply.statusCode, 404, what);
+            assert.match(String(reply.headers['content-type']), /^text\/html/, what);
+            assert.match(String(reply.headers['content-security-policy']), /default-src 'none'/);
+            assert.match(
+              String(reply.headers['content-security-policy']),
+              /frame-ancestors 'none'/,
+            );
+            assert.equal(reply.headers['cache-control'], 'no-store', what);
+            if (method === 'HEAD') assert.equal(reply.body, '', what);
+            else assert.match(reply.body, /<h1>404<\/h1>[\s\S]*Back to the console/, what);
+          }
+        }
+      }
+    });
+
     it('keeps app and console sessions apart: an operator token opens no app call', async () => {
       const token = alice.cookies.get(OPERATOR_COOKIE)!;
       const reply = await server.call('getstartdata', { session: token });
@@ -194,35 +232,36 @@ describe('operator console', () => {
       assert.ok(local.cookies.has(OPERATOR_COOKIE));
     });
 
-    it('limits sign-in attempts per name, a right password included', async () => {
+    it('blocks a client that fails, but never a name: its operator signs in from elsewhere', async () => {
       const limited = await startTestServer({ demoData: false });
       try {
         await addOperator(limited.app, 'carol', 'operator');
-        const client = consoleClient(limited.app);
-        await client.get('/operator/sign-in');
-        const statuses = [];
-        for (const password of [
-          'wrong 1',
-          'wrong 2',
-          'wrong 3',
-          'wrong 4',
-          'wrong 5',
-          'wrong 6',
-          'wrong 7',
-          'wrong 8',
-          'wrong 9',
-          'wrong 10',
-        ]) {
-          statuses.push(
-            (await client.post('/operator/sign-in', { name: 'carol', password })).statusCode,
-          );
-        }
-        assert.deepEqual(new Set(statuses), new Set([401]));
-        const right = await client.post('/operator/sign-in', {
-          name: 'carol',
-          password: 'a long operator password',
-        });
-        assert.equal(right.statusCode, 429);
+        const signInFrom = async (ip: string, password: string) => {
+          const client = consoleClient(limited.app);
+          await client.get('/operator/sign-in');
+          return limited.app.inject({
+            method: 'POST',
+            url: '/operator/sign-in',
+            remoteAddress: ip,
+            headers: {
+              cookie: [...client.cookies].map(([n, v]) => `${n}=${v}`).join('; '),
+              'content-type': 'application/x-www-form-urlencoded',
+            },
+            payload: new URLSearchParams({
+              name: 'carol',
+              password,
+              _csrf: client.csrf,
+            }).toString(),
+          });
+        };
+        // At once: each waits the slowdown of the attempts before it, 2 s at most.
+        const failures = await Promise.all(
+          Array.from({ length: 30 }, (_, n) => signInFrom('203.0.113.5', `wrong ${n}`)),
+        );
+        assert.deepEqual(new Set(failures.map((reply) => reply.statusCode)), new Set([401]));
+        // The failing client stays refused, the right password included; another is let in.
+        assert.equal((await signInFrom('203.0.113.5', OPERATOR_PASSWORD)).statusCode, 429);
+        assert.equal((await signInFrom('203.0.113.6', OPERATOR_PASSWORD)).statusCode, 303);
       } finally {
         await limited.close();
       }

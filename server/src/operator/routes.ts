@@ -15,6 +15,8 @@ import { promoCodesConsole } from './promoCodes/routes';
 import { purchasesConsole } from './purchases/routes';
 import { CSRF_COOKIE, OPERATOR_PREFIX, type OperatorConsoleOptions } from './shared/consoleSetup';
 import { consoleErrorHandler, guardConsole } from './shared/guard';
+import { errorPage } from './shared/layout';
+import { sendPage } from './shared/replies';
 import { STYLESHEET } from './shared/style';
 import { signInConsole } from './signIn/routes';
 import { startConsole } from './start/routes';
@@ -57,6 +59,10 @@ export function registerOperatorConsole(app: FastifyInstance, options: OperatorC
       await registerSecurity(scope);
       guardConsole(scope, db);
       scope.setErrorHandler(consoleErrorHandler(settings.localServices));
+      // Any other path under /operator is the console's too: its 404 page, with its headers.
+      scope.setNotFoundHandler((_request, reply) =>
+        sendPage(reply, 404, errorPage(404, 'There is no such page in the console.')),
+      );
       scope.get('/style.css', (_request, reply) =>
         reply.type('text/css; charset=utf-8').send(STYLESHEET),
       );

@@ -6,7 +6,7 @@ import type { NoticeDelivery } from '../../notices';
 import { nowSeconds } from '../../time';
 import type { PostbackReport } from '../postbacks/postbackReport';
 import { UnbookableReportError, type BookingOutcome, insertCompletion } from './bookingOutcome';
-import { completionAmounts } from './completionAmounts';
+import { completionAmounts, type CompletionAmounts } from './completionAmounts';
 import { completionNotice, sendNotice } from './completionNotices';
 import { completionRef, payAmounts, settleUserOffer } from './completionPayments';
 
@@ -15,7 +15,9 @@ import { completionRef, payAmounts, settleUserOffer } from './completionPayments
  * mission's reward in our own table, whatever the provider thinks it is worth; a credit above
  * `reviewPayout` Coins waits "pending" for a review and pays nothing yet. A transaction seen
  * before, or a mission this user was already credited for under another transaction, is a
- * duplicate and changes nothing. Once booked, the user is told (credited, or held for review).
+ * duplicate and changes nothing. A transaction whose reversal arrived first books as
+ * reversed: on record, paying nothing. Once booked, the user is told: credited, or held for
+ * review (a credit booked reversed granted nothing, and tells nothing).
  */
 export async function creditMission(
   db: Db,
@@ -26,15 +28,18 @@ export async function creditMission(
   const { outcome, notice } = await writeTransaction(db, async (trx) => {
     const outcome = await bookCredit(trx, report, options);
     const credit =
-      outcome === 'booked'
-        ? await creditOfTransaction(trx, report.provider, report.txn)
-        : undefined;
-    const kind = credit?.status === 'approved' ? 'credited' : 'held';
-    return { outcome, notice: credit ? await completionNotice(trx, credit.id, kind) : null };
+      outcome === 'booked' ? await creditOfTransaction(trx, report.provider, report.txn) : null;
+    const kind = NOTICE_OF_STATUS[credit?.status ?? 'canceled'];
+    return {
+      outcome,
+      notice: credit && kind ? await completionNotice(trx, credit.id, kind) : null,
+    };
   });
   sendNotice(notices, notice);
   return outcome;
 }
+
+const NOTICE_OF_STATUS = { approved: 'credited', pending: 'held', canceled: null } as const;
 
 /** `creditMission` inside the caller's transaction; `at`: when it was reported (now). */
 export async function bookCredit(
@@ -57,8 +62,19 @@ export async function bookCredit(
   if (credited) return 'duplicate';
 
   const amounts = completionAmounts(reward, await serverConfig(trx));
-  const approved = amounts.coins <= options.reviewPayout;
   const now = options.at ?? nowSeconds();
+  const reversal = await earlyReversalOf(trx, report.provider, report.txn);
+  if (reversal) {
+    if (
+      reversal.user_id !== report.userId ||
+      reversal.offer_id !== offerId ||
+      reversal.mission !== report.mission
+    ) {
+      throw new UnbookableReportError('Reversal does not match its transaction');
+    }
+    return bookReversedCredit(trx, report, { offerId, amounts, reversalId: reversal.id, now });
+  }
+  const approved = amounts.coins <= options.reviewPayout;
   const id = await insertCompletion(trx, {
     provider_id: report.provider,
     txn_id: report.txn,
@@ -83,6 +99,51 @@ export async function bookCredit(
   return 'booked';
 }
 
+/**
+ * A credit whose reversal came first: on record as canceled, paying nothing, and the
+ * reversal now points at it; the offer is "canceled" as after any reversal.
+ */
+async function bookReversedCredit(
+  trx: Trx,
+  report: Omit<PostbackReport, 'status'>,
+  booking: { offerId: number; amounts: CompletionAmounts; reversalId: number; now: number },
+): Promise<BookingOutcome> {
+  const { offerId, amounts, reversalId, now } = booking;
+  const id = await insertCompletion(trx, {
+    provider_id: report.provider,
+    txn_id: report.txn,
+    kind: 'credit',
+    reverses_id: null,
+    user_id: report.userId,
+    offer_id: offerId,
+    mission: report.mission,
+    ...amounts,
+    status: 'canceled',
+    created_at: now,
+    decided_at: now,
+  });
+  if (id === 'duplicate') return 'duplicate';
+  await trx
+    .updateTable('offer_completions')
+    .set({ reverses_id: id })
+    .where('id', '=', reversalId)
+    .execute();
+  await settleUserOffer(trx, report.userId, offerId, completionRef(id), now);
+  return 'booked';
+}
+
+/** A reversal a provider sent under `txn` before any credit, if any. */
+function earlyReversalOf(trx: Trx, provider: string, txn: string) {
+  return trx
+    .selectFrom('offer_completions')
+    .select(['id', 'user_id', 'offer_id', 'mission'])
+    .where('provider_id', '=', provider)
+    .where('txn_id', '=', txn)
+    .where('kind', '=', 'reversal')
+    .where('reverses_id', 'is', null)
+    .executeTakeFirst();
+}
+
 /** The credit a provider booked under `txn`, if any. */
 export function creditOfTransaction(trx: Trx, provider: string, txn: string) {
   return trx
@@ -95,7 +156,7 @@ export function creditOfTransaction(trx: Trx, provider: string, txn: string) {
 }
 
 /** The offer and mission a report names; refused unless user, offer and mission are ours. */
-async function reportedMission(trx: Trx, report: Omit<PostbackReport, 'status'>) {
+export async function reportedMission(trx: Trx, report: Omit<PostbackReport, 'status'>) {
   const user = await trx
     .selectFrom('users')
     .select('id')

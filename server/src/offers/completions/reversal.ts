@@ -14,16 +14,17 @@ import {
   paidOfferItems,
   settleUserOffer,
 } from './completionPayments';
-import { creditOfTransaction } from './credit';
+import { creditOfTransaction, reportedMission } from './credit';
 import { userOfferState } from './userOfferState';
 
 /**
- * Books a provider's reversal of the credit it booked under the same transaction id: a row of
- * its own that points at the credit, and ledger entries taking back what the credit paid,
+ * Books a provider's reversal of the credit it booked under the same transaction id (or that
+ * it is yet to send: `bookEarlyReversal`): a row of its own that points at the credit, and ledger entries taking back what the credit paid,
  * with the offer's extra items when it takes a completed offer out of "approved". A balance
  * never goes below zero: what was spent since is lost, and the row records what was actually
  * taken back. A credit still pending is canceled and takes nothing back. The offer ends up
- * "canceled", and the user is told.
+ * "canceled", and the user told of a credit taken back (an early reversal tells nothing: it
+ * took nothing).
  */
 export async function reverseCredit(
   db: Db,
@@ -32,7 +33,7 @@ export async function reverseCredit(
 ): Promise<BookingOutcome> {
   const { outcome, notice } = await writeTransaction(db, async (trx) => {
     const booked = await bookReversal(trx, report);
-    if (booked === 'duplicate') return { outcome: booked, notice: null };
+    if (typeof booked === 'string') return { outcome: booked, notice: null };
     const notice = await completionNotice(trx, booked.creditId, 'canceled');
     return { outcome: 'booked' as const, notice };
   });
@@ -40,10 +41,11 @@ export async function reverseCredit(
   return outcome;
 }
 
+/** The reversal of a credit on record, or an early one; the credit reversed, if there was one. */
 async function bookReversal(
   trx: Trx,
   report: PostbackReport,
-): Promise<'duplicate' | { creditId: number }> {
+): Promise<BookingOutcome | { creditId: number }> {
   const reversed = await trx
     .selectFrom('offer_completions')
     .select('id')
@@ -54,7 +56,7 @@ async function bookReversal(
   if (reversed) return 'duplicate';
 
   const credit = await creditOfTransaction(trx, report.provider, report.txn);
-  if (!credit) throw new UnbookableReportError('Unknown transaction');
+  if (!credit) return bookEarlyReversal(trx, report);
   const offer = await trx
     .selectFrom('offers')
     .select('external_id')
@@ -122,6 +124,32 @@ async function bookReversal(
   }
   await settleUserOffer(trx, userId, offerId, ref);
   return { creditId: credit.id };
+}
+
+/**
+ * A reversal that arrived before its credit (providers' reports may come in any order): kept,
+ * taking nothing, for the credit to find, which then books as reversed (`bookCredit`). Its
+ * user, offer and mission must be ours, as a credit's.
+ */
+async function bookEarlyReversal(trx: Trx, report: PostbackReport): Promise<BookingOutcome> {
+  const { offerId } = await reportedMission(trx, report);
+  const now = nowSeconds();
+  const id = await insertCompletion(trx, {
+    provider_id: report.provider,
+    txn_id: report.txn,
+    kind: 'reversal',
+    reverses_id: null,
+    user_id: report.userId,
+    offer_id: offerId,
+    mission: report.mission,
+    coins: 0,
+    gems: 0,
+    tickets: 0,
+    status: 'approved',
+    created_at: now,
+    decided_at: now,
+  });
+  return id === 'duplicate' ? 'duplicate' : 'booked';
 }
 
 /** As much of `amount` as the user's balance holds. */

@@ -132,7 +132,11 @@ describe('/postbacks/:provider', () => {
       ['unknown user', signed({ user: '999999' }), '400 Unknown user'],
       ['unknown offer', signed({ offer: 'nope' }), '400 Unknown offer'],
       ['unknown mission', signed({ mission: 2 }), '400 Unknown mission'],
-      ['reversal of nothing', signed({ status: 'reversed' }), '400 Unknown transaction'],
+      [
+        'reversal of an unknown mission',
+        signed({ status: 'reversed', mission: 2 }),
+        '400 Unknown mission',
+      ],
     ];
     for (const [name, query, answer, provider = PROVIDER] of cases) {
       const reply = await sendPostback(app, query, provider);
@@ -144,6 +148,74 @@ describe('/postbacks/:provider', () => {
 
     // The valid form of the same report still books.
     assert.deepEqual(await sendPostback(app, valid), { status: 200, body: 'OK' });
+  });
+
+  describe('credits and reversals in any order', () => {
+    // The reports in the order they arrive (together: at once), their answers, and the
+    // Coins and offer state they leave.
+    type Report = 'credit' | 'reversal' | 'other mission credit';
+    const cases: Array<[string, Array<Report | Report[]>, string[], number, string | null]> = [
+      ['a credit', ['credit'], ['OK'], 100, 'approved'],
+      ['a credit, then its reversal', ['credit', 'reversal'], ['OK', 'OK'], 0, 'canceled'],
+      ['a reversal, then its credit', ['reversal', 'credit'], ['OK', 'OK'], 0, 'canceled'],
+      [
+        'each twice, the reversal first',
+        ['reversal', 'reversal', 'credit', 'credit'],
+        ['OK', 'DUPLICATE', 'OK', 'DUPLICATE'],
+        0,
+        'canceled',
+      ],
+      [
+        'each twice, the credit first',
+        ['credit', 'credit', 'reversal', 'reversal'],
+        ['OK', 'DUPLICATE', 'OK', 'DUPLICATE'],
+        0,
+        'canceled',
+      ],
+      ['both at once', [['credit', 'reversal']], ['OK', 'OK'], 0, 'canceled'],
+      [
+        'both at once, twice',
+        [['reversal', 'credit', 'reversal', 'credit']],
+        ['OK', 'OK', 'DUPLICATE', 'DUPLICATE'],
+        0,
+        'canceled',
+      ],
+      [
+        'a reversal, then a credit of another mission under its transaction',
+        ['reversal', 'other mission credit'],
+        ['OK', '400 Reversal does not match its transaction'],
+        0,
+        null,
+      ],
+    ];
+    for (const [name, arrivals, answers, coins, state] of cases) {
+      it(`answers ${name} alike on every engine`, async () => {
+        const { app } = server;
+        const { user, userId } = await player();
+        const offer = await createOffer(app.db, { rewards: [100] });
+        const other = await createOffer(app.db, { rewards: [100, 50] });
+        const send = async (report: Report) => {
+          const reply = await postback(app, {
+            user,
+            offer: report === 'other mission credit' ? other.externalId : offer.externalId,
+            mission: report === 'other mission credit' ? 2 : 1,
+            txn: name,
+            status: report === 'reversal' ? 'reversed' : 'completed',
+          });
+          return reply.status === 200 ? reply.body : `${reply.status} ${reply.body}`;
+        };
+        const got: string[] = [];
+        for (const arrival of arrivals) {
+          if (typeof arrival === 'string') got.push(await send(arrival));
+          else got.push(...(await Promise.all(arrival.map(send))));
+        }
+        // Reports at once may be answered in either order.
+        const order = arrivals.every((arrival) => typeof arrival === 'string');
+        assert.deepEqual(order ? got : got.sort(), order ? answers : [...answers].sort());
+        assert.equal((await balancesOf(app.db, userId)).coins ?? 0, coins);
+        assert.equal(await userOfferStateOf(app.db, userId, offer.offerId), state);
+      });
+    }
   });
 
   it('answers a replay DUPLICATE and pays a mission once, whatever the transaction', async () => {

@@ -16,7 +16,8 @@ export const POSTBACK_PREFIX = '/postbacks';
 /**
  * GET /postbacks/:provider?user=&offer=&mission=&txn=&status=completed|reversed&sig=: a
  * provider reports a completed mission, or takes one back. Answers in plain text: 200 "OK"
- * when booked, 200 "DUPLICATE" when that transaction was booked before, 403 for a bad
+ * when booked, 200 "DUPLICATE" when that transaction was booked before (a reversal before
+ * its credit is booked too, and the credit then books as reversed), 403 for a bad
  * signature, 400 for bad parameters or a user (or a closed account), offer or mission we do not know, 404 for a
  * provider we take no reports from (unknown, inactive, or without a secret).
  */

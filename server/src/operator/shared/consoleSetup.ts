@@ -14,6 +14,4 @@ export interface OperatorConsoleOptions {
   settings: Settings;
   payoutProvider: PayoutProvider;
   notices: NoticeDelivery;
-  /** Sign-in attempts allowed per name and per client address in 15 minutes. */
-  signInLimits?: { perName: number; perAddress: number };
 }

@@ -36,6 +36,8 @@ export function guardConsole(scope: FastifyInstance, db: Db): void {
   });
   // Cross-site requests first, then the session: neither a forged form nor a stranger gets further.
   scope.addHook('preHandler', async (request, reply) => {
+    // A path the console does not serve is the same 404 to everyone, and changes nothing.
+    if (request.is404) return;
     if (request.method === 'POST') {
       await new Promise<void>((resolve, reject) =>
         scope.csrfProtection(request, reply, (error?: Error) =>

@@ -1,4 +1,7 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync } from 'fastify';
+import { accountDelayMs } from '../../accounts';
+import { clientKey } from '../../http/clientKey';
 import { WindowCounter } from '../../http/windowCounter';
 import { checkOperatorPassword } from '../operatorAccounts';
 import { createOperatorSession, endOperatorSession } from '../operatorSessions';
@@ -13,19 +16,30 @@ import { csrfToken, isLoopback, sendPage } from '../shared/replies';
 import { signInPage } from './pages';
 
 const SIGN_IN_WINDOW_SECONDS = 15 * 60;
+/** Wrong sign-ins from one client address in the window before it is refused. */
+const CLIENT_FAILURE_LIMIT = 30;
 
-/** Signing in to the console with an operator account, and out again. */
+/**
+ * Signing in to the console with an operator account, and out again. A client address that
+ * fails `CLIENT_FAILURE_LIMIT` times in 15 minutes is refused; a name is never refused, since
+ * anyone who reads a name in the audit log could then keep its operator out: the attempts on
+ * a name, from any client, are slowed down as an app account's are, up to a bound.
+ */
 export const signInConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
   scope,
-  { db, settings, signInLimits },
+  { db, settings },
 ) => {
-  const limits = signInLimits ?? { perName: 10, perAddress: 30 };
   // In the database's windows, so that every server process counts the same attempts.
-  const byName = new WindowCounter(db, 'operator_name', limits.perName, SIGN_IN_WINDOW_SECONDS);
-  const byAddress = new WindowCounter(
+  const failuresByClient = new WindowCounter(
     db,
     'operator_address',
-    limits.perAddress,
+    CLIENT_FAILURE_LIMIT,
+    SIGN_IN_WINDOW_SECONDS,
+  );
+  const attemptsByName = new WindowCounter(
+    db,
+    'operator_name',
+    Number.MAX_SAFE_INTEGER,
     SIGN_IN_WINDOW_SECONDS,
   );
 
@@ -38,12 +52,19 @@ export const signInConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
     const name = field('name', 40);
     const password = field('password', 200);
     const csrf = csrfToken(request, reply);
-    if (!(await byAddress.take(request.ip)) || !(await byName.take(name.toLowerCase()))) {
+    const client = clientKey(request.ip);
+    if ((await failuresByClient.peek(client)) >= CLIENT_FAILURE_LIMIT) {
       return sendPage(reply, 429, signInPage(csrf, 'Too many attempts. Try again in 15 minutes.'));
     }
+    // Counted before the check, so that attempts at once all see each other.
+    const { count } = await attemptsByName.count(name.toLowerCase());
+    await sleep(accountDelayMs(count - 1));
     const operator =
       name && password ? await checkOperatorPassword(db, name, password, settings.scryptN) : null;
-    if (!operator) return sendPage(reply, 401, signInPage(csrf, 'Wrong name or password.'));
+    if (!operator) {
+      await failuresByClient.take(client);
+      return sendPage(reply, 401, signInPage(csrf, 'Wrong name or password.'));
+    }
     const token = await createOperatorSession(db, operator.name, settings.operators.sessionMinutes);
     reply.setCookie(OPERATOR_COOKIE, token, {
       path: OPERATOR_PREFIX,
