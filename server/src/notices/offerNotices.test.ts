@@ -128,12 +128,18 @@ describe('offer notices', () => {
     });
   }
 
-  it('sends nothing for a duplicate report, nor to a player without a phone', async () => {
+  it('sends nothing for a duplicate or early-reversed report, nor to a player without a phone', async () => {
     const { player } = await playerWithPhone();
     const offer = await createOffer(server.app.db, { rewards: [100] });
     assert.equal((await complete(player, offer, `once-${player.userId}`)).body, 'OK');
     assert.equal((await complete(player, offer, `once-${player.userId}`)).body, 'DUPLICATE');
     assert.equal((await noticesOf(player)).length, 1);
+
+    // A reversal before its credit: the credit books reversed, granting nothing, telling nothing.
+    const early = await playerWithPhone();
+    assert.equal((await complete(early.player, offer, 'early', 'reversed')).body, 'OK');
+    assert.equal((await complete(early.player, offer, 'early')).body, 'OK');
+    assert.deepEqual(await noticesOf(early.player), []);
 
     const phoneless = await server.signUp();
     assert.equal((await complete(phoneless, offer, `none-${phoneless.userId}`)).body, 'OK');
