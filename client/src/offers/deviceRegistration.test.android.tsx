@@ -1,9 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { addPushTokenListener, getDevicePushTokenAsync } from 'expo-notifications';
 import type { OfferDetail } from '@quendrix/protocol';
-import { OverlayHost } from '../app/OverlayHost';
 import { useDeviceRegistration } from '../core/deviceRegistration';
-import { initialGlobals } from '../core/store';
 import {
   arrangeNotificationPermission,
   clearNotificationPermission,
@@ -11,6 +9,7 @@ import {
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { settled } from '../testing/settled';
 import { envelope, servicesFor, startTestServer, type TestServer } from '../testing/testServer';
+import { SelectedOfferModal } from './SelectedOfferModal';
 
 const FCM_TOKEN = 'dQw4w9WgXcQ:APA91bHun4MxP5egoKMwt2KZFBaFUH-1RYqx';
 const getToken = jest.mocked(getDevicePushTokenAsync);
@@ -49,11 +48,8 @@ describe('the phone registers its push token', () => {
   it('once the user allows notices in the offer dialog', async () => {
     const permission = arrangeNotificationPermission('denied', 'granted');
     server.on('/api/getofferbyid', envelope(offerDetail()));
-    const { user } = renderWithProviders(<OverlayHost />, {
-      preloadedState: {
-        ...signedIn,
-        globals: { data: { ...initialGlobals, selectedOffer: { offerId: 101, type: 'main' } } },
-      },
+    const { user } = renderWithProviders(<SelectedOfferModal offerId={101} type="main" />, {
+      preloadedState: signedIn,
       services: servicesFor(server.origin),
     });
     await user.press(await screen.findByRole('button', { name: 'Enable' }));
@@ -94,6 +90,8 @@ describe('the phone registers its push token', () => {
   ])('not when %s', async (_case, arrange, preloadedState) => {
     arrange();
     renderWithProviders(<Registering />, { preloadedState, services: servicesFor(server.origin) });
+    // The permission and the token are asked before any call: let those answers come first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await settled();
     expect(registrations()).toEqual([]);
   });
