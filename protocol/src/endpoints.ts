@@ -11,7 +11,6 @@ import {
 import {
   callerSchema,
   paramKinds,
-  querySchema,
   type CallerParams,
   type ParamDefinition,
   type ParamDefinitions,
@@ -175,11 +174,6 @@ export type EndpointData<E extends EndpointName> = z.output<Endpoints[E]['data']
 export function requiresSession(endpoint: EndpointDefinition): boolean {
   const session = endpoint.params.session;
   return session !== undefined && !session.optional;
-}
-
-/** The backend's reading of endpoint `name`'s query. */
-export function endpointQuerySchema<E extends EndpointName>(name: E) {
-  return querySchema(endpoints[name].params as Endpoints[E]['params']);
 }
 
 /** The caller's parameters of endpoint `name`, as a schema. */

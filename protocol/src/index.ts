@@ -5,3 +5,4 @@ export * from './rules/deviceToken';
 export * from './records';
 export * from './params';
 export * from './endpoints';
+export * from './paramRules';

@@ -55,6 +55,18 @@ describe('the schema-free entry', () => {
     assert.ok(loaded.includes('endpointIndex.ts') && loaded.includes('js-sha256'));
   });
 
+  it("leaves the document's words and the backend's parameter rules to the backend", () => {
+    // The app loads these two entries; neither reaches the modules only the backend reads.
+    for (const entry of ['schemaFree.ts', 'endpoints.ts']) {
+      const loaded = [...loadedFrom(entry)];
+      assert.deepEqual(
+        loaded.filter((name) => /^(endpointDocs|paramRules)\.ts$/.test(name)),
+        [],
+        entry,
+      );
+    }
+  });
+
   it('gives its values to the main entry as they are', () => {
     for (const [name, value] of Object.entries(schemaFree)) {
       assert.equal((everything as Record<string, unknown>)[name], value, name);

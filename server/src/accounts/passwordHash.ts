@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { PASSWORD_DIGEST } from '@quendrix/protocol';
 import { machineHashQueue, scryptBytes } from './hashQueue';
 
 /**
@@ -12,14 +13,13 @@ const P = 1;
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 const MAX_N = 2 ** 20;
-const DIGEST = /^[0-9a-f]{64}$/;
 
 /** One queue for the process: its bound is on the process's memory. */
 const queue = machineHashQueue();
 
 /** Whether `text` has the form of the app's password digest: 64 lowercase hexadecimal digits. */
 export function isPasswordDigest(text: string): boolean {
-  return DIGEST.test(text);
+  return PASSWORD_DIGEST.test(text);
 }
 
 export async function hashPassword(digest: string, n: number): Promise<string> {

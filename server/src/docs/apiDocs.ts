@@ -1,59 +1,38 @@
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { SIGNATURE_PARAM } from '@quendrix/protocol';
+import { SIGNATURE_PARAM, endpointByPath, type EndpointName } from '@quendrix/protocol';
 import type { FastifyInstance } from 'fastify';
-import { createJsonSchemaTransform } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import { API_PREFIX } from '../http/apiRoutes';
+import { SIGNATURE_SCHEME, apiTags, operationOf, type JsonSchema } from './apiOperations';
+import { SIGNATURE_PAGE, SIGNATURE_SCHEME_TEXT, signaturePage } from './signatureExample';
 
 /**
- * The OpenAPI document of the API, generated from the routes (and so from the protocol's
- * endpoint table), with its reader at /api/docs and the JSON at /api/docs/json. It holds
- * nothing that the app does not already carry, so it is served in every mode; it is not
- * signed. Register it before the API routes, which it collects as they are added.
+ * The OpenAPI document of the API, with its reader at /api/docs, the JSON at /api/docs/json
+ * and a worked example of the signature at /api/docs/signature. Its operations come from the
+ * protocol's tables, for each route the API registers. It holds nothing that the app does not
+ * already carry, so it is served in every mode; it is not signed. Register it before the API
+ * routes, which it collects as they are added.
  */
 
 const DOCS_PREFIX = `${API_PREFIX}/docs`;
 
-type Transform = ReturnType<typeof createJsonSchemaTransform>;
-type TransformInput = Parameters<Transform>[0];
-type JsonObject = Record<string, unknown>;
+type OpenApiObject = { paths?: Record<string, Record<string, JsonSchema>> } & JsonSchema;
 
-const zodTransform = createJsonSchemaTransform({
-  skipList: [],
-  // A part of a schema that JSON Schema cannot express (a transform) reads as any value.
-  zodToJsonConfig: { unrepresentable: 'any' },
-});
-
-const SECRET_SCHEMA = {
-  type: 'string',
-  pattern: '^[0-9a-f]{64}$',
-  description:
-    'SHA-256, in lowercase hexadecimal, of the values of all other parameters in the ' +
-    'code-unit order of their names, followed by the application key',
-};
-
-/** Only the API's own routes, each with `secret` beside its parameters. */
-function apiDocsTransform(input: TransformInput) {
-  const { url, schema } = input;
+/** Only the API's own routes; each is described from the protocol's tables. */
+function apiDocsTransform({ url, schema }: { url: string; schema?: unknown }) {
   const isApi = url.startsWith(`${API_PREFIX}/`) && !url.startsWith(DOCS_PREFIX);
   if (!isApi || !schema) return { schema: { hide: true }, url };
+  return { schema: { operationId: (schema as { operationId?: string }).operationId }, url };
+}
 
-  const { response, ...rest } = schema as JsonObject & { response?: Record<string, z.ZodType> };
-  const transformed = zodTransform({ ...input, schema: rest }) as unknown as { schema: JsonObject };
-  const querystring = transformed.schema.querystring as JsonObject & { required?: string[] };
-  querystring.properties = { ...(querystring.properties as object), secret: SECRET_SCHEMA };
-  querystring.required = [...(querystring.required ?? []), SIGNATURE_PARAM];
-  // The app reads what the server sends, that is the input side of each reply schema.
-  const replies = Object.entries(response ?? {}).map(([status, reply]) => {
-    const { $schema: _dialect, ...json } = z.toJSONSchema(reply, {
-      io: 'input',
-      unrepresentable: 'any',
-      target: 'draft-2020-12',
-    });
-    return [status, { description: 'The reply envelope of a success', ...json }];
-  });
-  return { schema: { ...transformed.schema, response: Object.fromEntries(replies) }, url };
+function describeOperations(document: OpenApiObject): OpenApiObject {
+  for (const [path, operations] of Object.entries(document.paths ?? {})) {
+    const endpoint = endpointByPath(path.slice(API_PREFIX.length));
+    for (const method of Object.keys(operations)) {
+      if (endpoint) operations[method] = operationOf(endpoint[0] as EndpointName);
+    }
+  }
+  return document;
 }
 
 export function registerApiDocs(app: FastifyInstance): void {
@@ -64,12 +43,31 @@ export function registerApiDocs(app: FastifyInstance): void {
         title: 'Quendrix API',
         version: '1',
         description:
-          'Every call sends all its inputs as query parameters, signed with `secret`, and ' +
-          'gets an HTTP 200 JSON envelope (`status`, `message`, `data`). A refusal has a ' +
-          '`status` above 299 and its result code in `message`.',
+          'Every call sends all its inputs as query parameters, signed with `secret` (see the ' +
+          `\`${SIGNATURE_SCHEME}\` security scheme, and [a worked example](/api/docs/${SIGNATURE_PAGE})), ` +
+          'and gets an HTTP 200 JSON envelope (`status`, `message`, `data`). A success has ' +
+          '`status` 200 and its payload in `data`; a refusal has a `status` above 299 and its ' +
+          'result code in `message`. POST requests have an empty body.',
+      },
+      servers: [{ url: '/', description: 'The server that serves this document' }],
+      tags: apiTags,
+      components: {
+        securitySchemes: {
+          [SIGNATURE_SCHEME]: {
+            type: 'apiKey',
+            in: 'query',
+            name: SIGNATURE_PARAM,
+            description: SIGNATURE_SCHEME_TEXT,
+          },
+        },
       },
     },
     transform: apiDocsTransform,
+    transformObject: (document) =>
+      describeOperations((document as { openapiObject: OpenApiObject }).openapiObject),
   });
   app.register(swaggerUi, { routePrefix: DOCS_PREFIX });
+  app.get(`${DOCS_PREFIX}/${SIGNATURE_PAGE}`, { schema: { hide: true } }, (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(signaturePage()),
+  );
 }

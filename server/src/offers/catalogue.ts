@@ -1,4 +1,9 @@
-import { CATALOGUE_PAGE_SIZE, type CatalogueOffer } from '@quendrix/protocol';
+import {
+  CATALOGUE_PAGE_SIZE,
+  CATALOGUE_SORTS,
+  type CatalogueOffer,
+  type CatalogueSort,
+} from '@quendrix/protocol';
 import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { writeStamp, type WatchedTable } from '../db/writeWatch';
@@ -9,9 +14,7 @@ import { offerParts, type OfferParts } from './offerParts';
 /** How far back starts count for "trending". */
 export const TRENDING_WINDOW_SECONDS = 7 * 24 * 3600;
 
-/** The categories of the catalogue, as the app names them. */
-export const CATALOGUE_SORTS = ['bonus', 'trending', 'easy', 'bigreward'] as const;
-export type CatalogueSort = (typeof CATALOGUE_SORTS)[number];
+export { CATALOGUE_SORTS, type CatalogueSort };
 
 export interface CataloguePageQuery {
   /** Upper-case country code; "" gives an empty page. */

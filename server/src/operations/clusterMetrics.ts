@@ -1,5 +1,5 @@
 import cluster from 'node:cluster';
-import { AggregatorRegistry, type Registry } from 'prom-client';
+import { AggregatorRegistry, Registry } from 'prom-client';
 
 const ASK = 'quendrix:metrics';
 const ANSWER = 'quendrix:metrics-answer';
@@ -18,13 +18,18 @@ let asked = 0;
 let joined = false;
 
 /**
- * The metrics text of this process, or in a cluster worker that of every worker summed: a
- * scrape lands on whichever worker the primary hands the connection to, and counters that
- * jumped from one worker's figures to another's would read as resets.
+ * The metrics text of this process, or in a cluster worker that of every worker: a scrape
+ * lands on whichever worker the primary hands the connection to, and counters that jumped
+ * from one worker's figures to another's would read as resets. The service's figures
+ * (`registry`) are summed over the workers; the process figures (`processRegistry`) are each
+ * worker's own, labelled with its `worker` id, since a sum of file-descriptor limits or start
+ * times means nothing.
  */
-export function clusterMetrics(registry: Registry): Promise<string> {
-  if (!cluster.isWorker || !process.send) return registry.metrics();
-  joinCluster(registry);
+export function clusterMetrics(registry: Registry, processRegistry: Registry): Promise<string> {
+  if (!cluster.isWorker || !process.send) {
+    return Registry.merge([registry, processRegistry]).metrics();
+  }
+  joinCluster(registry, processRegistry);
   const id = ++asked;
   return new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -39,13 +44,15 @@ export function clusterMetrics(registry: Registry): Promise<string> {
   });
 }
 
-/** In a cluster worker: this registry answers the primary's requests for the worker's figures. */
-export function joinCluster(registry: Registry): void {
+/** In a cluster worker: these registries answer the primary's requests for the worker's figures. */
+export function joinCluster(registry: Registry, processRegistry: Registry): void {
   if (!cluster.isWorker || joined) return;
   joined = true;
+  processRegistry.setDefaultLabels({ worker: String(cluster.worker!.id) });
+  keepEachWorkers(processRegistry);
   // Constructing one makes prom-client answer the primary's requests in this worker.
   new AggregatorRegistry();
-  AggregatorRegistry.setRegistries([registry]);
+  AggregatorRegistry.setRegistries([registry, processRegistry]);
   process.on('message', (message: Answer) => {
     if (message?.type !== ANSWER) return;
     const request = waiting.get(message.id);
@@ -68,4 +75,16 @@ export function aggregateWorkerMetrics(): void {
       (error: Error) => answer({ error: error.message }),
     );
   });
+}
+
+/**
+ * prom-client leaves some process figures out of a cluster's answer (the start time) and
+ * keeps only the first worker's of others; labelled by worker, each worker's own is kept.
+ */
+function keepEachWorkers(processRegistry: Registry): void {
+  const registerMetric = processRegistry.registerMetric.bind(processRegistry);
+  processRegistry.registerMetric = (metric) => {
+    (metric as { aggregator?: string }).aggregator = 'first';
+    registerMetric(metric);
+  };
 }

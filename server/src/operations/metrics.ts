@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { collectDefaultMetrics, Gauge, Histogram, Registry } from 'prom-client';
 import { isApiPath } from '../http/paths';
+import { servedAs } from '../http/routeLabel';
 import type { JobRunObserver } from '../jobs/scheduler';
 import { addressMatcher } from './addressRanges';
 import { clusterMetrics, joinCluster } from './clusterMetrics';
@@ -37,18 +38,37 @@ export const UNMATCHED = '(unmatched)';
 const SECONDS_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 
 /**
+ * prom-client's gauges named like counters, which Prometheus's checker refuses; their figures
+ * are the sums of the same gauges by `type` (`nodejs_active_handles` and the others).
+ */
+const MISNAMED_GAUGES = [
+  'nodejs_active_handles_total',
+  'nodejs_active_requests_total',
+  'nodejs_active_resources_total',
+];
+
+type RequestLabels = 'endpoint' | 'status' | 'code';
+
+/**
  * The service's metrics in the Prometheus text format at /metrics: every request's duration by
- * route pattern and result code (the histogram's `_count` is the request count), the database
- * pool, the background jobs' runs, and the process's own figures (prom-client's defaults). Each
- * server has its own registry, so that servers built side by side (tests) count apart.
+ * route pattern, HTTP status and API result code (the histogram's `_count` is the request
+ * count), the requests in flight, the database pool, the background jobs' runs, and the
+ * process's own figures (prom-client's defaults). Each server has its own registries, so that
+ * servers built side by side (tests) count apart.
  */
 export function registerMetrics(app: FastifyInstance, options: MetricsOptions): ServiceMetrics {
   const registry = new Registry();
+  const processRegistry = new Registry();
   const requests = new Histogram({
     name: 'quendrix_http_request_duration_seconds',
-    help: 'Requests answered, by route pattern and result (the API result code, else the HTTP status)',
-    labelNames: ['endpoint', 'code'] as const,
+    help: 'Requests answered, by route pattern, HTTP status and API result code (API requests only)',
+    labelNames: ['endpoint', 'status', 'code'] as const,
     buckets: SECONDS_BUCKETS,
+    registers: [registry],
+  });
+  const inFlight = new Gauge({
+    name: 'quendrix_http_requests_in_flight',
+    help: 'Requests received and not yet answered',
     registers: [registry],
   });
   const jobs = new Histogram({
@@ -62,7 +82,7 @@ export function registerMetrics(app: FastifyInstance, options: MetricsOptions): 
   if (poolUse) {
     new Gauge({
       name: 'quendrix_db_pool_connections',
-      help: 'Database connections of this process: total, idle, and queries waiting for one',
+      help: 'Database connections of the pool: total, idle, and queries waiting for one',
       labelNames: ['state'] as const,
       registers: [registry],
       collect() {
@@ -76,9 +96,10 @@ export function registerMetrics(app: FastifyInstance, options: MetricsOptions): 
   // The process figures watch the event loop and the garbage collector from then on: only a
   // server that listens (not one that tests drive by `inject`) starts them.
   app.addHook('onListen', async () => {
-    collectDefaultMetrics({ register: registry });
+    collectDefaultMetrics({ register: processRegistry });
+    for (const name of MISNAMED_GAUGES) processRegistry.removeSingleMetric(name);
   });
-  joinCluster(registry);
+  joinCluster(registry, processRegistry);
 
   app.decorateRequest('envelopeResult', '');
   app.addHook('preSerialization', (request, _reply, payload, done) => {
@@ -87,19 +108,29 @@ export function registerMetrics(app: FastifyInstance, options: MetricsOptions): 
     }
     done(null, payload);
   });
-  // One series per route pattern and result, looked up without prom-client's label hashing.
-  const series = new Map<string, Map<string, Histogram.Internal<'endpoint' | 'code'>>>();
-  const seriesOf = (endpoint: string, code: string) => {
-    let byCode = series.get(endpoint);
-    if (!byCode) series.set(endpoint, (byCode = new Map()));
-    let child = byCode.get(code);
-    if (!child) byCode.set(code, (child = requests.labels({ endpoint, code })));
+  // One series per route pattern, status and result, looked up without prom-client's label
+  // hashing.
+  const series = new Map<string, Histogram.Internal<RequestLabels>>();
+  const seriesOf = (endpoint: string, status: string, code: string) => {
+    const key = `${endpoint} ${status} ${code}`;
+    let child = series.get(key);
+    if (!child) {
+      const labels = code ? { endpoint, status, code } : { endpoint, status };
+      series.set(key, (child = requests.labels(labels)));
+    }
     return child;
   };
+  app.addHook('onRequest', (_request, reply, done) => {
+    inFlight.inc();
+    // 'close' comes once for every response, answered or cut off.
+    reply.raw.once('close', () => inFlight.dec());
+    done();
+  });
   app.addHook('onResponse', (request, reply, done) => {
-    const endpoint = request.routeOptions.url ?? UNMATCHED;
-    const code = request.envelopeResult || String(reply.statusCode);
-    seriesOf(endpoint, code).observe(reply.elapsedTime / 1000);
+    const endpoint = request.routeOptions.url ?? servedAs(request) ?? UNMATCHED;
+    seriesOf(endpoint, String(reply.statusCode), request.envelopeResult).observe(
+      reply.elapsedTime / 1000,
+    );
     done();
   });
 
@@ -110,7 +141,7 @@ export function registerMetrics(app: FastifyInstance, options: MetricsOptions): 
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     }
     reply.header('cache-control', 'no-store').type(registry.contentType);
-    return clusterMetrics(registry);
+    return clusterMetrics(registry, processRegistry);
   });
 
   return {

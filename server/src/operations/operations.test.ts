@@ -128,7 +128,7 @@ describe('readiness', () => {
 });
 
 describe('metrics', () => {
-  it('counts requests by route pattern and result code, never by raw address', async () => {
+  it('counts requests by route pattern, HTTP status and result code, never by raw address', async () => {
     const server = await startTestServer();
     await server.call('getconfig');
     await server.call('getconfig');
@@ -143,11 +143,13 @@ describe('metrics', () => {
     const text = reply.body;
     const count = (labels: string) =>
       sample(text, `quendrix_http_request_duration_seconds_count{${labels}}`);
-    assert.equal(count('endpoint="/api/getconfig",code="ok"'), 2);
-    assert.equal(count('endpoint="/api/getconfig",code="invalid_signature"'), 1);
-    assert.equal(count('endpoint="(unmatched)",code="unknown_endpoint"'), 1);
-    assert.equal(count('endpoint="/healthz",code="200"'), 1);
-    assert.equal(count('endpoint="(unmatched)",code="404"'), 1);
+    assert.equal(count('endpoint="/api/getconfig",status="200",code="ok"'), 2);
+    assert.equal(count('endpoint="/api/getconfig",status="200",code="invalid_signature"'), 1);
+    assert.equal(count('endpoint="(unmatched)",status="200",code="unknown_endpoint"'), 1);
+    assert.equal(count('endpoint="/healthz",status="200"'), 1);
+    assert.equal(count('endpoint="(unmatched)",status="404"'), 1);
+    // The scrape itself is the one request in flight.
+    assert.equal(sample(text, 'quendrix_http_requests_in_flight'), 1);
     assert.doesNotMatch(text, /no-such-endpoint|nowhere-at-all|query-text/);
     if (engineOf(server.app.settings.databaseFile) === 'sqlite') {
       assert.equal(sample(text, 'quendrix_db_pool_connections{state="total"}'), 1);

@@ -174,7 +174,7 @@ describe('the server process', () => {
     assert.match(
       metrics.body,
       new RegExp(
-        `quendrix_http_request_duration_seconds_count\\{endpoint="\\(unmatched\\)",code="unknown_endpoint"\\} ${rounds}\\n`,
+        `quendrix_http_request_duration_seconds_count\\{endpoint="\\(unmatched\\)",status="200",code="unknown_endpoint"\\} ${rounds}\\n`,
       ),
     );
 

@@ -16,6 +16,7 @@ import { buildServer } from '../app/buildServer';
 import { API_PREFIX } from '../http/apiRoutes';
 import { isApiPath, pathOf } from '../http/paths';
 import { testSettings, type Settings } from '../settings';
+import { checkDocumentedReply, prepareDocumentedReplies } from './documentedReplies';
 import { dropTestDatabase, newTestDatabase } from './testDatabase';
 
 /** A parameter as the app passes it: text, number, boolean, or a nested record. */
@@ -62,6 +63,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const databaseFile = overrides.databaseFile ?? (await newTestDatabase());
   const app = buildServer(testSettings({ ...overrides, databaseFile }));
   await app.ready();
+  prepareDocumentedReplies();
 
   const send = async <T>(method: string, url: string) => {
     const reply = await app.inject({ method: method as 'GET', url });
@@ -72,6 +74,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     // Every success reply of an endpoint is checked against the endpoint's reply schema.
     const endpoint = isApiPath(url) && endpointByPath(pathOf(url).slice(API_PREFIX.length));
     if (endpoint && envelope.status === STATUS_OK) checkReplyData(endpoint[0], envelope.data);
+    // And every reply to a documented request, refusals too, against what the document says.
+    if (endpoint && endpoint[1].method === method) checkDocumentedReply(endpoint[0], envelope);
     return envelope;
   };
 

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { isAssetPath } from '../assets';
 import { refusalEnvelope } from '../http/envelope';
 import { isApiPath, isUnderPath } from '../http/paths';
+import { labelRoute } from '../http/routeLabel';
 import { cacheControlOf } from './cachePolicy';
 
 const MISSING_BUILD_PAGE = [
@@ -15,6 +16,9 @@ const MISSING_BUILD_PAGE = [
   'or point QUENDRIX_WEB_ROOT at a folder that holds one, then restart the server.',
   '',
 ].join('\n');
+
+/** The route pattern of the build's files. */
+const WEB_BUILD_ROUTE = '/*';
 
 /**
  * The web build of the app at "/". Other paths that name no file get
@@ -43,6 +47,8 @@ export function registerWebRoutes(app: FastifyInstance, webRoot: string): void {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     }
     if (!hasBuild) return reply.type('text/plain; charset=utf-8').send(MISSING_BUILD_PAGE);
+    // Counted with the build's files, under the pattern of their route.
+    labelRoute(request, WEB_BUILD_ROUTE);
     return reply.sendFile('index.html');
   });
 }
