@@ -335,6 +335,16 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
     tag: 'accounts',
     codes: [C.emailInvalid, C.emailExist, C.tooManyRequests],
   },
+  '/registerdevice': {
+    summary: "Register the phone's push token",
+    description:
+      "Keeps the phone's push token (FCM's, platform `android`) for the signed-in user, who then " +
+      'gets a notice when an offer credit is granted, held for review or canceled. Sent once ' +
+      'notifications are allowed, at sign-in and whenever the token changes; a token registered ' +
+      'by another account moves to this one.',
+    tag: 'accounts',
+    codes: [],
+  },
   '/requestreview': {
     summary: 'Ask for a video review',
     description: 'Puts a submitted video in review; a video in review is answered as it is.',
