@@ -39,8 +39,8 @@ describe('offer notices, from the provider to the console', () => {
     ).data!;
     const registered = await callApi(origin, 'registerdevice', {
       session: demo.session,
-      token: PHONE_TOKEN,
-      platform: 'android',
+      pushToken: PHONE_TOKEN,
+      pushPlatform: 'android',
     });
     assert.equal(registered.status, 200, registered.message);
 

@@ -338,7 +338,7 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
   '/registerdevice': {
     summary: "Register the phone's push token",
     description:
-      "Keeps the phone's push token (FCM's, platform `android`) for the signed-in user, who then " +
+      "Keeps the phone's push token (FCM's) for the signed-in user, who then " +
       'gets a notice when an offer credit is granted, held for review or canceled. Sent once ' +
       'notifications are allowed, at sign-in and whenever the token changes; a token registered ' +
       'by another account moves to this one.',
@@ -414,5 +414,7 @@ export const paramDocs: Readonly<Record<string, string>> = {
   userIp: 'The address the offer was opened from',
   userCountry: 'The country the offer was opened from, by its ISO 3166-1 alpha-2 code',
   url: 'The address of the video',
+  pushToken: "The phone's push token, as its platform's push service gave it to the app",
+  pushPlatform: 'The push service of the token: `android` (FCM)',
   contentType: 'The platform of the video',
 };

@@ -118,7 +118,11 @@ export const endpointIndex = {
   redeemreferral: entry('GET', '/redeemreferral', { session, code: text }),
   register: entry('POST', '/register', { email: text, username: text, password: text }),
   /** The phone's push token, after the notification permission and whenever it changes. */
-  registerdevice: entry('POST', '/registerdevice', { session, token: text, platform: text }),
+  registerdevice: entry('POST', '/registerdevice', {
+    session,
+    pushToken: text,
+    pushPlatform: text,
+  }),
   requestreview: entry('GET', '/requestreview', { session, videoId: id }),
   resendverificationcode: entry('POST', '/resendverificationcode', { session }),
   startoffer: entry('POST', '/startoffer', {

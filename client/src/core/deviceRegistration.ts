@@ -18,8 +18,8 @@ export async function registerDevice(api: ApiClient, session: string, token?: st
     if (current === undefined) return;
     const reply = await api.call('registerdevice', {
       session,
-      token: current,
-      platform: PUSH_PLATFORM,
+      pushToken: current,
+      pushPlatform: PUSH_PLATFORM,
     });
     if (reply.status !== 200) logDebug(`registerdevice refused: ${reply.message}`);
   } catch (failure) {

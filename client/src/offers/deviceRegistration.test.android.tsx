@@ -56,7 +56,7 @@ describe('the phone registers its push token', () => {
     expect(permission.ask).toHaveBeenCalledTimes(1);
     await waitFor(() =>
       expect(registrations()).toEqual([
-        { session: 'sess-1', token: FCM_TOKEN, platform: 'android' },
+        { session: 'sess-1', pushToken: FCM_TOKEN, pushPlatform: 'android' },
       ]),
     );
   });
@@ -70,7 +70,7 @@ describe('the phone registers its push token', () => {
     await waitFor(() => expect(registrations()).toHaveLength(1));
     act(() => tokenListeners.forEach((listener) => listener({ type: 'android', data: 'fcm-new' })));
     await waitFor(() =>
-      expect(registrations().map((sent) => sent.token)).toEqual([FCM_TOKEN, 'fcm-new']),
+      expect(registrations().map((sent) => sent.pushToken)).toEqual([FCM_TOKEN, 'fcm-new']),
     );
     unmount();
     expect(tokenListeners).toHaveLength(0);

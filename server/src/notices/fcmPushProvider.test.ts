@@ -186,8 +186,8 @@ describe('the FCM push provider', () => {
       for (const token of [kept, forgotten]) {
         const reply = await server.call('registerdevice', {
           session: player.session,
-          token,
-          platform: 'android',
+          pushToken: token,
+          pushPlatform: 'android',
         });
         assert.equal(reply.status, 200);
       }

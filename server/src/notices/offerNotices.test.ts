@@ -29,8 +29,8 @@ describe('offer notices', () => {
     const token = `fcm-token-${phones}:APA91b${'x'.repeat(140)}`;
     const reply = await server.call('registerdevice', {
       session: player.session,
-      token,
-      platform: 'android',
+      pushToken: token,
+      pushPlatform: 'android',
     });
     assert.deepEqual(reply, { status: 200, message: '' });
     return { player, token };
@@ -152,8 +152,8 @@ describe('offer notices', () => {
     // The second player's phone is now the first one's too: signed in there, it registers.
     await server.call('registerdevice', {
       session: player.session,
-      token: second.token,
-      platform: 'android',
+      pushToken: second.token,
+      pushPlatform: 'android',
     });
     const offer = await createOffer(server.app.db, { rewards: [50] });
     await complete(player, offer, `both-${player.userId}`);
@@ -193,15 +193,15 @@ describe('offer notices', () => {
     ]) {
       const reply = await server.call('registerdevice', {
         session: player.session,
-        token,
-        platform,
+        pushToken: token,
+        pushPlatform: platform,
       });
       assert.equal(reply.message, ResultCode.invalidParameter, `${token.slice(0, 12)} ${platform}`);
     }
     const signedOut = await server.call('registerdevice', {
       session: 'no-such-session',
-      token: 'fine-token',
-      platform: 'android',
+      pushToken: 'fine-token',
+      pushPlatform: 'android',
     });
     assert.equal(signedOut.message, ResultCode.authenticationFailed);
   });
@@ -240,7 +240,11 @@ describe('a failing push service', () => {
   it('fails no postback: the credit is booked and the failure logged without the token', async () => {
     const player = await server.signUp();
     const token = `unreachable-${'t'.repeat(150)}`;
-    await server.call('registerdevice', { session: player.session, token, platform: 'android' });
+    await server.call('registerdevice', {
+      session: player.session,
+      pushToken: token,
+      pushPlatform: 'android',
+    });
     const offer = await createOffer(server.app.db, { rewards: [120] });
     const reply = await postback(server.app, {
       user: player.userId,

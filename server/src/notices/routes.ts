@@ -8,10 +8,10 @@ import { registerDeviceToken } from './deviceTokens';
 export function noticeRoutes(db: Db): ApiRoute[] {
   return [
     apiRoute('registerdevice', async ({ params, session }) => {
-      if (!isValidDeviceToken(params.token) || !isDevicePlatform(params.platform)) {
+      if (!isValidDeviceToken(params.pushToken) || !isDevicePlatform(params.pushPlatform)) {
         refuse(ResultCode.invalidParameter);
       }
-      await registerDeviceToken(db, session.userId, params.token, params.platform);
+      await registerDeviceToken(db, session.userId, params.pushToken, params.pushPlatform);
     }),
   ];
 }
