@@ -1,4 +1,4 @@
-import type { DevicePlatform } from '@quendrix/protocol';
+import type { PushPlatform } from '@quendrix/protocol';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { nowSeconds } from '../time';
@@ -14,7 +14,7 @@ export function registerDeviceToken(
   db: Db,
   userId: number,
   token: string,
-  platform: DevicePlatform,
+  platform: PushPlatform,
 ): Promise<void> {
   return writeTransaction(db, async (trx) => {
     const now = nowSeconds();

@@ -189,6 +189,8 @@ describe('offer notices', () => {
       ['with space', 'android'],
       ['', 'android'],
       ['a'.repeat(4097), 'android'],
+      ['line\nbreak', 'android'],
+      ['not-ascii-é', 'android'],
       ['fine-token', 'ios'],
     ]) {
       const reply = await server.call('registerdevice', {
