@@ -51,6 +51,10 @@ const id = 'id';
 const record = 'record';
 const session = text;
 
+/**
+ * `deviceId` (sign-up, both sign-ins, the start data) is the app's installation id
+ * (`isInstallationId`); optional, so clients that do not send it still work.
+ */
 export const endpointIndex = {
   abortoffer: entry('POST', '/abortoffer', { session, offerId: id, offerProvider: text }),
   /** Two forms: `session` alone (stored session), or `email` and `password` (sign-in). */
@@ -58,6 +62,7 @@ export const endpointIndex = {
     session: optionalText,
     email: optionalText,
     password: optionalText,
+    deviceId: optionalText,
   }),
   changeusername: entry('POST', '/changeusername', { session, username: text }),
   checkemail: entry('POST', '/checkemail', { email: text }),
@@ -90,7 +95,7 @@ export const endpointIndex = {
   getreferralabout: entry('GET', '/getreferralabout', { session }),
   getreferraldashboard: entry('GET', '/getreferraldashboard', { session }),
   getreferralredeem: entry('GET', '/getreferralredeem', { session }),
-  getstartdata: entry('GET', '/getstartdata', { session }),
+  getstartdata: entry('GET', '/getstartdata', { session, deviceId: optionalText }),
   getstoreitembyid: entry('GET', '/getstoreitembyid', { storeId: id, session }),
   getstoreitems: entry('GET', '/getstoreitems', { session, type: text, page: integer }),
   getuserartifactgroup: entry('GET', '/getuserartifactgroup', { session, collection: text }),
@@ -104,6 +109,7 @@ export const endpointIndex = {
     user: record,
     audienceId: text,
     googleToken: text,
+    deviceId: optionalText,
   }),
   openmysterybox: entry('POST', '/openmysterybox', { session, identifier: id }),
   payout: entry('GET', '/payout', { session, paypalEmail: text }),
@@ -116,7 +122,12 @@ export const endpointIndex = {
   }),
   redeempromo: entry('POST', '/redeempromo', { session, code: text }),
   redeemreferral: entry('GET', '/redeemreferral', { session, code: text }),
-  register: entry('POST', '/register', { email: text, username: text, password: text }),
+  register: entry('POST', '/register', {
+    email: text,
+    username: text,
+    password: text,
+    deviceId: optionalText,
+  }),
   /** The phone's push token, after the notification permission and whenever it changes. */
   registerdevice: entry('POST', '/registerdevice', {
     session,

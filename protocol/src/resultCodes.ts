@@ -25,6 +25,8 @@ export const ResultCode = {
   pleaseWait30Seconds: 'please_wait_30_seconds',
   verificationCodeInvalid: 'verification_code_invalid',
   verificationCodeNotExists: 'verification_code_not_exists',
+  /** Sign-up from a device that already has an account (one account per device). */
+  deviceAccountExists: 'device_account_exists',
 
   // daily reward: asked again within 86400 seconds of the last collection
   dailyRewardNotReady: 'daily_reward_not_ready',

@@ -6,8 +6,10 @@ import { DEFAULT_MAIL_FROM, GOOGLE_ISSUER, GOOGLE_JWKS_URL } from './settings/en
 import { noticeSettings } from './settings/noticeSettings';
 import { payoutSettings } from './settings/payoutSettings';
 import { readEnv, SettingsError } from './settings/readEnv';
+import { DEFAULT_RISK_OUTCOMES, type RiskOutcomes, type RiskSettings } from './settings/riskRules';
 
 export { DEFAULT_MAIL_FROM, GOOGLE_ISSUER, GOOGLE_JWKS_URL, SettingsError };
+export * from './settings/riskRules';
 
 export interface GoogleSignInSettings {
   /** The OAuth web client id that ID tokens must be issued for (`aud`). */
@@ -75,6 +77,8 @@ export interface NoticeSettings {
 }
 
 export interface Settings {
+  /** The fraud controls' rules and thresholds. */
+  risk: RiskSettings;
   host: string;
   port: number;
   /** SQLite file, or ":memory:", or a `postgres://` address (QUENDRIX_DB). */
@@ -198,6 +202,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     notices: noticeSettings(values),
     shutdownDrainSeconds: values.QUENDRIX_SHUTDOWN_DRAIN_SECONDS ?? (production ? 10 : 1),
     shutdownTimeoutSeconds: values.QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS,
+    risk: {
+      outcomes: { ...DEFAULT_RISK_OUTCOMES, ...values.QUENDRIX_RISK_RULES } as RiskOutcomes,
+      addressWindowSeconds: values.QUENDRIX_RISK_ADDRESS_WINDOW_HOURS * 3600,
+      youngAccountSeconds: values.QUENDRIX_RISK_YOUNG_ACCOUNT_DAYS * 86_400,
+      creditsPerHour: values.QUENDRIX_RISK_CREDITS_PER_HOUR,
+    },
   };
 }
 

@@ -183,6 +183,28 @@ describe('registration', () => {
     expect(button('Finish')).toBeEnabled();
     expect(view.onRegister).not.toHaveBeenCalled();
   });
+
+  it('a second account on this device gets the notice naming the rule, no alert', async () => {
+    const view = renderFlow();
+    server.on('/api/register', envelope(undefined, 400, 'device_account_exists'));
+    await confirmEmail(view, 'email_not_exist');
+    await view.user.type(screen.getByPlaceholderText('password'), 'abcdefgh');
+    await view.user.type(screen.getByPlaceholderText('repeat password'), 'abcdefgh');
+    await view.user.press(button('Finish'));
+    await waitFor(() =>
+      expect(view.store.getState().globals.data.queryModal).toMatchObject({
+        enabled: true,
+        data: {
+          title: 'One account per device',
+          text: expect.stringContaining(
+            'Quendrix may only be installed on one device per user account',
+          ) as string,
+        },
+      }),
+    );
+    expect(view.alerts()).toEqual([]);
+    expect(button('Finish')).toBeEnabled();
+  });
 });
 
 describe('login', () => {

@@ -1,3 +1,4 @@
+import { installationId } from '../core/installationId';
 import { createApiClient, type ApiClient } from './createApiClient';
 import { appSettings } from './settings';
 
@@ -5,4 +6,5 @@ import { appSettings } from './settings';
 export const apiClient: ApiClient = createApiClient({
   baseURL: appSettings.apiUrl,
   appKey: appSettings.appKey,
+  deviceId: installationId,
 });

@@ -18,7 +18,7 @@ import {
   type Reply,
   type TestServer,
 } from '../testing/testServer';
-import type { ApiClient } from './createApiClient';
+import { createApiClient, type ApiClient } from './createApiClient';
 
 let server: TestServer;
 let api: ApiClient;
@@ -162,6 +162,27 @@ describe('ApiClient signing', () => {
     // offerId, session: absent values add nothing to the digest.
     expect(receivedParams(request).secret).toBe(sha256('false42s-9' + LOCAL_APP_KEY));
     expect(signatureValid(request)).toBe(true);
+  });
+
+  it('adds the installation id to the calls that take a deviceId, signed, and to no other', async () => {
+    const device = 'a'.repeat(32);
+    const withDevice = createApiClient({
+      baseURL: `${server.origin}/api`,
+      appKey: LOCAL_APP_KEY,
+      deviceId: () => Promise.resolve(device),
+    });
+    server.on('/api/getstartdata', envelope());
+    server.on('/api/checkemail', envelope('email_exist'));
+    // What was sent counts here, not the (empty) replies.
+    const ignored = () => undefined;
+    await withDevice.call('getstartdata', { session: 's-1' }).catch(ignored);
+    await withDevice.call('checkemail', { email: 'a@b.co' });
+    await withDevice.call('getstartdata', { session: 's-2', deviceId: 'given' }).catch(ignored);
+    const [start, check, given] = server.requests.map(receivedParams);
+    expect(start).toMatchObject({ session: 's-1', deviceId: device });
+    expect(signatureValid(server.requests[0])).toBe(true);
+    expect(check).not.toHaveProperty('deviceId');
+    expect(given).toMatchObject({ deviceId: 'given' });
   });
 
   it('signs an empty parameter set with the digest of the key alone', async () => {

@@ -44,6 +44,11 @@ export interface ApiClientOptions {
   appKey: string;
   /** Milliseconds per request. */
   timeout?: number;
+  /**
+   * The installation id, sent as `deviceId` with every call whose endpoint takes one unless
+   * the caller passed it; none: not sent.
+   */
+  deviceId?: () => Promise<string | null>;
 }
 
 export const DEFAULT_TIMEOUT_MS = 5000;
@@ -66,6 +71,7 @@ export function createApiClient({
   baseURL,
   appKey,
   timeout = DEFAULT_TIMEOUT_MS,
+  deviceId,
 }: ApiClientOptions): ApiClient {
   const base = baseURL.replace(/\/+$/, '');
 
@@ -93,8 +99,13 @@ export function createApiClient({
 
   return {
     call: async <E extends EndpointName>(name: E, params: EndpointParams<E>) => {
-      const { method, path } = endpointIndex[name];
-      const envelope = await send(method, path, params);
+      const { method, path, params: declared } = endpointIndex[name];
+      const given: unknown = params;
+      const sent =
+        deviceId && 'deviceId' in declared && isRecord(given) && given.deviceId == null
+          ? { ...given, deviceId: await deviceId() }
+          : given;
+      const envelope = await send(method, path, sent);
       const decoded = (await replySchemas({ method, path })).decodeData(name, envelope.data);
       if (!decoded.success) {
         // Which fields misfit and how, never their values: a reply may hold a session.
@@ -108,6 +119,10 @@ export function createApiClient({
       return reply;
     },
   };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The reply schemas; a reply that came while their script could not be loaded is lost. */

@@ -13,6 +13,7 @@ import { App } from './App';
 import { startupRun } from './startupRun';
 import type { AppServices } from '../core/services';
 import { keyValueStore } from '../core/storage/keyValueStore';
+import { INSTALLATION_KEY } from '../core/storage/keys';
 import { initialDailyBonus, makeStore, setUser, type AppStore } from '../core/store';
 
 // The sign-in flow's own screens come later; this probe shows what the controller hands it.
@@ -55,7 +56,8 @@ beforeEach(async () => {
   events = [];
   server.onRequest = (request) => events.push(`request ${request.path}`);
   keyValueStore.getItem = (key: string) => {
-    events.push(`read ${key}`);
+    // The installation id is read beside these steps, once per launch, and waits for none.
+    if (key !== INSTALLATION_KEY) events.push(`read ${key}`);
     return realGetItem(key);
   };
 });

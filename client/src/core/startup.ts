@@ -9,6 +9,7 @@ import type {
 import { ResultCode, TRANSPORT_FAILURE } from '@quendrix/protocol/schema-free';
 import type { ApiClient } from '../api/createApiClient';
 import { getJson } from './fetchWithin';
+import { installationId } from './installationId';
 import { logDebug } from './log';
 import {
   setConfig,
@@ -50,6 +51,8 @@ export const GEOLOCATION_TIMEOUT_MS = 5000;
 
 export async function load(services: StartupServices): Promise<StartupOutcome> {
   const { api, dispatch, getState } = services;
+  // Read beside the rest of the start-up work, not before it; the calls that send it wait.
+  void installationId();
 
   try {
     await services.initFirebase();

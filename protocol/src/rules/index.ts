@@ -7,3 +7,4 @@ export * from './promoCode';
 export * from './pageSizes';
 export * from './payoutValue';
 export * from './readNumber';
+export * from './installationId';

@@ -1,7 +1,7 @@
 import { ResultCode, type UserRecord } from '@quendrix/protocol';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import type { AccountsContext } from './accountsContext';
+import type { AccountSighting, AccountsContext } from './accountsContext';
 import type { GoogleIdentity } from './googleIdToken';
 import { createSession } from './sessions';
 import { userRecord } from './userRecord';
@@ -24,34 +24,44 @@ export async function signInWithGoogle(
   context: AccountsContext,
   googleToken: string,
   audienceId: string,
+  seen: AccountSighting,
 ): Promise<UserRecord> {
   const identity = await context.verifyGoogleToken(googleToken);
   if (!identity || audienceId !== identity.aud) refuse(ResultCode.authenticationFailed);
 
-  return writeTransaction(context.db, async (trx) => {
-    const user = await accountOf(trx, identity);
+  const { record, created, userId } = await writeTransaction(context.db, async (trx) => {
+    const { user, created } = await accountOf(trx, identity);
+    if (created) await context.sightings.admitNewAccount(trx, user.id, seen);
     const session = await createSession(trx, user.id, context.sessionDays);
-    return userRecord(trx, { ...user, google_sub: identity.sub }, session);
+    const record = await userRecord(trx, { ...user, google_sub: identity.sub }, session);
+    return { record, created, userId: user.id };
   });
+  if (!created) await context.sightings.signedIn(userId, seen);
+  return record;
 }
 
-async function accountOf(trx: Trx, identity: GoogleIdentity): Promise<User> {
+/** The account of the Google identity; `created`: a new one, made now. */
+async function accountOf(
+  trx: Trx,
+  identity: GoogleIdentity,
+): Promise<{ user: User; created: boolean }> {
   const linked = await findUserByGoogleSub(trx, identity.sub);
-  if (linked) return linked;
+  if (linked) return { user: linked, created: false };
 
   const sameAddress = await findUserByEmail(trx, identity.email);
   if (sameAddress) {
     // Only Google's word that the address is theirs lets a Google account into an existing one.
     if (!identity.emailVerified || sameAddress.google_sub !== null) refuse(ResultCode.emailExist);
     await linkGoogleAccount(trx, sameAddress.id, identity.sub);
-    return { ...sameAddress, verified: 1 };
+    return { user: { ...sameAddress, verified: 1 }, created: false };
   }
 
-  return insertUser(trx, {
+  const user = await insertUser(trx, {
     email: identity.email,
     username: await freeUsername(trx, identity.email.split('@', 1)[0]),
     password_hash: null,
     google_sub: identity.sub,
     verified: identity.emailVerified ? 1 : 0,
   });
+  return { user, created: true };
 }

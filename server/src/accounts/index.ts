@@ -1,6 +1,6 @@
 // The accounts: who the users are, their sessions, and what other domains may ask of them.
 export { accountsModule, type AccountsModuleContext } from './module';
-export type { AccountsContext } from './accountsContext';
+export type { AccountSighting, AccountSightings, AccountsContext } from './accountsContext';
 export { googleTokenVerifier } from './googleIdToken';
 export { requestLimits } from './requestLimits';
 export { accountDelayMs, MAX_ACCOUNT_DELAY_MS } from './loginFailures';

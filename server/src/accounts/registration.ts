@@ -2,7 +2,7 @@ import { ResultCode, validateEmail, type UserRecord } from '@quendrix/protocol';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
 import { nowSeconds } from '../time';
-import type { AccountsContext } from './accountsContext';
+import type { AccountSighting, AccountsContext } from './accountsContext';
 import { sendVerificationMail } from './emailVerification';
 import { hashPassword, isPasswordDigest } from './passwordHash';
 import { createSession } from './sessions';
@@ -23,7 +23,11 @@ export interface Registration {
  * verification code. The mail goes out once the account exists; a mail that
  * fails leaves the account as it is (a new code can be asked for).
  */
-export async function register(context: AccountsContext, input: Registration): Promise<UserRecord> {
+export async function register(
+  context: AccountsContext,
+  input: Registration,
+  seen: AccountSighting,
+): Promise<UserRecord> {
   const { db } = context;
   if (!validateEmail(input.email)) refuse(ResultCode.emailInvalid);
   if (!isPasswordDigest(input.password)) refuse(ResultCode.invalidParameter);
@@ -40,6 +44,7 @@ export async function register(context: AccountsContext, input: Registration): P
       google_sub: null,
       verified: 0,
     });
+    await context.sightings.admitNewAccount(trx, user.id, seen);
     await context.onAccountCreated(trx, user.id);
     const session = await createSession(trx, user.id, context.sessionDays);
     return {

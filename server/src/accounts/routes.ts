@@ -29,9 +29,9 @@ export function accountRoutes(context: AccountsContext): ApiRoute[] {
     ),
     apiRoute(
       'register',
-      async ({ params }) => {
-        await limits.about({ email: params.email });
-        return register(context, params);
+      async ({ params: { deviceId, ...registration }, request }) => {
+        await limits.about({ email: registration.email });
+        return register(context, registration, { deviceId, ip: request.ip });
       },
       fromClient,
     ),
@@ -41,20 +41,26 @@ export function accountRoutes(context: AccountsContext): ApiRoute[] {
     // clients that fail are blocked (`signInWithPassword`), so its owner still gets in.
     apiRoute(
       'authenticate',
-      async ({ params: { session, email, password }, request }) => {
+      async ({ params: { session, email, password, deviceId }, request }) => {
+        const seen = { deviceId, ip: request.ip };
         if (session !== undefined) {
           if (email !== undefined || password !== undefined) refuse(ResultCode.invalidParameter);
-          return signInWithSession(context, session);
+          return signInWithSession(context, session, seen);
         }
         if (email === undefined || password === undefined) refuse(ResultCode.missingParameter);
-        return signInWithPassword(context, clientFailures, clientKey(request.ip), email, password);
+        const client = clientKey(request.ip);
+        return signInWithPassword(context, clientFailures, client, email, password, seen);
       },
       { rateLimit: limits.fromClient((request) => !isPasswordSignIn(request.query)) },
     ),
     // The `user` record is checked for form only: what counts is the verified token.
     apiRoute(
       'googleauthenticate',
-      async ({ params }) => signInWithGoogle(context, params.googleToken, params.audienceId),
+      async ({ params, request }) =>
+        signInWithGoogle(context, params.googleToken, params.audienceId, {
+          deviceId: params.deviceId,
+          ip: request.ip,
+        }),
       fromClient,
     ),
     apiRoute('changeusername', ({ params, session }) =>

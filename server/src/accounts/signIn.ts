@@ -1,7 +1,7 @@
 import { ResultCode, type UserRecord } from '@quendrix/protocol';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import type { AccountsContext } from './accountsContext';
+import type { AccountSighting, AccountsContext } from './accountsContext';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   accountDelayMs,
@@ -25,6 +25,7 @@ export async function signInWithPassword(
   client: string,
   email: string,
   password: string,
+  seen: AccountSighting,
 ): Promise<UserRecord> {
   const { db } = context;
   if (!isPasswordDigest(password)) refuse(ResultCode.invalidParameter);
@@ -55,6 +56,7 @@ export async function signInWithPassword(
   const session = await writeTransaction(db, (trx) =>
     createSession(trx, user.id, context.sessionDays),
   );
+  await context.sightings.signedIn(user.id, seen);
   return userRecordById(db, user.id, session);
 }
 
@@ -62,8 +64,10 @@ export async function signInWithPassword(
 export async function signInWithSession(
   context: AccountsContext,
   token: string,
+  seen: AccountSighting,
 ): Promise<UserRecord> {
   const session = await renewSession(context.db, token, context.sessionDays);
   if (!session) refuse(ResultCode.authenticationFailed);
+  await context.sightings.signedIn(session.userId, seen);
   return userRecordById(context.db, session.userId, token);
 }

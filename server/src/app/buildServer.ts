@@ -31,6 +31,7 @@ import { installGracefulStop } from '../operations/gracefulStop';
 import { registerHealthRoutes } from '../operations/health';
 import { registerMetrics } from '../operations/metrics';
 import { assignReferralCode } from '../referral';
+import { addressLookupOf, admitNewAccount, recordSighting } from '../risk';
 import { payoutProviderFor } from '../store';
 import type { Settings } from '../settings';
 import type { AppContext } from './appContext';
@@ -130,6 +131,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     poolUse: () => poolUse(db),
   });
 
+  const addressLookup = addressLookupOf(settings);
   const accounts: AccountsContext = {
     db,
     scryptN: settings.scryptN,
@@ -140,6 +142,14 @@ export function buildServer(settings: Settings): FastifyInstance {
     // Every account has its referral code from the start.
     onAccountCreated: async (trx, userId) => {
       await assignReferralCode(trx, userId);
+    },
+    // The fraud controls see every sign-up and sign-in: the device rule, then the sighting.
+    sightings: {
+      admitNewAccount: async (trx, userId, seen) => {
+        await admitNewAccount(trx, settings.risk, seen);
+        await recordSighting(trx, userId, seen, addressLookup);
+      },
+      signedIn: (userId, seen) => recordSighting(db, userId, seen, addressLookup),
     },
   };
   const context: AppContext = {

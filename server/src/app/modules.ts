@@ -14,6 +14,7 @@ import { noticesModule } from '../notices';
 import { offersModule } from '../offers';
 import { operatorModule } from '../operator';
 import { referralModule } from '../referral';
+import { riskModule } from '../risk';
 import { serviceModule } from '../service';
 import { storeModule } from '../store';
 import { videoModule } from '../video';
@@ -41,6 +42,7 @@ export const SERVER_MODULES: ReadonlyArray<ServerModule<AppContext>> = [
   storeModule,
   referralModule,
   videoModule,
+  riskModule,
   noticesModule,
   homeModule,
   identityModule,

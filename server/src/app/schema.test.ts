@@ -22,7 +22,8 @@ describe('the schema versions', () => {
       '0015_watch_versions',
       '0016_payout_transfer_outcomes',
       '0017_audit_append_only',
-      '0019_device_notices',
+      '0019_risk',
+      '0020_device_notices',
     ]);
   });
 

@@ -13,6 +13,7 @@ import { outboxConsole } from './outbox/routes';
 import { payoutsConsole } from './payouts/routes';
 import { promoCodesConsole } from './promoCodes/routes';
 import { purchasesConsole } from './purchases/routes';
+import { riskConsole } from './risk/routes';
 import { CSRF_COOKIE, OPERATOR_PREFIX, type OperatorConsoleOptions } from './shared/consoleSetup';
 import { consoleErrorHandler, guardConsole } from './shared/guard';
 import { errorPage } from './shared/layout';
@@ -39,6 +40,7 @@ const RESOURCES: ReadonlyArray<FastifyPluginAsync<OperatorConsoleOptions>> = [
   videosConsole,
   creditsConsole,
   usersConsole,
+  riskConsole,
   promoCodesConsole,
   giveawaysConsole,
   configConsole,

@@ -4,14 +4,15 @@ import { serverConfig } from '../config';
 import { balanceOf, changeBalance } from '../ledger';
 import { addPendingEarnings, PENDING_CURRENCY, REFERRAL_REASONS } from './earnings';
 import { referralRates } from './referralRates';
+import { areLinked } from '../risk';
 
 /**
  * Called in the transaction that approves an offer credit of `userId` paying `coins`: when
  * the user was referred and this is their first approved credit, the inviter earns
  * `referrals.firstOfferShare` percent of its Coins (rounded down) as pending earnings. Later
  * credits earn nothing, also after a reversal of the first. An inviter whose account is
- * deleted or blocked earns nothing of it; the referral records the credit with no share, so
- * nothing is owed should the account reopen.
+ * deleted or blocked, or that shares a device or an address with the user, earns nothing of
+ * it; the referral records the credit with no share, so nothing is owed should that change.
  */
 export async function shareFirstOfferCredit(
   trx: Trx,
@@ -28,7 +29,10 @@ export async function shareFirstOfferCredit(
   if (!referral) return;
   const { firstOfferShare } = referralRates(await serverConfig(trx));
   const inviterId = referral.inviter_id;
-  const earns = inviterId !== null && (await isOpenAccount(trx, inviterId));
+  const earns =
+    inviterId !== null &&
+    (await isOpenAccount(trx, inviterId)) &&
+    !(await areLinked(trx, inviterId, userId));
   const share = earns ? Math.floor((coins * firstOfferShare) / 100) : 0;
   await trx
     .updateTable('referrals')

@@ -11,6 +11,7 @@ import { codeKey } from './codes';
 import { addPendingEarnings, REFERRAL_REASONS } from './earnings';
 import { houseAccountId } from './houseAccount';
 import { referralRates } from './referralRates';
+import { areLinked } from '../risk';
 import { grantLines, rewardsOf, type RewardLine } from './rewardLines';
 
 /**
@@ -19,7 +20,9 @@ import { grantLines, rewardsOf, type RewardLine } from './rewardLines';
  * the referral itself in one transaction. Only an account with a verified e-mail address may
  * redeem. The configuration's free code is a code like the others, without an inviter. The
  * code of a deleted account is unknown, and that of a blocked one is refused like a disabled
- * code: their owners earn nothing.
+ * code: their owners earn nothing. Between accounts that share a device or an address the
+ * referral is kept but pays neither side (one person inviting themselves); the reply then
+ * lists no rewards, and says nothing more.
  */
 export function redeemReferral(
   db: Db,
@@ -72,9 +75,10 @@ export function redeemReferral(
     await setReferredBy(trx, userId, inviterId ?? (await houseAccountId(trx)));
 
     const ref = `referral:${userId}`;
-    const lines = await welcomeLines(trx);
+    const pays = inviterId === null || !(await areLinked(trx, inviterId, userId));
+    const lines = pays ? await welcomeLines(trx) : [];
     await grantLines(trx, userId, lines, REFERRAL_REASONS.welcome, ref);
-    if (inviterId !== null) {
+    if (inviterId !== null && pays) {
       await addPendingEarnings(
         trx,
         inviterId,

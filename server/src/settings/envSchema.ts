@@ -17,6 +17,7 @@ import {
   withDefault,
 } from './envFields';
 import { fcmServiceAccount } from './noticeSettings';
+import { isRiskRuleKind, type RiskOutcome, type RiskRuleKind } from './riskRules';
 
 export const GOOGLE_ISSUER = 'https://accounts.google.com';
 export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -26,6 +27,9 @@ export const DEFAULT_MAIL_FROM = 'Quendrix <no-reply@quendrix.app>';
 const PROVIDER_SECRET = /^([a-z0-9_-]+)=(\S{16,})$/;
 /** "name=role:hash", the hash as `npm run -w server operator -- hash` prints it. */
 const OPERATOR_ACCOUNT = /^([a-z0-9_.-]{1,40})=(viewer|operator):(scrypt\$\S+)$/;
+
+/** "kind=outcome": a risk rule; the device rule may refuse, the others allow or hold. */
+const RISK_RULE = /^(?:device_signup=(?:refuse|allow)|(?!device_signup=)[a-z_]+=(?:allow|hold))$/;
 
 /**
  * Every environment variable the server reads, with its rule and its default. Variables left
@@ -116,6 +120,25 @@ export const envSchema = z.object({
   QUENDRIX_FCM_BASE_URL: optional(webAddress()),
   QUENDRIX_SHUTDOWN_DRAIN_SECONDS: optional(wholeNumber(0, 3600)),
   QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS: withDefault(wholeNumber(0, 3600), 10),
+  QUENDRIX_RISK_RULES: withDefault(
+    commaList(
+      z
+        .string()
+        .regex(
+          RISK_RULE,
+          'must be kind=outcome pairs, such as device_signup=refuse,young_account=hold',
+        )
+        .refine(
+          (rule) => isRiskRuleKind(rule.split('=')[0]!),
+          'names a kind of signal there is not',
+        )
+        .transform((rule) => rule.split('=') as [RiskRuleKind, RiskOutcome]),
+    ).transform((pairs) => Object.fromEntries(pairs) as Partial<Record<RiskRuleKind, RiskOutcome>>),
+    {},
+  ),
+  QUENDRIX_RISK_ADDRESS_WINDOW_HOURS: withDefault(wholeNumber(1, 24 * 365), 24),
+  QUENDRIX_RISK_YOUNG_ACCOUNT_DAYS: withDefault(wholeNumber(0, 3650), 7),
+  QUENDRIX_RISK_CREDITS_PER_HOUR: withDefault(wholeNumber(1, 1_000_000), 20),
 });
 
 /** The variables as read, each of its own kind. */

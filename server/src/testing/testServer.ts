@@ -28,6 +28,8 @@ export interface CallOptions {
   secret?: string | null;
   /** Raw query text appended after the signed parameters. */
   extraQuery?: string;
+  /** Request headers (`x-forwarded-for` names the client where proxies are trusted). */
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -65,8 +67,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   await app.ready();
   prepareDocumentedReplies();
 
-  const send = async <T>(method: string, url: string) => {
-    const reply = await app.inject({ method: method as 'GET', url });
+  const send = async <T>(method: string, url: string, headers: Record<string, string> = {}) => {
+    const reply = await app.inject({ method: method as 'GET', url, headers });
     if (reply.statusCode !== 200) {
       throw new Error(`HTTP ${reply.statusCode} for ${method} ${url}: ${reply.body}`);
     }
@@ -95,7 +97,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       ...pairs.map(([key, value]) => `${encode(key)}=${encode(value)}`),
       ...(options.extraQuery ? [options.extraQuery] : []),
     ].join('&');
-    return send<T>(options.method ?? method, `/api${path}?${query}`);
+    return send<T>(options.method ?? method, `/api${path}?${query}`, options.headers);
   };
 
   const signUp = async (email?: string, password = TEST_PASSWORD) => {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { assessAccounts } from '../../risk';
 import { approvePayout, pendingPayouts, refundPayout } from '../../store';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { decisionRoute } from '../shared/queues';
@@ -10,13 +11,13 @@ export const payoutsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async 
   scope,
   { db, settings, payoutProvider },
 ) => {
-  scope.get('/payouts', async (request, reply) =>
-    sendPage(
-      reply,
-      200,
-      payoutsPage(pageContext(request, reply, settings.localServices), await pendingPayouts(db)),
-    ),
-  );
+  scope.get('/payouts', async (request, reply) => {
+    const payouts = await pendingPayouts(db);
+    const asks = payouts.map((p) => ({ userId: p.user_id, askedAt: p.created_at }));
+    const risk = await assessAccounts(db, settings.risk, asks);
+    const context = pageContext(request, reply, settings.localServices);
+    return sendPage(reply, 200, payoutsPage(context, payouts, risk));
+  });
   decisionRoute(scope, db, { path: 'payouts', subject: 'payout' }, (id, decision, by) => {
     if (decision === 'approve') return approvePayout(db, payoutProvider, id, by);
     if (decision === 'refund') return refundPayout(db, id, by);

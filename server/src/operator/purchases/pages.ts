@@ -1,10 +1,16 @@
+import type { RiskAssessment } from '../../risk';
 import type { PendingPurchase } from '../../store';
+import { riskCell } from '../risk/pages';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';
 import { decisionForm, table, userLink } from '../shared/widgets';
 
-export function purchasesPage(context: PageContext, purchases: PendingPurchase[]): string {
+export function purchasesPage(
+  context: PageContext,
+  purchases: PendingPurchase[],
+  risk: ReadonlyMap<number, RiskAssessment>,
+): string {
   const rows = purchases.map(
     (p) =>
       html`<tr>
@@ -17,6 +23,7 @@ export function purchasesPage(context: PageContext, purchases: PendingPurchase[]
         <td>${p.currency === 'coins' ? `${p.coins_paid} Coins` : `${p.gems_paid} Gems`}</td>
         <td>${p.delivery_email}</td>
         <td>${utc(p.purchase_timestamp)}</td>
+        <td>${riskCell(context, risk.get(p.user_id), '/purchases')}</td>
         <td>
           ${decisionForm(
             context,
@@ -36,7 +43,7 @@ export function purchasesPage(context: PageContext, purchases: PendingPurchase[]
     '/operator/purchases',
     'Purchases waiting',
     table(
-      ['Id', 'User', 'Item', 'Paid', 'Delivery e-mail', 'Bought', 'Decision'],
+      ['Id', 'User', 'Item', 'Paid', 'Delivery e-mail', 'Bought', 'Risk', 'Decision'],
       rows,
       'No purchase waits for a decision.',
     ),

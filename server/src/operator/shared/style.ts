@@ -35,6 +35,8 @@ pre { white-space: pre-wrap; word-break: break-word; margin: 0; font-size: 12px;
 .signin label, .stack label { display: block; margin: 10px 0 4px; font-weight: 600; }
 .signin input { width: 100%; }
 .status { font-weight: 600; }
+.held { color: #b3261e; text-transform: uppercase; font-size: 0.85em; letter-spacing: 0.04em; }
+ul.signals { margin: 4px 0; padding-left: 18px; } ul.signals li { margin: 2px 0; }
 .wide { width: 100%; }
 .scroll { overflow-x: auto; border-radius: 10px; }
 .grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(220px, 1fr)); gap: 12px; align-items: end; }

@@ -1,9 +1,7 @@
-import type { SentNotice } from '../../notices';
 import { html, utc, type SafeHtml } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';
 import { canDecide, csrfField, table, userLink } from '../shared/widgets';
-import { noticesSection } from './noticesSection';
 import type { UserDetail } from './userDetail';
 
 function searchForm(query: string): SafeHtml {
@@ -23,10 +21,12 @@ export function userSearchPage(context: PageContext, query: string, notFound: bo
   );
 }
 
+/** `risk`: the risk section, drawn by the risk resource; `notices`: the notices section. */
 export function userPage(
   context: PageContext,
   detail: UserDetail,
-  notices: { sent: readonly SentNotice[]; provider: string },
+  risk: SafeHtml | string = '',
+  notices: SafeHtml | string = '',
 ): string {
   return page(
     context,
@@ -40,7 +40,7 @@ export function userPage(
         ${detail.referral ? html`Code <strong>${detail.referral.code}</strong>${detail.referral.enabled ? '' : ' (disabled)'}` : 'No code'}
         · ${detail.invitedCount} invited
       </p>
-      ${noticesSection(notices.sent, notices.provider)} ${historyTables(detail)}`,
+      ${risk} ${notices} ${historyTables(detail)}`,
   );
 }
 

@@ -1,11 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { blockAccount, unblockAccount } from '../../accounts';
 import { sentNoticesOf } from '../../notices';
+import { accountLinks, assessAccount } from '../../risk';
+import { nowSeconds } from '../../time';
 import { recordAudit } from '../shared/audit';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { formFields, idOf } from '../shared/forms';
 import { errorPage } from '../shared/layout';
 import { pageContext, redirectWithOutcome, sendPage } from '../shared/replies';
+import { riskSection } from '../risk/pages';
+import { noticesSection } from './noticesSection';
 import { userPage, userSearchPage } from './pages';
 import { findUser, userDetail } from './userDetail';
 
@@ -30,11 +34,18 @@ export const usersConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
     const id = idOf(request);
     const detail = id === null ? null : await userDetail(db, id);
     if (!detail) return sendPage(reply, 404, errorPage(404, 'No such user.'));
-    const notices = {
-      sent: await sentNoticesOf(db, detail.user.id),
-      provider: settings.notices.provider,
-    };
-    return sendPage(reply, 200, userPage(pageContext(request, reply, localMode), detail, notices));
+    const [risk, links, sent] = await Promise.all([
+      assessAccount(db, settings.risk, detail.user.id, nowSeconds()),
+      accountLinks(db, detail.user.id, settings.risk.addressWindowSeconds),
+      sentNoticesOf(db, detail.user.id),
+    ]);
+    const context = pageContext(request, reply, localMode);
+    const notices = noticesSection(sent, settings.notices.provider);
+    return sendPage(
+      reply,
+      200,
+      userPage(context, detail, riskSection(context, risk, links), notices),
+    );
   });
 
   // The accounts domain blocks; the audit entry commits in its transaction.
