@@ -2,7 +2,7 @@ import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { DELETED_ADDRESS_DOMAIN } from '../ledger';
 import { deleteMailsTo } from '../mail';
-import { forgetDevices } from '../notices';
+import { forgetPushTokens } from '../notices';
 import { emailKey } from './emailAddress';
 import { usernameKey } from './users';
 
@@ -24,7 +24,7 @@ export async function deleteAccount(db: Db, userId: number): Promise<void> {
     await trx.deleteFrom('verification_codes').where('user_id', '=', userId).execute();
     await trx.deleteFrom('login_failures').where('user_id', '=', userId).execute();
     await deleteMailsTo(trx, user.email);
-    await forgetDevices(trx, userId);
+    await forgetPushTokens(trx, userId);
 
     // Placeholders a live account cannot hold: usernames have no hyphen, `.invalid` takes no mail.
     const email = `deleted-${userId}${DELETED_ADDRESS_DOMAIN}`;

@@ -65,7 +65,7 @@ export async function dropDeviceToken(db: Db, token: string): Promise<void> {
  * Forgets a deleted account's phones, in the deletion's transaction: no notice reaches them
  * afterwards, and the recorded notices, which name the phones' tokens, go too.
  */
-export async function forgetDevices(trx: Trx, userId: number): Promise<void> {
+export async function forgetPushTokens(trx: Trx, userId: number): Promise<void> {
   await trx.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
   await trx.deleteFrom('sent_notices').where('user_id', '=', userId).execute();
 }

@@ -16,7 +16,7 @@ export const noticesModule: ServerModule<NoticesModuleContext> = {
   localRoutes: (app, { db, notices }) => registerLocalNoticeRoutes(app, db, notices),
 };
 
-export { forgetDevices, deviceTokensOf } from './deviceTokens';
+export { forgetPushTokens, deviceTokensOf } from './deviceTokens';
 export { noticeDelivery, type NoticeDelivery } from './noticeDelivery';
 export type { OfferNoticeSubject } from './offerNotices';
 export { pushProviderFor } from './pushProviders';
