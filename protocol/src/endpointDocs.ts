@@ -277,7 +277,7 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
       '`user[name]=value` (a deepObject) and signed as the text "[record]"; only its form is ' +
       'checked, what counts is the verified token.',
     tag: 'accounts',
-    codes: [C.authenticationFailed, C.emailExist, C.tooManyRequests],
+    codes: [C.authenticationFailed, C.emailExist, C.deviceAccountExists, C.tooManyRequests],
   },
   '/openmysterybox': {
     summary: 'Open a mystery box',
@@ -333,7 +333,7 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
       'Creates an account with an e-mail address, a username and the SHA-256 of the password, ' +
       'sends the verification code, and answers the User record with its session.',
     tag: 'accounts',
-    codes: [C.emailInvalid, C.emailExist, C.tooManyRequests],
+    codes: [C.emailInvalid, C.emailExist, C.deviceAccountExists, C.tooManyRequests],
   },
   '/registerdevice': {
     summary: "Register the phone's push token",
