@@ -414,10 +414,8 @@ export const paramDocs: Readonly<Record<string, string>> = {
   userIp: 'The address the offer was opened from',
   userCountry: 'The country the offer was opened from, by its ISO 3166-1 alpha-2 code',
   url: 'The address of the video',
-  deviceId:
-    "The app's installation id: 32 hexadecimal digits, optionally a colon and the phone's own id; " +
-    'for the fraud checks, any other text is ignored',
   pushToken: "The phone's push token, as its platform's push service gave it to the app",
   pushPlatform: 'The push service of the token: `android` (FCM)',
   contentType: 'The platform of the video',
+  deviceId: "The app's installation id, made once per installation; optional",
 };
