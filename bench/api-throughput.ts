@@ -1,181 +1,86 @@
 // API throughput and latency on loopback against a bare Fastify route, measured in one run.
-// The service runs as `npm start` runs it: a database file in WAL mode, the default log
-// level, its own seed. Each route is warmed up, then loaded; every reply must be a success
-// envelope, checked on every response of the run.
+// The service runs as `npm start` runs it: the server's build (`npm run -w server build`,
+// then `node server/dist/main.js`), a database file in WAL mode, the default log level, its
+// own seed. Every route the endpoint table has that only reads is loaded for the demo
+// account (see `apiRoutes`), and a mix of those reads with offer starts. Every reply of every
+// load must be a success (the envelope with status 200; /healthz's {"status":"ok"}).
 //
 //   npm run -w bench api                    demo data
 //   npm run -w bench api -- --scale         demo data and the large database side by side
 //
-// "demo/large": the demo figure over the large one (goal: at most 1.5); "p0/page": page 0 of
-// the large catalogue over its last page (goal: at most 1.5).
-// BENCH_SECONDS (5), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (10), BENCH_ONLY (a route
-// name part), BENCH_PIN=0 (no core pinning; by default each server runs on a core of its own,
-// the first ones or those BENCH_CORES lists, e.g. "12-14"),
-// BENCH_RUNS (1): loads of each route after its warm-up; with more than one, req/s is their
-// median, "spread" the range of the runs over it and p99 the worst run's, to tell noise from
-// change on a machine that other work shares.
-import autocannon from 'autocannon';
-import { createHash } from 'node:crypto';
+// Each route is warmed up on every server, then loaded in BENCH_RUNS rounds; in each round
+// the bare route, the demo service and the large one are loaded one right after the other
+// (their order turning from round to round), so that a ratio compares figures taken under
+// the same conditions of a machine other work shares. "vs bare" and "demo/large" are the
+// median of the rounds' ratios, with their lowest and highest beside them; req/s is the
+// rounds' median; p50 and p99 are over every reply of the rounds, in microseconds.
+// "p0/page": page 0 of the large catalogue over its last page.
+//
+// BENCH_SECONDS (5), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (10), BENCH_RUNS (3),
+// BENCH_ONLY (a route title part), BENCH_GENERATORS (2: load generator processes),
+// BENCH_PIN=0 (no core pinning; by default the servers share one core, the first this process
+// may use or the first BENCH_CORES lists, e.g. "12", and the load generators share the others
+// this process may use).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LOCAL_APP_KEY, signParameters } from '@quendrix/protocol';
-import { pinCores, startListening, type Child } from './support/processes';
+import { apiRoutes, NOT_LOADED, type BenchRoute } from './support/apiRoutes';
+import { addLatencies, loadGenerators, percentile, type Figures } from './support/load';
+import { planCores, serverCommand, startListening, type Child } from './support/processes';
 import { fillScaleData, SCALE } from './support/scaleData';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const repoRoot = resolve(here, '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const warmupSeconds = Number(process.env.BENCH_WARMUP_SECONDS ?? 2);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const only = process.env.BENCH_ONLY ?? '';
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const generatorCount = Math.max(1, Number(process.env.BENCH_GENERATORS ?? 2));
 const scale = process.argv.includes('--scale');
 
-const signedQuery = (params: Record<string, string>) =>
-  new URLSearchParams({ ...params, secret: signParameters(params, LOCAL_APP_KEY) }).toString();
-
-interface Route {
-  title: string;
-  method: 'GET' | 'POST';
-  path: string;
+/** A server under load, with the routes it is loaded on. */
+interface Target {
+  name: 'bare' | 'demo' | 'large';
+  child: Child;
+  routes: BenchRoute[];
 }
 
-interface Figures {
-  rps: number;
-  p99: number;
-  /** (highest - lowest) / median req/s of the runs. */
-  spread: number;
-}
+/** What the rounds measured: by target, route title and stream, one entry per round. */
+type Measured = Map<string, Figures[]>;
+const key = (target: string, route: string, stream: string) => `${target}|${route}|${stream}`;
 
-/** A reply counts only if it is an envelope with status 200. */
-function isSuccess(body: string): boolean {
-  try {
-    return (JSON.parse(body) as { status?: unknown }).status === 200;
-  } catch {
-    return false;
-  }
-}
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
-async function load(origin: string, route: Route, duration: number): Promise<Figures> {
-  let refused = 0;
-  let sample = '';
-  const result = await autocannon({
-    url: origin,
-    connections,
-    duration,
-    requests: [
-      {
-        method: route.method,
-        path: route.path,
-        onResponse: (_status: number, body: string) => {
-          if (!isSuccess(body)) {
-            refused += 1;
-            sample ||= body.slice(0, 200);
-          }
-        },
-      },
-    ],
-  });
-  if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0 || refused > 0) {
-    throw new Error(
-      `${route.title}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} ` +
-        `time-outs, ${refused} replies that are no success envelope (${sample})`,
-    );
-  }
-  return { rps: result.requests.average, p99: result.latency.p99, spread: 0 };
-}
+// The servers share one core: only one of them is loaded at a time, and so the bare route and
+// the service meet the same core's share of other work.
+const plan = planCores(1, Math.min(generatorCount, 2));
+const serverCore = plan?.servers[0];
+const dir = mkdtempSync(join(tmpdir(), 'quendrix-bench-'));
+const children: Child[] = [];
+const generators = await loadGenerators(generatorCount, plan?.load);
 
-async function measure(origin: string, route: Route): Promise<Figures> {
-  if (warmupSeconds > 0) await load(origin, route, warmupSeconds);
-  const all: Figures[] = [];
-  for (let run = 0; run < runs; run += 1) all.push(await load(origin, route, seconds));
-  const rates = all.map((f) => f.rps).sort((a, b) => a - b);
-  const median = rates[Math.floor(rates.length / 2)];
-  return {
-    rps: median,
-    p99: Math.max(...all.map((f) => f.p99)),
-    spread: (rates[rates.length - 1] - rates[0]) / median,
-  };
-}
-
-// The bare route, the demo service and the large one each get a core of their own.
-const cores = pinCores(3);
-
-async function startService(databaseFile: string, cpu?: number): Promise<Child> {
-  return startListening(['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(repoRoot, 'server'),
+function startService(databaseFile: string, cpu?: number): Promise<Child> {
+  return startListening(serverCommand(), {
+    cwd: join(here, '..', 'server'),
     env: { QUENDRIX_DB: databaseFile },
     cpu,
   });
 }
 
-async function signIn(origin: string): Promise<{ session: string; userId: string }> {
-  const email = `bench${Date.now()}@example.com`;
-  const password = createHash('sha256').update('bench password').digest('hex');
-  const reply = await fetch(
-    `${origin}/api/register?${signedQuery({ email, username: `bench${Date.now() % 1e6}`, password })}`,
-    { method: 'POST' },
-  );
-  const envelope = (await reply.json()) as {
-    status: number;
-    data: { session: string; userId: string };
-  };
-  if (envelope.status !== 200) throw new Error(`register: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
-
-async function firstOfferId(origin: string, session: string): Promise<string> {
-  const reply = await fetch(
-    `${origin}/api/getoffers?${signedQuery({ session, page: '0', country: 'US', sort: 'bigreward' })}`,
-  );
-  const envelope = (await reply.json()) as { data: { offer_id: number }[] };
-  return String(envelope.data[0].offer_id);
-}
-
-async function apiRoutes(origin: string, lastPage: number): Promise<Route[]> {
-  const { session, userId } = await signIn(origin);
-  const offerId = await firstOfferId(origin, session);
-  const offers = (sort: string, page: number): Route => ({
-    title: `GET /getoffers ${sort} p${page}`,
-    method: 'GET',
-    path: `/api/getoffers?${signedQuery({ session, page: String(page), country: 'US', sort })}`,
-  });
-  const sorts = ['trending', 'bonus', 'easy', 'bigreward'];
-  return [
-    { title: 'GET /getconfig (signed)', method: 'GET', path: `/api/getconfig?${signedQuery({})}` },
-    {
-      title: 'POST /authenticate by session',
-      method: 'POST',
-      path: `/api/authenticate?${signedQuery({ session })}`,
-    },
-    ...sorts.map((sort) => offers(sort, 0)),
-    ...(lastPage > 0 ? sorts.map((sort) => offers(sort, lastPage)) : []),
-    {
-      title: 'GET /getofferbyid',
-      method: 'GET',
-      path: `/api/getofferbyid?${signedQuery({ session, offerId, country: 'US' })}`,
-    },
-    {
-      title: 'GET /getdailygiveawayslist',
-      method: 'GET',
-      path: `/api/getdailygiveawayslist?${signedQuery({ userId })}`,
-    },
-  ];
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'quendrix-bench-'));
-const children: Child[] = [];
 try {
-  const bare = await startListening(['--import', 'tsx', join(here, 'bare-server.ts')], {
+  const bareChild = await startListening(['--import', 'tsx', join(here, 'bare-server.ts')], {
     cwd: here,
-    cpu: cores?.[0],
+    cpu: serverCore,
   });
-  children.push(bare);
-  const demo = await startService(join(dir, 'demo.sqlite'), cores?.[1]);
-  children.push(demo);
-  let large: Child | undefined;
+  children.push(bareChild);
+  const demoChild = await startService(join(dir, 'demo.sqlite'), serverCore);
+  children.push(demoChild);
+  let largeChild: Child | undefined;
   if (scale) {
     const file = join(dir, 'scale.sqlite');
     // The server migrates and seeds the file, then the large data goes in beside its own.
@@ -183,67 +88,130 @@ try {
     const started = Date.now();
     fillScaleData(file);
     console.log(`large database generated in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    large = await startService(file, cores?.[2]);
-    children.push(large);
+    largeChild = await startService(file, serverCore);
+    children.push(largeChild);
   }
 
   // The last full page of the large catalogue: no page may cost much more than page 0.
   const lastPage = scale ? Math.floor(SCALE.offers / 25) - 1 : 0;
-  const routes = (await apiRoutes(demo.origin, lastPage)).filter((r) => r.title.includes(only));
-  const largeRoutes = large
-    ? (await apiRoutes(large.origin, lastPage)).filter((r) => r.title.includes(only))
-    : [];
+  const picked = (routes: BenchRoute[]) => routes.filter((route) => route.title.includes(only));
+  const demoRoutes = picked(await apiRoutes(demoChild.origin, lastPage));
+  const services: Target[] = [{ name: 'demo', child: demoChild, routes: demoRoutes }];
+  if (largeChild) {
+    const routes = picked(await apiRoutes(largeChild.origin, lastPage));
+    services.push({ name: 'large', child: largeChild, routes });
+  }
+  // The bare route under the same connections as each route, its streams' sum.
+  const bareRoutes = demoRoutes.map((route): BenchRoute => ({
+    title: route.title,
+    streams: (total) => [
+      {
+        name: 'bare',
+        connections: total,
+        check: 'envelope',
+        requests: [{ method: 'GET', path: '/bare' }],
+      },
+    ],
+  }));
+  const targets: Target[] = [{ name: 'bare', child: bareChild, routes: bareRoutes }, ...services];
 
-  const floor = await measure(bare.origin, {
-    title: 'bare Fastify route',
-    method: 'GET',
-    path: '/bare',
-  });
-  const rows: string[][] = [];
-  const cell = (f: Figures | undefined) => (f ? [f.rps.toFixed(0), f.p99.toFixed(1)] : ['', '']);
-  const spread = (f: Figures) => `${(f.spread * 100).toFixed(0)} %`;
-  rows.push(['bare Fastify route', ...cell(floor), '1.00', spread(floor), '', '', '', '']);
-  const largeByTitle = new Map<string, Figures>();
-  for (const [index, route] of routes.entries()) {
-    const figures = await measure(demo.origin, route);
-    const big = large ? await measure(large.origin, largeRoutes[index]) : undefined;
-    if (big) largeByTitle.set(route.title, big);
-    // A deep page is empty on the demo data: it is held against page 0 of the large one.
-    const deep = / p[1-9]\d*$/.test(route.title);
-    const pageZero = largeByTitle.get(route.title.replace(/ p\d+$/, ' p0'));
-    rows.push([
-      route.title,
-      ...cell(figures),
-      (figures.rps / floor.rps).toFixed(2),
-      spread(figures),
-      ...cell(big),
-      big && !deep ? (figures.rps / big.rps).toFixed(2) : '',
-      big && deep && pageZero ? (pageZero.rps / big.rps).toFixed(2) : '',
-    ]);
+  const loadOnce = (target: Target, index: number, duration: number) =>
+    generators.run({
+      origin: target.child.origin,
+      seconds: duration,
+      streams: target.routes[index].streams(connections),
+    });
+
+  if (warmupSeconds > 0) {
+    await loadOnce(targets[0], 0, warmupSeconds);
+    for (const target of services) {
+      for (const index of target.routes.keys()) await loadOnce(target, index, warmupSeconds);
+    }
+  }
+  const measured: Measured = new Map();
+  for (let round = 0; round < runs; round += 1) {
+    for (const [index, route] of demoRoutes.entries()) {
+      const turn = (round + index) % targets.length;
+      for (const target of [...targets.slice(turn), ...targets.slice(0, turn)]) {
+        const figures = await loadOnce(target, index, seconds);
+        for (const [stream, f] of figures) {
+          const k = key(target.name, route.title, target.name === 'bare' ? 'bare' : stream);
+          measured.set(k, [...(measured.get(k) ?? []), f]);
+        }
+      }
+    }
   }
 
-  console.log(
-    `\n${connections} connections, ${warmupSeconds} s warm-up + ${runs} × ${seconds} s per route, loopback,` +
-      ` default log level, file database in WAL mode${scale ? `; large: ${SCALE.users} users, ${SCALE.offers} more offers, ${SCALE.clicks} starts, ${SCALE.ledgerRows} ledger rows` : ''}\n`,
-  );
-  const head = [
-    'route',
-    'req/s',
-    'p99 ms',
-    'vs bare',
-    'spread',
-    'large req/s',
-    'large p99',
-    'demo/large',
-    'p0/page',
-  ];
-  const widths = [34, 9, 8, 8, 7, 12, 10, 11, 8];
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' ');
-  const shown = (cells: string[]) => (scale ? cells : cells.slice(0, runs > 1 ? 5 : 4));
-  console.log(line(shown(head)));
-  for (const row of rows) console.log(line(shown(row)));
+  printTable(demoRoutes, measured);
 } finally {
+  await generators.stop();
   await Promise.all(children.map((child) => child.stop()));
   rmSync(dir, { recursive: true, force: true });
+}
+
+function printTable(routes: BenchRoute[], measured: Measured) {
+  const get = (target: string, route: string, stream: string) =>
+    measured.get(key(target, route, stream)) ?? [];
+  const pooled = (rounds: Figures[]) => {
+    const all = new Map<number, number>();
+    for (const f of rounds) addLatencies(all, f.latencies);
+    return all;
+  };
+  const latencyCells = (rounds: Figures[]) => {
+    const all = pooled(rounds);
+    return [percentile(all, 0.5).toFixed(0), percentile(all, 0.99).toFixed(0)];
+  };
+  const rps = (rounds: Figures[]) => median(rounds.map((f) => f.rps)).toFixed(0);
+  /** The median of the rounds' ratios, and their range. */
+  const ratio = (over: Figures[], under: Figures[]) => {
+    if (over.length === 0 || under.length !== over.length) return ['', ''];
+    const ratios = over.map((f, i) => f.rps / under[i].rps);
+    const range = `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
+    return [median(ratios).toFixed(2), range];
+  };
+
+  const rows: string[][] = [];
+  const allBare = routes.flatMap((route) => get('bare', route.title, 'bare'));
+  rows.push(['bare Fastify route', rps(allBare), ...latencyCells(allBare), '1.00', '']);
+  for (const route of routes) {
+    const bare = get('bare', route.title, 'bare');
+    for (const stream of route.streams(connections)) {
+      const demo = get('demo', route.title, stream.name);
+      const large = get('large', route.title, stream.name);
+      const row = [stream.name, rps(demo), ...latencyCells(demo), ...ratio(demo, bare)];
+      if (scale) {
+        // A deep page is empty on the demo data: it is held against page 0 of the large one.
+        const deep = / p[1-9]\d*$/.test(stream.name);
+        const pageZero = get(
+          'large',
+          route.title.replace(/ p\d+$/, ' p0'),
+          stream.name.replace(/ p\d+$/, ' p0'),
+        );
+        row.push(
+          rps(large),
+          ...latencyCells(large),
+          ...(deep ? ['', ''] : ratio(demo, large)),
+          deep ? ratio(pageZero, large)[0] : '',
+        );
+      }
+      rows.push(row);
+    }
+  }
+
+  const where = plan
+    ? `servers on core ${serverCore}, ${generatorCount} load generators on ${plan.load.join(',')}`
+    : `not pinned, ${generatorCount} load generators`;
+  console.log(
+    `\n${connections} connections, ${warmupSeconds} s warm-up, then ${runs} rounds × ${seconds} s per route` +
+      ` and server; loopback; ${where}; the server's build, default log level, file database in WAL mode` +
+      `${scale ? `; large: ${SCALE.users} users, ${SCALE.offers} more offers, ${SCALE.clicks} starts, ${SCALE.ledgerRows} ledger rows` : ''}\n` +
+      `Not loaded: ${NOT_LOADED.join(', ')}\n`,
+  );
+  const head = ['route', 'req/s', 'p50 µs', 'p99 µs', 'vs bare', 'rounds'];
+  const widths = [38, 8, 8, 8, 8, 10, 12, 10, 10, 11, 10, 8];
+  if (scale) head.push('large req/s', 'large p50', 'large p99', 'demo/large', 'rounds', 'p0/page');
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' ');
+  console.log(line(head));
+  for (const row of rows) console.log(line(row));
 }

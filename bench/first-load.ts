@@ -1,12 +1,14 @@
 // The web build's first load against a truly blank Expo app (bench/bundle-floor), both built
-// in this run and each served by the server started as `npm start` starts it (file database,
-// default logging, the build's .br and .gz files): the time from navigation start to the
-// first screen painted (and the JavaScript fetched by then, as sent), in Chromium with a fresh
-// profile (browser context) for every run, at 1× and 4× CPU throttling and at 4× on a phone's
-// network, the median of a few runs after a warm-up; then Lighthouse's performance score
-// (mobile defaults) on the sign-in screen and on the dashboard of a signed-in user. The first
-// screen of the app is the sign-in page with its "Welcome!" title; the blank app's is its one
-// view.
+// in this run and each served by the server started as `npm start` starts it (its build run
+// by `node`, file database, default logging, the build's .br and .gz files): the time from
+// navigation start to the first screen painted (and the JavaScript fetched by then, as sent),
+// in Chromium with a fresh profile (browser context) for every run, at 1× and 4× CPU
+// throttling and at 4× on a phone's network, the median of a few runs after a warm-up, the
+// app's and the blank app's runs taken in turn (app, blank, then blank, app, …) so that both
+// meet the same moments of a machine that other work shares; then Lighthouse's performance
+// score (mobile defaults) on the sign-in screen and on the dashboard of a signed-in user. The
+// first screen of the app is the sign-in page with its "Welcome!" title; the blank app's is
+// its one view.
 // Run: npm run -w bench first-load [-- --runs 5 --no-lighthouse --app-build <folder>]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +21,7 @@ import puppeteer from 'puppeteer-core';
 import { callApi, registerUser } from '@quendrix/e2e/support/api';
 import { findChromium, launchChromium } from '@quendrix/e2e/support/chromium';
 import { VIEWPORTS } from '@quendrix/e2e/support/app';
-import { startListening, type Child } from './support/processes';
+import { serverCommand, startListening, type Child } from './support/processes';
 import { appProject, blankProject, exportWeb, repoRoot } from './support/webBuild';
 
 const { values: options } = parseArgs({
@@ -59,9 +61,9 @@ interface Site {
   firstScreen: string;
 }
 
-/** The server as `npm start` runs it, serving `webRoot`, on a database of its own. */
+/** The server as `npm start` runs it (its build, run by `node`), serving `webRoot`, on a database of its own. */
 function serve(webRoot: string, dataDir: string, name: string): Promise<Child> {
-  return startListening(['--import', 'tsx', 'src/main.ts'], {
+  return startListening(serverCommand(), {
     cwd: join(repoRoot, 'server'),
     env: {
       QUENDRIX_WEB_ROOT: webRoot,
@@ -138,16 +140,29 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function medians(browser: Browser, site: Site, conditions: Conditions) {
-  await firstScreenTime(browser, site, conditions); // warm-up: the server's and Chromium's
-  const runs = [];
-  for (let run = 0; run < RUNS; run += 1)
-    runs.push(await firstScreenTime(browser, site, conditions));
-  return {
-    firstScreen: median(runs.map((r) => r.firstScreen)),
-    fcp: median(runs.map((r) => r.fcp)),
-    scriptBytes: median(runs.map((r) => r.scriptBytes)),
-  };
+type Load = Awaited<ReturnType<typeof firstScreenTime>>;
+
+/**
+ * Both sites' medians under `conditions`, the runs interleaved (app, blank, then blank, app,
+ * …) so that both see the same moments of a machine that other work shares.
+ */
+async function interleavedMedians(browser: Browser, sites: Site[], conditions: Conditions) {
+  // Warm-up: the servers' and Chromium's.
+  for (const site of sites) await firstScreenTime(browser, site, conditions);
+  const runs = new Map<Site, Load[]>(sites.map((site) => [site, []]));
+  for (let run = 0; run < RUNS; run += 1) {
+    const order = run % 2 === 0 ? sites : [...sites].reverse();
+    for (const site of order)
+      runs.get(site)?.push(await firstScreenTime(browser, site, conditions));
+  }
+  return sites.map((site) => {
+    const loads = runs.get(site) ?? [];
+    return {
+      firstScreen: median(loads.map((r) => r.firstScreen)),
+      fcp: median(loads.map((r) => r.fcp)),
+      scriptBytes: median(loads.map((r) => r.scriptBytes)),
+    };
+  });
 }
 
 /**
@@ -220,8 +235,7 @@ try {
   row('conditions', 'Quendrix app', 'blank Expo app', 'ratio', 'app FCP', 'blank FCP');
   const scripts: { app: number; blank: number }[] = [];
   for (const conditions of CONDITIONS) {
-    const ours = await medians(browser, app, conditions);
-    const floor = await medians(browser, blank, conditions);
+    const [ours, floor] = await interleavedMedians(browser, [app, blank], conditions);
     row(
       conditions.title,
       msText(ours.firstScreen),

@@ -1,6 +1,11 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { freePort, stopChild } from '@quendrix/server/src/testing/childProcesses';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 export interface Child {
   origin: string;
@@ -51,29 +56,59 @@ function waitFor(child: ChildProcess, pattern: RegExp): Promise<void> {
   });
 }
 
+/** The cores this process may run on (as `taskset` or a container gave them), in order. */
+export function allowedCores(): number[] {
+  try {
+    const status = readFileSync('/proc/self/status', 'utf8');
+    const list = /^Cpus_allowed_list:\s*(\S+)/m.exec(status)?.[1];
+    if (list) return coreList(list);
+  } catch {
+    // Not Linux: every core the machine has.
+  }
+  return Array.from({ length: availableParallelism() }, (_, i) => i);
+}
+
+export interface CorePlan {
+  /** One core for each server. */
+  servers: number[];
+  /** The others, for the load generators (and this process). */
+  load: number[];
+}
+
 /**
- * Cores for the servers, one each, and the rest for the load generator (this process), as
- * the figures are meant: a server on one core, never competing with the load. The servers get
- * the first cores, or those BENCH_CORES lists ("12-14", "3,5,7"), to keep clear of other work
- * on a shared machine. Undefined when the machine has too few cores or no `taskset`, or
- * BENCH_PIN=0.
+ * Splits the cores this process may use between the servers, one each, and the load, so that
+ * a server never competes with the load and nothing runs on a core that was not given. The
+ * servers get the first allowed cores, or those BENCH_CORES lists ("12-14", "3,5,7"; they must
+ * be allowed ones), to keep clear of other work on a shared machine; this process moves to
+ * the load's cores. Undefined when fewer than `servers` + `loadCores` cores are allowed, with
+ * no `taskset`, or with BENCH_PIN=0.
  */
-export function pinCores(servers: number): number[] | undefined {
-  const cores = availableParallelism();
-  if (process.env.BENCH_PIN === '0' || cores < servers + 2) return undefined;
+export function planCores(servers: number, loadCores = 2): CorePlan | undefined {
+  const allowed = allowedCores();
+  if (process.env.BENCH_PIN === '0' || allowed.length < servers + loadCores) return undefined;
   const listed = process.env.BENCH_CORES ? coreList(process.env.BENCH_CORES) : [];
-  const chosen = listed.length > 0 ? listed : Array.from({ length: servers }, (_, i) => i);
-  if (chosen.length < servers || chosen.some((core) => core >= cores)) {
-    throw new Error(`BENCH_CORES: ${servers} cores below ${cores} needed`);
+  const chosen = listed.length > 0 ? listed : allowed;
+  if (chosen.length < servers || chosen.some((core) => !allowed.includes(core))) {
+    throw new Error(`BENCH_CORES: ${servers} cores of the allowed ${allowed.join(',')} needed`);
   }
   const serverCores = chosen.slice(0, servers);
-  const load = Array.from({ length: cores }, (_, i) => i).filter((i) => !serverCores.includes(i));
+  const load = allowed.filter((core) => !serverCores.includes(core));
+  if (load.length < loadCores) {
+    throw new Error(`BENCH_CORES leaves ${load.length} cores for the load, ${loadCores} needed`);
+  }
   try {
-    execFileSync('taskset', ['-pc', load.join(','), String(process.pid)], { stdio: 'ignore' });
+    execFileSync('taskset', ['-a', '-pc', load.join(','), String(process.pid)], {
+      stdio: 'ignore',
+    });
   } catch {
     return undefined;
   }
-  return serverCores;
+  return { servers: serverCores, load };
+}
+
+/** The servers' cores of `planCores`, one each, with the rest for this process's load. */
+export function pinCores(servers: number): number[] | undefined {
+  return planCores(servers)?.servers;
 }
 
 function coreList(text: string): number[] {
@@ -81,4 +116,18 @@ function coreList(text: string): number[] {
     const [first, last = first] = part.split('-').map(Number);
     return Array.from({ length: last - first + 1 }, (_, i) => first + i);
   });
+}
+
+let built: string | undefined;
+
+/**
+ * The server as `npm start` runs it: `npm run -w server build` (once per benchmark run), then
+ * plain `node` on the bundle. Returns the arguments of `node`.
+ */
+export function serverCommand(): string[] {
+  if (!built) {
+    execFileSync('npm', ['run', '-w', 'server', 'build'], { cwd: repoRoot, stdio: 'ignore' });
+    built = join(repoRoot, 'server', 'dist', 'main.js');
+  }
+  return [built];
 }

@@ -9,3 +9,4 @@ export * from './resultCodes';
 export * from './endpointIndex';
 export * from './localDefaults';
 export * from './rules';
+export * from './webSettings';

@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import { buildServer } from './app/buildServer';
 import { stopOnSignals, stopTimeMs } from './operations/gracefulStop';
+import { CANNOT_START_EXIT_CODE, startFailureText } from './operations/startFailure';
 import { runWorkers } from './operations/workers';
 import { SettingsError, settingsFromEnv } from './settings';
 
@@ -10,7 +11,7 @@ try {
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   console.error(`Quendrix cannot start: ${error.message}`);
-  process.exit(1);
+  process.exit(CANNOT_START_EXIT_CODE);
 }
 
 const stopTimes = {
@@ -20,7 +21,12 @@ const stopTimes = {
 if (settings.processes > 1 && cluster.isPrimary) {
   runWorkers(settings.processes, stopTimeMs(stopTimes));
 } else {
-  const app = buildServer(settings);
+  let app;
+  try {
+    app = buildServer(settings);
+  } catch (failure) {
+    cannotStart(failure, settings.databaseFile);
+  }
   const listening = app.listen({ host: settings.host, port: settings.port });
   stopOnSignals(app, stopTimes, listening);
   try {
@@ -28,9 +34,14 @@ if (settings.processes > 1 && cluster.isPrimary) {
     console.log(
       `Quendrix listening on ${address}${cluster.isWorker ? ` (worker ${process.pid})` : ''}`,
     );
-  } catch (error) {
-    console.error(`Quendrix cannot start: ${error instanceof Error ? error.message : error}`);
+  } catch (failure) {
     await app.close().catch(() => undefined);
-    process.exit(1);
+    cannotStart(failure, settings.databaseFile);
   }
+}
+
+/** Ends a server process that cannot start with one line that says why, and no stack trace. */
+function cannotStart(failure: unknown, databaseAddress: string): never {
+  console.error(`Quendrix cannot start: ${startFailureText(failure, databaseAddress)}`);
+  process.exit(CANNOT_START_EXIT_CODE);
 }

@@ -94,6 +94,8 @@ export interface Settings {
   /** Stand-in identity provider, local geolocation and the other /local endpoints. */
   localServices: boolean;
   geoCountry: string;
+  /** The IP-geolocation service the web build is told of; null: this server's own lookup. */
+  geolocationUrl: string | null;
   demoData: boolean;
   /** Origin used for the asset addresses of the configuration; unset: the request's own. */
   publicUrl: string | null;
@@ -168,6 +170,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     },
     localServices,
     geoCountry: values.QUENDRIX_GEO_COUNTRY,
+    geolocationUrl: values.QUENDRIX_GEOLOCATION_URL ?? null,
     demoData: values.QUENDRIX_DEMO_DATA ?? !production,
     publicUrl: values.QUENDRIX_PUBLIC_URL ?? null,
     corsOrigins: values.QUENDRIX_CORS_ORIGINS,

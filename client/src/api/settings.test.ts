@@ -1,8 +1,10 @@
-import { LOCAL_APP_KEY } from '@quendrix/protocol';
-import { resolveAppSettings, type AppEnvironment } from './settings';
+import { LOCAL_APP_KEY, type WebSettings } from '@quendrix/protocol';
+import { resolveAppSettings, servedSettings, type AppEnvironment } from './settings';
+
+const SERVED_KEY = 'S'.repeat(64);
 
 describe('app settings', () => {
-  it.each<[string, AppEnvironment, string | undefined, Record<string, string>]>([
+  it.each<[string, AppEnvironment, string | undefined, Record<string, string>, WebSettings?]>([
     [
       'the web build talks to the server that served the page',
       {},
@@ -41,7 +43,48 @@ describe('app settings', () => {
         tiktokLogoUrl: 'https://cdn.example/images/tiktok_logo.png',
       },
     ],
-  ])('%s', (_case, env, pageOrigin, expected) => {
-    expect(resolveAppSettings(env, pageOrigin)).toMatchObject(expected);
+    [
+      "the serving backend's settings win over the build's, its paths on the backend",
+      { appKey: LOCAL_APP_KEY, geolocationUrl: 'https://geo.example/json' },
+      'https://app.example',
+      {
+        apiUrl: 'https://app.example/api',
+        appKey: SERVED_KEY,
+        geolocationUrl: 'https://app.example/geo',
+        googleWebClientId: 'web.apps.example',
+      },
+      { appKey: SERVED_KEY, geolocationUrl: '/geo', googleWebClientId: 'web.apps.example' },
+    ],
+    [
+      'a served API address moves the backend, its assets and its paths with it',
+      { apiUrl: 'http://127.0.0.1:8080/api' },
+      'https://app.example',
+      {
+        apiUrl: 'https://api.example/api',
+        backendOrigin: 'https://api.example',
+        assetHost: 'https://api.example',
+        geolocationUrl: 'https://geo.example/json',
+      },
+      { apiUrl: 'https://api.example/api', geolocationUrl: 'https://geo.example/json' },
+    ],
+    // A rest parameter: Jest takes a callback with more parameters than the row for one with `done`.
+  ])('%s', (...[, env, pageOrigin, expected, served]) => {
+    expect(resolveAppSettings(env, pageOrigin, served)).toMatchObject(expected);
+  });
+
+  it("takes the texts of the page's settings script and nothing else", () => {
+    expect(servedSettings({})).toEqual({});
+    expect(servedSettings({ quendrixSettings: 'apiUrl' })).toEqual({});
+    expect(
+      servedSettings({
+        quendrixSettings: {
+          appKey: SERVED_KEY,
+          apiUrl: '',
+          geolocationUrl: 42,
+          googleWebClientId: 'web.apps.example',
+          assetHost: 'https://elsewhere.example',
+        },
+      }),
+    ).toEqual({ appKey: SERVED_KEY, googleWebClientId: 'web.apps.example' });
   });
 });

@@ -1,10 +1,18 @@
-import { LOCAL_APP_KEY, LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol/schema-free';
+import {
+  LOCAL_APP_KEY,
+  LOCAL_GOOGLE_WEB_CLIENT_ID,
+  WEB_SETTING_NAMES,
+  WEB_SETTINGS_GLOBAL,
+  type WebSettings,
+} from '@quendrix/protocol/schema-free';
 
 /**
- * The app's own settings, fixed at build time from EXPO_PUBLIC_* variables (Expo inlines
- * them, which is why each is read by its literal name below). Without them the app talks
- * to a local backend: on the web build the server that served the page, on a phone
- * http://127.0.0.1:8080 (an Android emulator reaches the host's backend with
+ * The app's own settings. On the web, the server that served the page hands over its public
+ * settings as the page loads (its settings.js), so that one build runs against any backend;
+ * they come first. Then the build-time EXPO_PUBLIC_* variables, which phone builds are made
+ * with (Expo inlines them, which is why each is read by its literal name below). Without
+ * either the app talks to a local backend: on the web build the server that served the page,
+ * on a phone http://127.0.0.1:8080 (an Android emulator reaches the host's backend with
  * EXPO_PUBLIC_API_URL=http://10.0.2.2:8080/api).
  */
 export interface AppSettings {
@@ -60,15 +68,26 @@ export interface AppEnvironment {
 
 export const PHONE_LOCAL_ORIGIN = 'http://127.0.0.1:8080';
 
-export function resolveAppSettings(env: AppEnvironment, pageOrigin?: string): AppSettings {
-  const apiUrl = trimSlash(env.apiUrl || `${pageOrigin ?? PHONE_LOCAL_ORIGIN}/api`);
+export function resolveAppSettings(
+  env: AppEnvironment,
+  pageOrigin?: string,
+  served: WebSettings = {},
+): AppSettings {
+  const apiUrl = trimSlash(
+    served.apiUrl || env.apiUrl || `${pageOrigin ?? PHONE_LOCAL_ORIGIN}/api`,
+  );
   const backendOrigin = originOf(apiUrl);
   const assetHost = trimSlash(env.assetHost || backendOrigin);
+  // A path is an address on the backend ("/geo", its own lookup).
+  const geolocationUrl = served.geolocationUrl || env.geolocationUrl || '/local/geo';
   return {
     apiUrl,
-    appKey: env.appKey || LOCAL_APP_KEY,
-    geolocationUrl: env.geolocationUrl || `${backendOrigin}/local/geo`,
-    googleWebClientId: env.googleWebClientId || LOCAL_GOOGLE_WEB_CLIENT_ID,
+    appKey: served.appKey || env.appKey || LOCAL_APP_KEY,
+    geolocationUrl: geolocationUrl.startsWith('/')
+      ? `${backendOrigin}${geolocationUrl}`
+      : geolocationUrl,
+    googleWebClientId:
+      served.googleWebClientId || env.googleWebClientId || LOCAL_GOOGLE_WEB_CLIENT_ID,
     firebase: withoutEmpty({
       apiKey: env.firebaseApiKey,
       authDomain: env.firebaseAuthDomain,
@@ -85,6 +104,21 @@ export function resolveAppSettings(env: AppEnvironment, pageOrigin?: string): Ap
     youtubeLogoUrl: env.youtubeLogoUrl || `${assetHost}/images/youtube_logo.png`,
     tiktokLogoUrl: env.tiktokLogoUrl || `${assetHost}/images/tiktok_logo.png`,
   };
+}
+
+/**
+ * The settings the serving backend's settings.js left on the page; none on phones, nor where
+ * the page came without them. Only texts are taken.
+ */
+export function servedSettings(scope: object = globalThis): WebSettings {
+  const given = (scope as Record<string, unknown>)[WEB_SETTINGS_GLOBAL];
+  if (typeof given !== 'object' || given === null) return {};
+  const settings: WebSettings = {};
+  for (const name of WEB_SETTING_NAMES) {
+    const value = (given as Record<string, unknown>)[name];
+    if (typeof value === 'string' && value) settings[name] = value;
+  }
+  return settings;
 }
 
 /** The page's own origin on the web build; phones have none. */
@@ -113,6 +147,7 @@ export const appSettings: AppSettings = resolveAppSettings(
     tiktokLogoUrl: process.env.EXPO_PUBLIC_TIKTOK_LOGO_URL,
   },
   currentPageOrigin(),
+  servedSettings(),
 );
 
 function trimSlash(address: string): string {

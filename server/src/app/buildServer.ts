@@ -104,7 +104,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   });
 
   installErrorHandling(app);
-  registerSecurityHeaders(app, settings.webRoot);
+  registerSecurityHeaders(app, settings.webRoot, settings.production);
   limitSitePaths(app);
   ignoreRequestBodies(app, BODY_LIMIT);
   allowCrossOrigin(app, settings.corsOrigins);

@@ -1,8 +1,12 @@
-// The local stand-in of the app's IP geolocation.
+// The app's IP geolocation: the server's own lookup, and its local stand-in.
 import type { ServerModule } from '../serverModule';
 import { registerLocalGeoRoute } from './localRoutes';
+import { registerGeoRoute } from './routes';
+
+export { GEO_PATH } from './routes';
 
 export const geoModule: ServerModule = {
   name: 'geo',
   localRoutes: (app, { settings }) => registerLocalGeoRoute(app, settings.geoCountry),
+  routes: (app) => registerGeoRoute(app),
 };

@@ -72,4 +72,13 @@ describe('security headers', () => {
     assert.equal(page['cross-origin-opener-policy'], 'same-origin');
     assert.equal(page['cache-control'], undefined);
   });
+
+  it('carry HSTS on every reply in production, where TLS ends in front of the server', async () => {
+    const production = await startTestServer({ production: true, localServices: false });
+    for (const url of ['/', '/earn', '/settings.js', '/robots.txt']) {
+      const reply = await production.app.inject({ method: 'GET', url });
+      assert.match(String(reply.headers['strict-transport-security']), /max-age=31536000/, url);
+    }
+    await production.close();
+  });
 });

@@ -10,7 +10,7 @@ import { isConsolePath, isUnderPath } from './paths';
 const HSTS_HEADER = 'max-age=31536000; includeSubDomains';
 
 /** The paths whose replies are data (JSON or text for programs), not pages. */
-const DATA_PREFIXES = ['/api', '/postbacks', '/healthz', '/readyz', '/metrics'];
+const DATA_PREFIXES = ['/api', '/postbacks', '/healthz', '/readyz', '/metrics', '/geo'];
 
 export function isDataPath(url: string | undefined): boolean {
   return DATA_PREFIXES.some((prefix) => isUnderPath(url, prefix));
@@ -57,10 +57,15 @@ export function dataHeaders(https: boolean): HeaderSet {
  * policy that allows our own scripts and those the web build's page inlines, by their hashes,
  * no framing, no sniffing, no referrer to other origins, and HSTS on https. Images and
  * requests may go to other https hosts: images come from addresses the backend sends, and the
- * geolocation service is another host. Data replies get `DATA_HEADERS`. The console sets its
- * own, in its own scope.
+ * geolocation service may be another host. Data replies get `DATA_HEADERS`. In production
+ * every reply carries HSTS, as the console's do, since a proxy in front ends TLS there and the
+ * request seen here may be plain http. The console sets its own, in its own scope.
  */
-export function registerSecurityHeaders(app: FastifyInstance, webRoot: string): void {
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  webRoot: string,
+  production = false,
+): void {
   const inlineScripts = inlineScriptHashes(readIndex(webRoot));
   const options: HelmetOptions = {
     contentSecurityPolicy: {
@@ -90,7 +95,7 @@ export function registerSecurityHeaders(app: FastifyInstance, webRoot: string): 
   const pageHttps = Object.freeze({ ...page, 'strict-transport-security': HSTS_HEADER });
   app.addHook('onRequest', (request, reply, done) => {
     if (!isConsolePath(request.raw.url)) {
-      const https = request.protocol === 'https';
+      const https = production || request.protocol === 'https';
       reply.headers(isDataReply(request) ? dataHeaders(https) : https ? pageHttps : page);
     }
     done();

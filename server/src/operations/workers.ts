@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { aggregateWorkerMetrics } from './clusterMetrics';
+import { CANNOT_START_EXIT_CODE } from './startFailure';
 
 /** A worker that ran this long before it died starts again after the shortest delay. */
 const STEADY_MS = 30_000;
@@ -13,7 +14,8 @@ const STOP_GRACE_MS = 10_000;
  * them the connections in turn). The workers start one after another, each once the one
  * before it listens, so that the first migrates and seeds the database alone. A worker that
  * dies unexpectedly is started again after a delay that doubles while its successors keep
- * dying young. SIGTERM and SIGINT are passed on as SIGTERM; the primary ends when every
+ * dying young; the first that cannot start (it has said why) ends the primary, with 1, since
+ * the others would fail alike. SIGTERM and SIGINT are passed on as SIGTERM; the primary ends when every
  * worker has: with 0 when all of them stopped cleanly.
  */
 export function runWorkers(count: number, workerStopMs: number): void {
@@ -23,6 +25,7 @@ export function runWorkers(count: number, workerStopMs: number): void {
   let begun = 0;
   let stopping = false;
   let cleanStop = true;
+  let anyListened = false;
 
   const start = (failures: number) => {
     const worker = cluster.fork();
@@ -33,6 +36,7 @@ export function runWorkers(count: number, workerStopMs: number): void {
     worker.once('online', () => console.log(`Quendrix worker ${pid} started`));
     worker.once('listening', () => {
       listened = true;
+      anyListened = true;
       if (begun < count && !stopping) {
         begun += 1;
         start(0);
@@ -40,6 +44,10 @@ export function runWorkers(count: number, workerStopMs: number): void {
     });
     worker.once('exit', (code, signal) => {
       live.delete(worker);
+      if (code === CANNOT_START_EXIT_CODE && !anyListened && !stopping) {
+        for (const other of live) other.process.kill('SIGTERM');
+        process.exit(1);
+      }
       console.log(`Quendrix worker ${pid} stopped (${signal ?? `exit code ${code}`})`);
       if (stopping) {
         // One still starting had nothing in flight: the signal's default end is a clean one.

@@ -63,6 +63,8 @@ export const envSchema = z.object({
       .regex(/^[A-Z]{2}$/, 'must be a two-letter country code'),
     'US',
   ),
+  // The IP-geolocation service the web build is told of; unset: the server's own lookup.
+  QUENDRIX_GEOLOCATION_URL: optional(webAddress()),
   GOOGLE_WEB_CLIENT_ID: optional(text()),
   GOOGLE_ISSUER: optional(text()),
   GOOGLE_JWKS_URL: optional(text()),

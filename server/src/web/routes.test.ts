@@ -23,6 +23,29 @@ describe('the web build at /', () => {
     await server.close();
   });
 
+  it("answers the site's files as themselves, and a missing file with 404, not the page", async () => {
+    const files = [
+      ['robots.txt', 'User-agent: *\n', /^text\/plain/],
+      ['favicon.ico', '\0\0\x01\0', /^image\/(x-icon|vnd\.microsoft\.icon)/],
+      ['manifest.webmanifest', '{"name":"Quendrix"}', /^application\/manifest\+json/],
+    ] as const;
+    for (const [name, content] of files) writeFileSync(join(webRoot, name), content);
+    const server = await startTestServer({ webRoot });
+    const get = (url: string) => server.app.inject({ method: 'GET', url });
+    for (const [name, content, type] of files) {
+      const reply = await get(`/${name}`);
+      assert.equal(reply.statusCode, 200, name);
+      assert.equal(reply.body, content, name);
+      assert.match(String(reply.headers['content-type']), type, name);
+    }
+    for (const url of ['/apple-touch-icon-precomposed.png', '/earn/missing.js', '/x.txt?y=1']) {
+      const reply = await get(url);
+      assert.equal(reply.statusCode, 404, url);
+      assert.doesNotMatch(reply.body, /<title>/, url);
+    }
+    await server.close();
+  });
+
   it('explains how to build it when it is missing', async () => {
     const server = await startTestServer({ webRoot: join(webRoot, 'absent') });
     const reply = await server.app.inject({ method: 'GET', url: '/' });

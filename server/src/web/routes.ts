@@ -22,7 +22,9 @@ const WEB_BUILD_ROUTE = '/*';
 
 /**
  * The web build of the app at "/". Other paths that name no file get
- * index.html, so the app's own routes load in the browser too. A file is sent brotli or
+ * index.html, so the app's own routes load in the browser too; a path that names a file
+ * (its last part has an extension, "/apple-touch-icon.png") and finds none is a 404, not the
+ * page: the app's own addresses have no extension. A file is sent brotli or
  * gzip compressed from the .br or .gz file the build wrote beside it, when the browser
  * takes that encoding; its cache-control header follows `cacheControlOf`.
  */
@@ -43,7 +45,12 @@ export function registerWebRoutes(app: FastifyInstance, webRoot: string): void {
     const { url, method } = request.raw;
     if (isApiPath(url)) return reply.send(refusalEnvelope(ResultCode.unknownEndpoint));
     // The local services' paths are theirs alone: while they are off, nothing is there.
-    if ((method !== 'GET' && method !== 'HEAD') || isAssetPath(url) || isLocalPath(url)) {
+    if (
+      (method !== 'GET' && method !== 'HEAD') ||
+      isAssetPath(url) ||
+      isLocalPath(url) ||
+      namesFile(url)
+    ) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     }
     if (!hasBuild) return reply.type('text/plain; charset=utf-8').send(MISSING_BUILD_PAGE);
@@ -51,6 +58,11 @@ export function registerWebRoutes(app: FastifyInstance, webRoot: string): void {
     labelRoute(request, WEB_BUILD_ROUTE);
     return reply.sendFile('index.html');
   });
+}
+
+function namesFile(url: string | undefined): boolean {
+  const path = (url ?? '').split(/[?#]/, 1)[0];
+  return /\.[a-z0-9]+$/i.test(path.slice(path.lastIndexOf('/') + 1));
 }
 
 function isLocalPath(url: string | undefined): boolean {
