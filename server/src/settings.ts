@@ -104,6 +104,11 @@ export interface Settings {
   /** A request must have arrived whole within this time, and a socket idle this long closes. */
   requestTimeoutMs: number;
   logLevel: string;
+  /**
+   * "all": an info line for every request; "summary": a line a minute counting the requests by
+   * status, and a line of its own for each request that failed (an error, a 5xx status).
+   */
+  requestLog: 'summary' | 'all';
   /** Where log lines go; unset: standard output. */
   logStream?: NodeJS.WritableStream;
   production: boolean;
@@ -176,6 +181,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     corsOrigins: values.QUENDRIX_CORS_ORIGINS,
     requestTimeoutMs: values.QUENDRIX_REQUEST_TIMEOUT_MS,
     logLevel: values.LOG_LEVEL,
+    requestLog: values.QUENDRIX_REQUEST_LOG,
     production,
     mail: { smtpUrl: values.QUENDRIX_SMTP_URL ?? null, from: values.QUENDRIX_MAIL_FROM },
     rateLimits: {

@@ -13,7 +13,7 @@ import { usernameKey } from './users';
  * account become free for a new account; its phones get no more notices.
  */
 export async function deleteAccount(db: Db, userId: number): Promise<void> {
-  await writeTransaction(db, async (trx) => {
+  await writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const user = await trx
       .selectFrom('users')
       .select('email')

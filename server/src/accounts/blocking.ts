@@ -19,7 +19,7 @@ export function blockAccount(
   note: string | null,
   record?: (trx: Trx, change: AccountBlocked) => Promise<void>,
 ): Promise<boolean> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const added = await trx
       .insertInto('blocked_accounts')
       .values({ user_id: userId, blocked_by: blockedBy, note, blocked_at: nowSeconds() })
@@ -38,7 +38,7 @@ export function unblockAccount(
   userId: number,
   record?: (trx: Trx) => Promise<void>,
 ): Promise<boolean> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const removed = await trx
       .deleteFrom('blocked_accounts')
       .where('user_id', '=', userId)

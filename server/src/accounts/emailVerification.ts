@@ -20,7 +20,7 @@ export async function resendVerificationCode(
   mail: MailDelivery,
   userId: number,
 ): Promise<void> {
-  const issued = await writeTransaction(db, async (trx) => {
+  const issued = await writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const user = await findUserById(trx, userId);
     if (!user) refuse(ResultCode.authenticationFailed);
     if (user.verified) return null;
@@ -47,7 +47,7 @@ export function sendVerificationMail(
 /** Marks the account verified when `code` is its live code. */
 export async function verifyAccount(db: Db, userId: number, code: string): Promise<void> {
   // The outcome leaves the transaction first: a wrong try must be counted, not rolled back.
-  const outcome = await writeTransaction(db, async (trx) => {
+  const outcome = await writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const result = await tryVerificationCode(trx, userId, code, nowSeconds());
     if (result === 'right') {
       await trx.updateTable('users').set({ verified: 1 }).where('id', '=', userId).execute();

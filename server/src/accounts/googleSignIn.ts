@@ -1,5 +1,6 @@
 import { ResultCode, type UserRecord } from '@quendrix/protocol';
 import { writeTransaction } from '../db/transactions';
+import { emailKey } from './emailAddress';
 import { refuse } from '../http/refusal';
 import type { AccountSighting, AccountsContext } from './accountsContext';
 import type { GoogleIdentity } from './googleIdToken';
@@ -29,7 +30,9 @@ export async function signInWithGoogle(
   const identity = await context.verifyGoogleToken(googleToken);
   if (!identity || audienceId !== identity.aud) refuse(ResultCode.authenticationFailed);
 
-  const { record, created, userId } = await writeTransaction(context.db, async (trx) => {
+  // Sign-ins of one Google account, or of one address, take their turns.
+  const scope = { resources: [`google:${identity.sub}`, `email:${emailKey(identity.email)}`] };
+  const { record, created, userId } = await writeTransaction(context.db, scope, async (trx) => {
     const { user, created } = await accountOf(trx, identity);
     if (created) await context.sightings.admitNewAccount(trx, user.id, seen);
     const session = await createSession(trx, user.id, context.sessionDays);

@@ -55,7 +55,7 @@ export function reserveLoginAttempt(
   db: Db,
   userId: number,
 ): Promise<{ id: number; failures: number }> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const now = nowSeconds();
     await trx
       .deleteFrom('login_failures')

@@ -7,7 +7,8 @@ import { sendVerificationMail } from './emailVerification';
 import { hashPassword, isPasswordDigest } from './passwordHash';
 import { createSession } from './sessions';
 import { userRecord } from './userRecord';
-import { findUserByEmail, insertUser } from './users';
+import { emailKey } from './emailAddress';
+import { findUserByEmail, insertUser, usernameKey } from './users';
 import { freeUsername } from './usernames';
 import { issueVerificationCode } from './verificationCodes';
 
@@ -35,7 +36,11 @@ export async function register(
 
   // Hashing takes a while: outside the transaction, so other requests go on meanwhile.
   const passwordHash = await hashPassword(input.password, context.scryptN);
-  const { userId, record, code } = await writeTransaction(db, async (trx) => {
+  // Sign-ups of one address, or of one wanted name, take their turns; others run side by side.
+  const scope = {
+    resources: [`email:${emailKey(input.email)}`, `username:${usernameKey(input.username)}`],
+  };
+  const { userId, record, code } = await writeTransaction(db, scope, async (trx) => {
     if (await findUserByEmail(trx, input.email)) refuse(ResultCode.emailExist);
     const user = await insertUser(trx, {
       email: input.email,

@@ -53,7 +53,7 @@ export async function signInWithPassword(
   }
   await forgiveLoginAttempt(db, attempt.id);
 
-  const session = await writeTransaction(db, (trx) =>
+  const session = await writeTransaction(db, { accounts: [user.id] }, (trx) =>
     createSession(trx, user.id, context.sessionDays),
   );
   await context.sightings.signedIn(user.id, seen);

@@ -11,7 +11,8 @@ export interface UsernameChanged {
 /** Gives the account a name of its own choosing; its current name, in any case, stays its own. */
 export function changeUsername(db: Db, userId: number, username: string): Promise<UsernameChanged> {
   if (!isValidUsername(username)) refuse(ResultCode.usernameInvalid);
-  return writeTransaction(db, async (trx) => {
+  const scope = { accounts: [userId], resources: [`username:${usernameKey(username)}`] };
+  return writeTransaction(db, scope, async (trx) => {
     const holder = await usernameHolder(trx, username);
     if (holder !== undefined && holder !== userId) refuse(ResultCode.usernameTaken);
     await trx

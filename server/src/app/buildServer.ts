@@ -20,7 +20,7 @@ import {
 } from '../http/errorHandling';
 import { registerSecurityHeaders } from '../http/securityHeaders';
 import { connectionTimeouts } from '../http/timeouts';
-import { loggerOptions, OneLinePerRequest } from '../http/logging';
+import { lazyRequestLogger, loggerOptions, RequestLog } from '../http/logging';
 import { readQueryString } from '../http/queryString';
 import { databaseRateLimitStore } from '../http/rateLimitStore';
 import { localIdentityProvider, type LocalIdentityProvider } from '../identity';
@@ -57,9 +57,11 @@ const BODY_LIMIT = 1024;
  * (on `listen`, `ready` or the first `inject`).
  */
 export function buildServer(settings: Settings): FastifyInstance {
+  const requestLog = new RequestLog(settings.requestLog);
   const app = Fastify({
     logger: loggerOptions(settings),
-    logController: new OneLinePerRequest(),
+    logController: requestLog,
+    childLoggerFactory: lazyRequestLogger,
     bodyLimit: BODY_LIMIT,
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler: answerClientError,
@@ -77,6 +79,8 @@ export function buildServer(settings: Settings): FastifyInstance {
   });
 
   installGracefulStop(app);
+  const stopRequestSummary = requestLog.summarise(app.log);
+  app.addHook('onClose', async () => stopRequestSummary());
 
   const db = openDatabase(settings.databaseFile, settings.databasePoolSize);
   const localIdentity = settings.localServices

@@ -23,7 +23,9 @@ describe('the schema versions', () => {
       '0016_payout_transfer_outcomes',
       '0017_audit_append_only',
       '0019_risk',
-      '0020_device_notices',
+      '0020_balances_follow_ledger',
+      '0021_trending_hours',
+      '0022_device_notices',
     ]);
   });
 

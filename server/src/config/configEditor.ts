@@ -64,7 +64,7 @@ export async function changeConfigValues(
   changes: Record<string, string>,
   record?: (trx: Trx, change: ConfigChange) => Promise<void>,
 ): Promise<number> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { resources: ['server_config'] }, async (trx) => {
     const config = structuredClone(await serverConfig(trx)) as Record<string, unknown>;
     const known = new Map(flatten(config).map((value) => [value.path, value]));
     const before: Record<string, unknown> = {};

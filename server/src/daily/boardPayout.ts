@@ -55,41 +55,45 @@ async function unpaidEndedDays(db: Db, today: number): Promise<number[]> {
  */
 async function payDay(db: Db, dayStart: number, log?: FastifyBaseLogger): Promise<void> {
   // Logged once committed: a transaction that runs again must not log twice.
-  const withheld = await writeTransaction(db, async (trx) => {
-    const withheld: Array<{ position: number; userId: number; closure: string }> = [];
-    const claimed = await trx
-      .insertInto('daily_board_payouts')
-      .values({ day_start: dayStart, paid_at: nowSeconds() })
-      .onConflict((conflict) => conflict.column('day_start').doNothing())
-      .returning('day_start')
-      .executeTakeFirst();
-    if (!claimed) return withheld;
+  const withheld = await writeTransaction(
+    db,
+    { resources: ['daily_board_payouts'] },
+    async (trx) => {
+      const withheld: Array<{ position: number; userId: number; closure: string }> = [];
+      const claimed = await trx
+        .insertInto('daily_board_payouts')
+        .values({ day_start: dayStart, paid_at: nowSeconds() })
+        .onConflict((conflict) => conflict.column('day_start').doNothing())
+        .returning('day_start')
+        .executeTakeFirst();
+      if (!claimed) return withheld;
 
-    const prizes = await positionPrizes(trx);
-    const standings = await dayStandings(trx, dayStart, prizes.length);
-    for (const [index, { userId }] of standings.entries()) {
-      const prize = prizes[index];
-      const closure = await accountClosure(trx, userId);
-      if (closure) {
-        withheld.push({ position: prize.position, userId, closure });
-        continue;
-      }
-      const grants: Array<[string, number]> = [
-        ['coins', prize.coins],
-        ['gems', prize.gems],
-        ['tickets', prize.tickets],
-      ];
-      if (prize.box_id) grants.push([boxCurrency(prize.box_id), 1]);
-      if (prize.item_id) grants.push([itemCurrency(prize.item_id), 1]);
-      const ref = `daily_board:${utcDayName(dayStart)}:${prize.position}`;
-      for (const [currency, amount] of grants) {
-        if (amount > 0) {
-          await changeBalance(trx, { userId, currency, amount, reason: BOARD_PRIZE_REASON, ref });
+      const prizes = await positionPrizes(trx);
+      const standings = await dayStandings(trx, dayStart, prizes.length);
+      for (const [index, { userId }] of standings.entries()) {
+        const prize = prizes[index];
+        const closure = await accountClosure(trx, userId);
+        if (closure) {
+          withheld.push({ position: prize.position, userId, closure });
+          continue;
+        }
+        const grants: Array<[string, number]> = [
+          ['coins', prize.coins],
+          ['gems', prize.gems],
+          ['tickets', prize.tickets],
+        ];
+        if (prize.box_id) grants.push([boxCurrency(prize.box_id), 1]);
+        if (prize.item_id) grants.push([itemCurrency(prize.item_id), 1]);
+        const ref = `daily_board:${utcDayName(dayStart)}:${prize.position}`;
+        for (const [currency, amount] of grants) {
+          if (amount > 0) {
+            await changeBalance(trx, { userId, currency, amount, reason: BOARD_PRIZE_REASON, ref });
+          }
         }
       }
-    }
-    return withheld;
-  });
+      return withheld;
+    },
+  );
   for (const prize of withheld) {
     log?.warn(
       { day: utcDayName(dayStart), ...prize },

@@ -3,7 +3,7 @@ import { ResultCode, type DailyCollectReply } from '@quendrix/protocol';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { boxCurrency, changeBalance } from '../ledger';
+import { boxCurrency, changeBalances } from '../ledger';
 import { nowSeconds } from '../time';
 import { boxRewardEntry } from './boxes';
 import { dayOfStreak, rewardDays, type RewardDay } from './rewardTable';
@@ -20,7 +20,7 @@ export function collectDailyReward(
   userId: number,
   origin: string,
 ): Promise<DailyCollectReply> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const now = nowSeconds();
     const days = await rewardDays(trx);
     if (days.length === 0) throw new Error('the daily reward table is empty');
@@ -31,16 +31,19 @@ export function collectDailyReward(
     const amounts = { coins: day.coins, tickets: day.tickets, tokens: drawTokens(day) };
     const grants: Array<[string, number]> = Object.entries(amounts);
     if (day.box) grants.push([boxCurrency(day.box.id), 1]);
-    for (const [currency, amount] of grants) {
-      if (amount === 0) continue;
-      await changeBalance(trx, {
-        userId,
-        currency,
-        amount,
-        reason: DAILY_REWARD_REASON,
-        ref: `collection:${streak.days_in_total}`,
-      });
-    }
+    const ref = `collection:${streak.days_in_total}`;
+    await changeBalances(
+      trx,
+      grants
+        .filter(([, amount]) => amount !== 0)
+        .map(([currency, amount]) => ({
+          userId,
+          currency,
+          amount,
+          reason: DAILY_REWARD_REASON,
+          ref,
+        })),
+    );
 
     return {
       state: streakRecord(streak, now),

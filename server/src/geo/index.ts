@@ -4,6 +4,7 @@ import { registerLocalGeoRoute } from './localRoutes';
 import { registerGeoRoute } from './routes';
 
 export { GEO_PATH } from './routes';
+export { locationOf } from './countryLookup';
 
 export const geoModule: ServerModule = {
   name: 'geo',

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { DELETED_EMAIL_KEYS } from '../ledger';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
+import { giveawayResource } from './giveawayLock';
 import { changeBalance } from '../ledger';
 import { nowSeconds } from '../time';
 
@@ -30,52 +31,56 @@ export async function drawDueGiveaways(db: Db, log?: FastifyBaseLogger): Promise
 
 async function drawGiveaway(db: Db, identifier: string, log?: FastifyBaseLogger): Promise<void> {
   // Logged once committed: a transaction that runs again must not log twice.
-  const passed = await writeTransaction(db, async (trx) => {
-    const now = nowSeconds();
-    const entrants = Number(
-      (
-        await openEntries(trx, identifier)
-          .select((eb) => eb.fn.countAll<number>().as('entrants'))
-          .executeTakeFirstOrThrow()
-      ).entrants,
-    );
-    const winner =
-      entrants > 0
-        ? await openEntries(trx, identifier)
-            .select('giveaway_entries.user_id')
-            .orderBy('giveaway_entries.id')
-            .limit(1)
-            .offset(randomInt(entrants))
+  const passed = await writeTransaction(
+    db,
+    { resources: [giveawayResource(identifier)] },
+    async (trx) => {
+      const now = nowSeconds();
+      const entrants = Number(
+        (
+          await openEntries(trx, identifier)
+            .select((eb) => eb.fn.countAll<number>().as('entrants'))
             .executeTakeFirstOrThrow()
-        : undefined;
+        ).entrants,
+      );
+      const winner =
+        entrants > 0
+          ? await openEntries(trx, identifier)
+              .select('giveaway_entries.user_id')
+              .orderBy('giveaway_entries.id')
+              .limit(1)
+              .offset(randomInt(entrants))
+              .executeTakeFirstOrThrow()
+          : undefined;
 
-    const drawn = await trx
-      .updateTable('giveaways')
-      .set({ winner_id: winner?.user_id ?? null, drawn_at: now })
-      .where('identifier', '=', identifier)
-      .where('drawn_at', 'is', null)
-      .where('ends_at', '<=', now)
-      .returning('prize_coins')
-      .executeTakeFirst();
-    if (!drawn) return null;
-    const { all } = await trx
-      .selectFrom('giveaway_entries')
-      .select((eb) => eb.fn.countAll<number>().as('all'))
-      .where('giveaway_id', '=', identifier)
-      .executeTakeFirstOrThrow();
-    const passedOver = Number(all) - entrants;
-    const report = passedOver > 0 ? { passedOver, winnerId: winner?.user_id ?? null } : null;
-    if (!winner || drawn.prize_coins <= 0) return report;
+      const drawn = await trx
+        .updateTable('giveaways')
+        .set({ winner_id: winner?.user_id ?? null, drawn_at: now })
+        .where('identifier', '=', identifier)
+        .where('drawn_at', 'is', null)
+        .where('ends_at', '<=', now)
+        .returning('prize_coins')
+        .executeTakeFirst();
+      if (!drawn) return null;
+      const { all } = await trx
+        .selectFrom('giveaway_entries')
+        .select((eb) => eb.fn.countAll<number>().as('all'))
+        .where('giveaway_id', '=', identifier)
+        .executeTakeFirstOrThrow();
+      const passedOver = Number(all) - entrants;
+      const report = passedOver > 0 ? { passedOver, winnerId: winner?.user_id ?? null } : null;
+      if (!winner || drawn.prize_coins <= 0) return report;
 
-    await changeBalance(trx, {
-      userId: winner.user_id,
-      currency: 'coins',
-      amount: drawn.prize_coins,
-      reason: PRIZE_REASON,
-      ref: identifier,
-    });
-    return report;
-  });
+      await changeBalance(trx, {
+        userId: winner.user_id,
+        currency: 'coins',
+        amount: drawn.prize_coins,
+        reason: PRIZE_REASON,
+        ref: identifier,
+      });
+      return report;
+    },
+  );
   if (passed) {
     log?.info(
       { giveaway: identifier, ...passed },

@@ -1,6 +1,7 @@
 import { ResultCode } from '@quendrix/protocol';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
+import { entryScope } from './giveawayLock';
 import { refuse } from '../http/refusal';
 import { InsufficientBalanceError, changeBalance } from '../ledger';
 import { nowSeconds } from '../time';
@@ -13,7 +14,7 @@ export const ENTRY_FEE_REASON = 'giveaway_entry';
  * entry are written in one transaction: either both or neither.
  */
 export async function enterGiveaway(db: Db, userId: number, identifier: string): Promise<void> {
-  await writeTransaction(db, async (trx) => {
+  await writeTransaction(db, entryScope(userId, identifier), async (trx) => {
     const now = nowSeconds();
     const giveaway = await trx
       .selectFrom('giveaways')

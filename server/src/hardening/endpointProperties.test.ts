@@ -61,7 +61,7 @@ describe('every endpoint under random and hostile parameters', () => {
   let demoSession: string;
   const log = new LogScan();
   before(async () => {
-    server = await startTestServer({ logLevel: 'debug', logStream: log.stream });
+    server = await startTestServer({ logLevel: 'debug', requestLog: 'all', logStream: log.stream });
     const demo = await server.call<{ session: string }>('authenticate', {
       email: DEMO_EMAIL,
       password: passwordDigest(DEMO_PASSWORD),

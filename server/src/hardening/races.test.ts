@@ -464,7 +464,12 @@ async function everyBalanceAsDerived(server: TestServer): Promise<void> {
 describe(`${RACE} requests at once at every spend and grant`, () => {
   let server: TestServer;
   before(
-    async () => (server = await startTestServer({ logLevel: 'debug', logStream: log.stream })),
+    async () =>
+      (server = await startTestServer({
+        logLevel: 'debug',
+        requestLog: 'all',
+        logStream: log.stream,
+      })),
   );
   after(() => server.close());
 

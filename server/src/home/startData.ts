@@ -10,7 +10,7 @@ export const ONLINE_WINDOW_SECONDS = 300;
 
 /** The start data of a user's new start session; counts the session. */
 export async function startData(db: Db, userId: number): Promise<StartData> {
-  const user = await writeTransaction(db, async (trx) => {
+  const user = await writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const row = await countStartSession(trx, userId);
     if (!row) refuse(ResultCode.authenticationFailed);
     return row;

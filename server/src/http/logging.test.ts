@@ -19,7 +19,7 @@ describe('request logging', () => {
         done();
       },
     });
-    const server = await startTestServer({ logLevel: 'info', logStream });
+    const server = await startTestServer({ logLevel: 'info', requestLog: 'all', logStream });
     const secrets: string[] = [];
     const remember = <T>(value: T) => {
       secrets.push(String(value));
@@ -76,7 +76,7 @@ describe('request logging', () => {
         done();
       },
     });
-    const server = await startTestServer({ logLevel: 'info', logStream });
+    const server = await startTestServer({ logLevel: 'info', requestLog: 'all', logStream });
     const requests: Array<[path: string, statusCode: number]> = [];
     for (const path of ['/api/getconfig', '/api/getdailyrewards', '/api/nothing', '/nowhere']) {
       requests.push([path, (await server.app.inject({ method: 'GET', url: path })).statusCode]);
@@ -94,6 +94,37 @@ describe('request logging', () => {
     for (const line of requestLines) {
       assert.equal(line.level, 30);
       assert.equal(typeof line.responseTime, 'number');
+      assert.match(String(line.reqId), /^req-/, 'the request logger carries the request id');
     }
+  });
+
+  it('by default counts the requests by status into one summary line', async () => {
+    const lines: Array<Record<string, unknown>> = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        for (const line of String(chunk).split('\n')) if (line) lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    const server = await startTestServer({ logLevel: 'info', logStream });
+    const paths = ['/api/getconfig', '/api/getdailyrewards', '/api/getconfig', '/nowhere'];
+    const statuses: Record<string, number> = {};
+    for (const path of paths) {
+      const { statusCode } = await server.app.inject({ method: 'GET', url: path });
+      statuses[statusCode] = (statuses[statusCode] ?? 0) + 1;
+    }
+    await server.close();
+
+    assert.deepEqual(
+      lines.filter((line) => line.req !== undefined || line.res !== undefined),
+      [],
+      'no line of its own for a request that did not fail',
+    );
+    const summaries = lines.filter((line) => line.msg === 'requests summary');
+    assert.equal(summaries.length, 1);
+    assert.equal(summaries[0].level, 30);
+    assert.equal(summaries[0].requests, paths.length);
+    assert.deepEqual(summaries[0].statusCodes, statuses);
+    assert.equal(typeof summaries[0].slowestMs, 'number');
   });
 });

@@ -1,5 +1,6 @@
 import {
   LogController,
+  type FastifyBaseLogger,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
@@ -23,11 +24,95 @@ export function loggerOptions(settings: Settings): FastifyServerOptions['logger'
   };
 }
 
+type Line = (...line: unknown[]) => void;
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
+
 /**
- * One line per request, written when the reply has gone, in place of Fastify's two (one on
- * arrival, one on completion): the same fields, half the log writes on the hot path.
+ * Fastify's `childLoggerFactory`: a request's logger that becomes pino's child logger (with
+ * the request's id) only when the request writes a line. Making the child costs more than a
+ * fast route's own work, and most requests write none.
  */
-export class OneLinePerRequest extends LogController {
+export function lazyRequestLogger(
+  logger: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger {
+  return new LazyChildLogger(logger, bindings, options) as unknown as FastifyBaseLogger;
+}
+
+class LazyChildLogger {
+  private child_: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private made(): FastifyBaseLogger {
+    return (this.child_ ??= this.parent.child(this.bindings, this.options));
+  }
+
+  get level(): string {
+    return this.child_?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.made().level = level;
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.made().child(bindings, options);
+  }
+
+  fatal(...line: unknown[]): void {
+    (this.made().fatal as Line)(...line);
+  }
+
+  error(...line: unknown[]): void {
+    (this.made().error as Line)(...line);
+  }
+
+  warn(...line: unknown[]): void {
+    (this.made().warn as Line)(...line);
+  }
+
+  info(...line: unknown[]): void {
+    (this.made().info as Line)(...line);
+  }
+
+  debug(...line: unknown[]): void {
+    (this.made().debug as Line)(...line);
+  }
+
+  trace(...line: unknown[]): void {
+    (this.made().trace as Line)(...line);
+  }
+
+  silent(): void {}
+}
+
+/** How often the summary request log writes its line. */
+export const REQUEST_SUMMARY_MS = 60_000;
+
+/**
+ * The request log, in place of Fastify's two lines per request (one on arrival, one on
+ * completion). "all": one line per request, written when the reply has gone, with the same
+ * fields. "summary": a request that errored or answered a 5xx status still gets its line; the
+ * others are only counted, by status, into one "requests summary" line per
+ * `REQUEST_SUMMARY_MS` (and one when the server closes), since a line costs more than the
+ * fastest routes' own work.
+ */
+export class RequestLog extends LogController {
+  private counted = 0;
+  private byStatus: Record<number, number> = {};
+  private slowestMs = 0;
+
+  constructor(private readonly mode: Settings['requestLog']) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -35,9 +120,50 @@ export class OneLinePerRequest extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request completed');
+    if (error) {
+      reply.log.error(
+        { req: request, res: reply, responseTime: reply.elapsedTime, err: error },
+        'request errored',
+      );
+      return;
+    }
+    // A route whose log level is "silent" (health checks, metrics) writes and counts nothing.
+    if (reply.log.level === 'silent') return;
+    const status = reply.statusCode;
+    if (this.mode === 'all' || status >= 500) {
+      reply.log.info(
+        { req: request, res: reply, responseTime: reply.elapsedTime },
+        'request completed',
+      );
+      return;
+    }
+    this.counted += 1;
+    this.byStatus[status] = (this.byStatus[status] ?? 0) + 1;
+    const time = reply.elapsedTime;
+    if (time > this.slowestMs) this.slowestMs = time;
+  }
+
+  /**
+   * Writes the summary line to `log` every `REQUEST_SUMMARY_MS`; the function returned writes
+   * what is counted so far and stops.
+   */
+  summarise(log: FastifyBaseLogger): () => void {
+    if (this.mode === 'all') return () => {};
+    const write = () => {
+      if (this.counted === 0) return;
+      log.info(
+        { requests: this.counted, statusCodes: this.byStatus, slowestMs: this.slowestMs },
+        'requests summary',
+      );
+      this.counted = 0;
+      this.byStatus = {};
+      this.slowestMs = 0;
+    };
+    const timer = setInterval(write, REQUEST_SUMMARY_MS).unref();
+    return () => {
+      clearInterval(timer);
+      write();
+    };
   }
 }
 

@@ -18,7 +18,7 @@ export function collectArtifactReward(
   name: string,
   origin: string,
 ): Promise<ArtifactCollectReply> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const collection = await trx
       .selectFrom('artifact_collections')
       .selectAll()

@@ -1,6 +1,6 @@
+import type { WriteTrx } from '../db/transactions';
 import { DEMO_EMAIL } from '../accounts';
 import { emailKey } from '../accounts';
-import type { Trx } from '../db/schema';
 import { changeBalance } from '../ledger';
 import { DEMO_HOLDINGS } from './demoInventory';
 
@@ -10,7 +10,7 @@ export const DEMO_INVENTORY_REASON = 'demo_inventory';
  * Grants the demo account its artifacts and boxes, once: a database whose demo account holds
  * them (or has none) is left alone.
  */
-export async function grantDemoHoldings(trx: Trx): Promise<void> {
+export async function grantDemoHoldings(trx: WriteTrx): Promise<void> {
   const demo = await trx
     .selectFrom('users')
     .select('id')

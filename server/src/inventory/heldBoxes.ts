@@ -1,5 +1,8 @@
 import type { UserMystery } from '@quendrix/protocol';
 import { assetAddress } from '../http/assetAddress';
+import type { SqliteDatabase } from 'kysely';
+import { readSnapshotNow } from '../db/directReads';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 import { boxCurrency, currencyPrefix, heldThingOf } from '../ledger';
 
@@ -32,44 +35,8 @@ export async function heldBoxIds(
   userId: number,
   kind?: string,
 ): Promise<Map<string, string[]>> {
-  let entries = db
-    .selectFrom('ledger')
-    .select(['id', 'currency', 'amount', 'reason', 'ref'])
-    .where('user_id', '=', userId);
-  let balances = db
-    .selectFrom('balances')
-    .select(['currency', 'amount'])
-    .where('user_id', '=', userId);
-  if (kind === undefined) {
-    entries = entries.where('currency', 'like', `${BOX_PREFIX}%`);
-    balances = balances.where('currency', 'like', `${BOX_PREFIX}%`);
-  } else {
-    entries = entries.where('currency', '=', boxCurrency(kind));
-    balances = balances.where('currency', '=', boxCurrency(kind));
-  }
-
-  const units = new Map<string, string[]>();
-  const opened = new Set<string>();
-  for (const entry of await entries.orderBy('id').execute()) {
-    const boxKind = heldThingOf(entry.currency)?.id ?? '';
-    if (entry.amount > 0) {
-      const list = units.get(boxKind) ?? [];
-      for (let unit = 0; unit < entry.amount; unit += 1) {
-        list.push(heldBoxId(boxKind, entry.id, unit));
-      }
-      units.set(boxKind, list);
-    } else if (entry.reason === MYSTERY_OPEN_REASON && entry.ref) {
-      opened.add(entry.ref);
-    }
-  }
-
-  const held = new Map<string, string[]>();
-  for (const { currency, amount } of await balances.execute()) {
-    const boxKind = heldThingOf(currency)?.id ?? '';
-    const left = (units.get(boxKind) ?? []).filter((id) => !opened.has(id));
-    if (amount > 0) held.set(boxKind, left.slice(Math.max(0, left.length - amount)));
-  }
-  return held;
+  const now = readSnapshotNow(db, (connection) => ledgerRowsNow(connection, db, userId, kind));
+  return heldOf(now ?? (await ledgerRows(db, userId, kind)));
 }
 
 /** The user's boxes for the chests list, one row per box, the newest first. */
@@ -78,13 +45,14 @@ export async function userMysteryList(
   userId: number,
   origin: string,
 ): Promise<UserMystery[]> {
-  const held = await heldBoxIds(db, userId);
+  // One snapshot, when the connection is free: the held boxes and the kinds they are of.
+  const now = readSnapshotNow(db, (connection) => ({
+    ...ledgerRowsNow(connection, db, userId),
+    boxes: boxKinds.now(connection, db),
+  }));
+  const held = heldOf(now ?? (await ledgerRows(db, userId)));
   if (held.size === 0) return [];
-  const boxes = await db
-    .selectFrom('boxes')
-    .selectAll()
-    .where('id', 'in', [...held.keys()])
-    .execute();
+  const boxes = now?.boxes ?? (await boxKinds(db));
   const byId = new Map(boxes.map((box) => [box.id, box]));
   const rows = [...held].flatMap(([kind, ids]) => {
     const box = byId.get(kind);
@@ -99,6 +67,120 @@ export async function userMysteryList(
       rarity: box.rarity,
     }));
 }
+
+interface LedgerRows {
+  entries: Array<{
+    id: number;
+    currency: string;
+    amount: number;
+    reason: string;
+    ref: string | null;
+  }>;
+  balances: Array<{ currency: string; amount: number }>;
+}
+
+/**
+ * Every granted box is held until an opening names it; a taking-away that names none (a
+ * reversal) takes the oldest.
+ */
+function heldOf({ entries, balances }: LedgerRows): Map<string, string[]> {
+  const units = new Map<string, string[]>();
+  const opened = new Set<string>();
+  for (const entry of entries) {
+    const boxKind = heldThingOf(entry.currency)?.id ?? '';
+    if (entry.amount > 0) {
+      const list = units.get(boxKind) ?? [];
+      for (let unit = 0; unit < entry.amount; unit += 1) {
+        list.push(heldBoxId(boxKind, entry.id, unit));
+      }
+      units.set(boxKind, list);
+    } else if (entry.reason === MYSTERY_OPEN_REASON && entry.ref) {
+      opened.add(entry.ref);
+    }
+  }
+
+  const held = new Map<string, string[]>();
+  for (const { currency, amount } of balances) {
+    const boxKind = heldThingOf(currency)?.id ?? '';
+    const left = (units.get(boxKind) ?? []).filter((id) => !opened.has(id));
+    if (amount > 0) held.set(boxKind, left.slice(Math.max(0, left.length - amount)));
+  }
+  return held;
+}
+
+const BOX_PATTERN = `${BOX_PREFIX}%`;
+// On SQLite, whose text order is by code unit, box currencies are those from "box:" up to
+// "box;": a range of the (user, currency) index, where LIKE reads each of the user's rows.
+// (PostgreSQL's order follows the database's collation, which may pass over punctuation.)
+const FIRST_BOX = BOX_PREFIX;
+const PAST_BOXES =
+  BOX_PREFIX.slice(0, -1) + String.fromCharCode(BOX_PREFIX.charCodeAt(BOX_PREFIX.length - 1) + 1);
+
+/** The ledger's box entries and box balances of a user: of every kind, or of `kind`. */
+async function ledgerRows(db: Db, userId: number, kind?: string): Promise<LedgerRows> {
+  if (kind === undefined) {
+    return {
+      entries: await boxEntries(db, userId, BOX_PATTERN),
+      balances: await boxBalances(db, userId, BOX_PATTERN),
+    };
+  }
+  const currency = boxCurrency(kind);
+  return {
+    entries: await kindEntries(db, userId, currency),
+    balances: await kindBalances(db, userId, currency),
+  };
+}
+
+/** `ledgerRows` at once, on the connection `readSnapshotNow` hands over. */
+function ledgerRowsNow(
+  connection: SqliteDatabase,
+  db: Db,
+  userId: number,
+  kind?: string,
+): LedgerRows {
+  if (kind === undefined) {
+    return {
+      entries: boxEntriesInRange.now(connection, db, userId, FIRST_BOX, PAST_BOXES),
+      balances: boxBalancesInRange.now(connection, db, userId, FIRST_BOX, PAST_BOXES),
+    };
+  }
+  const currency = boxCurrency(kind);
+  return {
+    entries: kindEntries.now(connection, db, userId, currency),
+    balances: kindBalances.now(connection, db, userId, currency),
+  };
+}
+
+const entriesOf = (db: Db, userId: number) =>
+  db
+    .selectFrom('ledger')
+    .select(['id', 'currency', 'amount', 'reason', 'ref'])
+    .where('user_id', '=', userId);
+const balancesOf = (db: Db, userId: number) =>
+  db.selectFrom('balances').select(['currency', 'amount']).where('user_id', '=', userId);
+
+const boxEntries = preparedQuery((db: Db, userId: number, pattern: string) =>
+  entriesOf(db, userId).where('currency', 'like', pattern).orderBy('id'),
+);
+const boxBalances = preparedQuery((db: Db, userId: number, pattern: string) =>
+  balancesOf(db, userId).where('currency', 'like', pattern),
+);
+const boxEntriesInRange = preparedQuery((db: Db, userId: number, from: string, to: string) =>
+  entriesOf(db, userId).where('currency', '>=', from).where('currency', '<', to).orderBy('id'),
+);
+const boxBalancesInRange = preparedQuery((db: Db, userId: number, from: string, to: string) =>
+  balancesOf(db, userId).where('currency', '>=', from).where('currency', '<', to),
+);
+const kindEntries = preparedQuery((db: Db, userId: number, currency: string) =>
+  entriesOf(db, userId).where('currency', '=', currency).orderBy('id'),
+);
+const kindBalances = preparedQuery((db: Db, userId: number, currency: string) =>
+  balancesOf(db, userId).where('currency', '=', currency),
+);
+/** Every box kind: a short list, read whole rather than by a list of ids of varying length. */
+const boxKinds = preparedQuery((db: Db) =>
+  db.selectFrom('boxes').select(['id', 'name', 'icon', 'rarity']),
+);
 
 function entryOf(id: string): number {
   return Number(HELD_BOX.exec(id)?.[2] ?? 0);

@@ -22,7 +22,7 @@ export function openMysteryBox(
   identifier: string,
   origin: string,
 ): Promise<MysteryOpenReply> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const kind = boxKindOf(identifier);
     const held = (await heldBoxIds(trx, userId, kind)).get(kind) ?? [];
     if (!held.includes(identifier)) refuse(ResultCode.mysteryNotOwned);

@@ -12,6 +12,7 @@ import {
   InsufficientBalanceError,
   balancesOf,
   changeBalance,
+  changeBalances,
   deriveBalances,
   walletOf,
 } from './ledger';
@@ -62,6 +63,25 @@ describe('ledger', () => {
     );
     assert.deepEqual(await balancesOf(db, userId), { tickets: 5 });
     assert.deepEqual(await deriveBalances(db, userId), { tickets: 5 });
+  });
+
+  it('changes several balances at once, or none when one would go below zero', async () => {
+    const { db } = server.app;
+    const userId = Number((await server.signUp()).userId);
+    const change = (currency: string, amount: number) => ({
+      userId,
+      currency,
+      amount,
+      reason: 'test',
+    });
+    const apply = (changes: ReturnType<typeof change>[]) =>
+      writeTransaction(db, { accounts: [userId] }, (trx) => changeBalances(trx, changes));
+    assert.deepEqual(await apply([change('coins', 10), change('gems', 4)]), [10, 4]);
+    await assert.rejects(apply([change('coins', 5), change('gems', -5)]), InsufficientBalanceError);
+    // The same currency twice goes entry by entry, each seeing the one before.
+    assert.deepEqual(await apply([change('coins', -10), change('coins', 3)]), [0, 3]);
+    assert.deepEqual(await balancesOf(db, userId), { coins: 3, gems: 4 });
+    assert.deepEqual(await deriveBalances(db, userId), { coins: 3, gems: 4 });
   });
 
   it('refuses amounts that are not whole, non-zero numbers, and changes outside a transaction', async () => {

@@ -3,13 +3,20 @@ import { ClosedAccountError } from '../http/closedAccountError';
 import { accountClosure } from './accountClosure';
 
 export { ClosedAccountError };
-import type { Db, Trx } from '../db/schema';
+import { sql, type Insertable } from 'kysely';
+import { engineOfDb } from '../db/databaseEngine';
+import { preparedQuery } from '../db/preparedQuery';
+import type { Db } from '../db/schema';
+import type { WriteTrx } from '../db/transactions';
+import { lockAccounts } from '../db/writeLocks';
 import { nowSeconds } from '../time';
+import type { LedgerTable } from './tables';
 
 /**
- * Every balance change goes through `changeBalance`: it appends the ledger
- * entry and updates the balance in the caller's transaction, so the two never
- * disagree and `deriveBalances` can rebuild any balance from the entries. Nothing is
+ * Every balance change goes through `changeBalance`: it appends the ledger entry in the
+ * caller's write transaction, and the database adds it to the balance (and refuses any other
+ * write to a balance), so the two never disagree and `deriveBalances` can rebuild any balance
+ * from the entries. Nothing is
  * credited to a deleted or blocked account but the refund of what it paid.
  */
 
@@ -40,46 +47,121 @@ export class InsufficientBalanceError extends Error {
 }
 
 /** Throws `ClosedAccountError` unless the account is open; for payouts made outside the ledger. */
-export async function refuseClosedAccount(trx: Trx, userId: number): Promise<void> {
+export async function refuseClosedAccount(trx: WriteTrx, userId: number): Promise<void> {
+  await lockAccounts(trx, [userId]);
+  let open = openAccounts.get(trx);
+  if (open?.has(userId)) return;
   const closure = await accountClosure(trx, userId);
   if (closure) throw new ClosedAccountError(userId, closure);
+  // Blocking and deletion take the account's lock, which this transaction now holds.
+  if (!open) openAccounts.set(trx, (open = new Set()));
+  open.add(userId);
 }
+
+/** The accounts each transaction has found open: a reward of four balances asks once. */
+const openAccounts = new WeakMap<WriteTrx, Set<number>>();
 
 /**
  * Applies `change` inside `trx` and returns the new balance. A credit (other than a refund)
  * to a closed account throws `ClosedAccountError` and writes nothing.
  */
-export async function changeBalance(trx: Trx, change: BalanceChange): Promise<number> {
+export async function changeBalance(trx: WriteTrx, change: BalanceChange): Promise<number> {
   if (!trx.isTransaction) throw new Error('balances change only inside a transaction');
   const { userId, currency, amount, reason } = change;
   if (!Number.isSafeInteger(amount) || amount === 0) {
     throw new RangeError(`a balance change must be a non-zero whole number, got ${amount}`);
   }
+  // The account's lock first: its closure and balance stay as read until the entry is in.
+  await lockAccounts(trx, [userId]);
   if (amount > 0 && !change.refund) await refuseClosedAccount(trx, userId);
-
-  const current = await balanceOf(trx, userId, currency);
-  const balance = current + amount;
+  const entry = {
+    user_id: userId,
+    currency,
+    amount,
+    reason,
+    ref: change.ref ?? null,
+    created_at: nowSeconds(),
+  };
+  if (engineOfDb(trx) === 'postgres') return appendChecked(trx, entry);
+  const balance = (await balanceOf(trx, userId, currency)) + amount;
   if (balance < 0) throw new InsufficientBalanceError(currency);
-
-  await trx
-    .insertInto('ledger')
-    .values({
-      user_id: userId,
-      currency,
-      amount,
-      reason,
-      ref: change.ref ?? null,
-      created_at: nowSeconds(),
-    })
-    .execute();
-  await trx
-    .insertInto('balances')
-    .values({ user_id: userId, currency, amount: balance })
-    .onConflict((conflict) =>
-      conflict.columns(['user_id', 'currency']).doUpdateSet({ amount: balance }),
-    )
-    .execute();
+  await trx.insertInto('ledger').values(entry).execute();
   return balance;
+}
+
+/**
+ * PostgreSQL: the balance check and the entry in one statement, one round trip while the
+ * account's lock is held. The entry is written only where the balance allows it.
+ */
+async function appendChecked(trx: WriteTrx, entry: Insertable<LedgerTable>): Promise<number> {
+  const { user_id: userId, currency, amount } = entry;
+  const { rows } = await sql<{ balance: number; written: boolean }>`
+    with current as (
+      select coalesce((select amount from balances
+        where user_id = ${userId} and currency = ${currency}), 0) + ${amount}::integer as balance
+    ), entry as (
+      insert into ledger (user_id, currency, amount, reason, ref, created_at)
+      select ${userId}::integer, ${currency}::text, ${amount}::integer, ${entry.reason}::text,
+        ${entry.ref ?? null}::text, ${entry.created_at}::integer from current where balance >= 0
+      returning id
+    )
+    select balance, exists (select 1 from entry) as written from current`.execute(trx);
+  const [row] = rows;
+  if (!row?.written) throw new InsufficientBalanceError(currency);
+  return Number(row.balance);
+}
+
+/**
+ * Applies `changes` inside `trx`, each as `changeBalance` would, and returns the new balances
+ * in their order; one that would take its balance below zero throws and writes nothing. On
+ * PostgreSQL one statement checks and appends them all.
+ */
+export async function changeBalances(
+  trx: WriteTrx,
+  changes: readonly BalanceChange[],
+): Promise<number[]> {
+  const keys = new Set(changes.map((change) => `${change.userId}:${change.currency}`));
+  if (engineOfDb(trx) !== 'postgres' || keys.size < changes.length || changes.length < 2) {
+    const balances: number[] = [];
+    for (const change of changes) balances.push(await changeBalance(trx, change));
+    return balances;
+  }
+  if (!trx.isTransaction) throw new Error('balances change only inside a transaction');
+  for (const { amount } of changes) {
+    if (!Number.isSafeInteger(amount) || amount === 0) {
+      throw new RangeError(`a balance change must be a non-zero whole number, got ${amount}`);
+    }
+  }
+  await lockAccounts(
+    trx,
+    changes.map((change) => change.userId),
+  );
+  for (const change of changes) {
+    if (change.amount > 0 && !change.refund) await refuseClosedAccount(trx, change.userId);
+  }
+  const now = nowSeconds();
+  const rows = changes.map(
+    (change, position) =>
+      sql`(${position}::integer, ${change.userId}::integer, ${change.currency}::text,
+        ${change.amount}::integer, ${change.reason}::text, ${change.ref ?? null}::text)`,
+  );
+  const { rows: results } = await sql<{ currency: string; balance: number; written: boolean }>`
+    with change (position, user_id, currency, amount, reason, ref) as (values ${sql.join(rows)}),
+    current as (
+      select c.*, coalesce(b.amount, 0) + c.amount as balance
+      from change c left join balances b on b.user_id = c.user_id and b.currency = c.currency
+    ), entry as (
+      insert into ledger (user_id, currency, amount, reason, ref, created_at)
+      select user_id, currency, amount, reason, ref, ${now}::integer from current
+      where not exists (select 1 from current where balance < 0)
+      order by position
+      returning id
+    )
+    select currency, balance, exists (select 1 from entry) as written
+    from current order by position`.execute(trx);
+  const short = results.find((row) => Number(row.balance) < 0);
+  if (short || !results[0]?.written) throw new InsufficientBalanceError(short?.currency ?? '');
+  return results.map((row) => Number(row.balance));
 }
 
 export async function balanceOf(db: Db, userId: number, currency: string): Promise<number> {
@@ -94,16 +176,27 @@ export async function balanceOf(db: Db, userId: number, currency: string): Promi
 
 /** The three balances the app shows; a currency never credited counts as 0. */
 export async function walletOf(db: Db, userId: number): Promise<Wallet> {
-  const rows = await db
-    .selectFrom('balances')
-    .select(['currency', 'amount'])
-    .where('user_id', '=', userId)
-    .where('currency', 'in', ['coins', 'gems', 'tickets'])
-    .execute();
+  const rows = await walletBalances(db, userId);
   const wallet: Wallet = { coins: 0, gems: 0, tickets: 0 };
   for (const row of rows) wallet[row.currency as keyof Wallet] = row.amount;
   return wallet;
 }
+
+const WALLET_CURRENCIES = ['coins', 'gems', 'tickets'] as const satisfies ReadonlyArray<
+  keyof Wallet
+>;
+
+const walletBalances = preparedQuery((db: Db, userId: number) =>
+  db
+    .selectFrom('balances')
+    .select(['currency', 'amount'])
+    .where('user_id', '=', userId)
+    .where(
+      'currency',
+      'in',
+      WALLET_CURRENCIES.map((currency) => sql.lit(currency)),
+    ),
+);
 
 /** Balances summed from the ledger entries alone, for audits and tests. */
 export async function deriveBalances(db: Db, userId: number): Promise<Record<string, number>> {

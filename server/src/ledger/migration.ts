@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
+import { balanceMigration } from './balanceMigration';
 
 /** The ledger's part of the schema versions: its entries and the balances. */
 export const ledgerMigrations: Record<string, Migration> = {
@@ -31,4 +32,5 @@ export const ledgerMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0020_balances_follow_ledger': balanceMigration,
 };

@@ -16,7 +16,7 @@ export function registerDeviceToken(
   token: string,
   platform: PushPlatform,
 ): Promise<void> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const now = nowSeconds();
     await trx
       .insertInto('device_tokens')

@@ -7,6 +7,7 @@ import { offerRoutes } from './routes';
 import { seedOfferData } from './seed';
 import { registerStandInProviderRoutes } from './standIn/routes';
 import { offerJobs } from './trending';
+import { trendingHoursMigration } from './trendingHoursMigration';
 import { trendingMigration } from './trendingMigration';
 
 export const offersModule: ServerModule<NoticesModuleContext> = {
@@ -15,6 +16,7 @@ export const offersModule: ServerModule<NoticesModuleContext> = {
     '0006_offers': offersMigration,
     // Released with the daily board's standings, whose part runs first.
     '0013_performance': trendingMigration,
+    '0021_trending_hours': trendingHoursMigration,
   },
   seed: seedOfferData,
   apiRoutes: ({ db, originOf, settings }) => offerRoutes(db, originOf, settings.offers),

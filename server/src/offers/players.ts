@@ -1,5 +1,7 @@
 import { PLAYER_EARNINGS_LIMIT, type PlayerEarning } from '@quendrix/protocol';
+import { sql } from 'kysely';
 import { assetAddress } from '../http/assetAddress';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 
 /** The avatar of a player who has not chosen one; the app shows the same for its own user. */
@@ -11,29 +13,7 @@ export async function latestEarnings(
   userId: number,
   origin: string,
 ): Promise<PlayerEarning[]> {
-  const rows = await db
-    .selectFrom('offer_completions as c')
-    .innerJoin('offers as o', 'o.id', 'c.offer_id')
-    .innerJoin('users as u', 'u.id', 'c.user_id')
-    .select(['c.offer_id', 'o.name', 'o.icon', 'u.icon as avatar', 'u.username', 'c.coins'])
-    .select('c.created_at')
-    .where('c.kind', '=', 'credit')
-    .where('c.status', '=', 'approved')
-    .where('c.user_id', '!=', userId)
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('offer_completions as r')
-            .select('r.id')
-            .whereRef('r.reverses_id', '=', 'c.id')
-            .where('r.kind', '=', 'reversal'),
-        ),
-      ),
-    )
-    .orderBy('c.created_at', 'desc')
-    .orderBy('c.id', 'desc')
-    .limit(PLAYER_EARNINGS_LIMIT)
-    .execute();
+  const rows = await latestCredits(db, userId);
   return rows.map((row) => ({
     offer_id: row.offer_id,
     offer_name: row.name,
@@ -44,3 +24,28 @@ export async function latestEarnings(
     timestamp: row.created_at,
   }));
 }
+
+const latestCredits = preparedQuery((db: Db, userId: number) =>
+  db
+    .selectFrom('offer_completions as c')
+    .innerJoin('offers as o', 'o.id', 'c.offer_id')
+    .innerJoin('users as u', 'u.id', 'c.user_id')
+    .select(['c.offer_id', 'o.name', 'o.icon', 'u.icon as avatar', 'u.username', 'c.coins'])
+    .select('c.created_at')
+    .where('c.kind', '=', sql.lit('credit'))
+    .where('c.status', '=', sql.lit('approved'))
+    .where('c.user_id', '!=', userId)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('offer_completions as r')
+            .select('r.id')
+            .whereRef('r.reverses_id', '=', 'c.id')
+            .where('r.kind', '=', sql.lit('reversal')),
+        ),
+      ),
+    )
+    .orderBy('c.created_at', 'desc')
+    .orderBy('c.id', 'desc')
+    .limit(sql.lit(PLAYER_EARNINGS_LIMIT)),
+);

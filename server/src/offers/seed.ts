@@ -1,6 +1,6 @@
 import { demoPlayerIds } from '../accounts';
 import type { Db, Trx } from '../db/schema';
-import { writeTransaction } from '../db/transactions';
+import { writeTransaction, type WriteTrx } from '../db/transactions';
 import { addItems, DEMO_ITEMS } from '../items';
 import { nowSeconds } from '../time';
 import { TRENDING_WINDOW_SECONDS } from './catalogue';
@@ -116,7 +116,7 @@ async function addDemoStarts(trx: Trx, offerIds: Map<string, number>, players: n
  * through the ledger once, with the offer's items when the last mission completes it, and
  * give the offers their states), at the times the demo says.
  */
-async function addDemoEarnings(trx: Trx, players: number[]) {
+async function addDemoEarnings(trx: WriteTrx, players: number[]) {
   let txn = 0;
   for (const earning of DEMO_EARNINGS) {
     const offer = DEMO_OFFERS.find((demo) => demo.externalId === earning.externalId)!;

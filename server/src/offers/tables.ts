@@ -16,6 +16,7 @@ declare module '../db/schema' {
     user_offers: UserOffersTable;
     offer_completions: OfferCompletionsTable;
     offer_trending: OfferTrendingTable;
+    offer_trending_hours: OfferTrendingHoursTable;
   }
 }
 
@@ -126,5 +127,12 @@ export interface OfferCompletionsTable {
 /** An offer's starts of the trending window; an offer without starts has no row. */
 export interface OfferTrendingTable {
   offer_id: number;
+  starts: number;
+}
+
+/** An offer's starts of the trending window made in one hour (`hour`: its first second). */
+export interface OfferTrendingHoursTable {
+  offer_id: number;
+  hour: number;
   starts: number;
 }

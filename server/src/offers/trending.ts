@@ -4,18 +4,31 @@ import { writeTransaction } from '../db/transactions';
 import type { Job } from '../jobs/scheduler';
 import { nowSeconds } from '../time';
 import { TRENDING_WINDOW_SECONDS } from './catalogue';
+import { TRENDING_HOUR_SQL } from './trendingHoursMigration';
 
 /**
- * Counts each offer's starts of the trending window anew. Every start counts itself up as it
- * is stored; this takes off the starts that have left the window since the last run.
+ * Takes off each offer's starts that have left the trending window. Every start counts itself
+ * up as it is stored, in its offer's count and in the count of its hour; this subtracts the
+ * hours that ended before the window's start and forgets them, so a run reads a few rows
+ * instead of a week of starts. The hour the window starts in counts whole until it has left.
  */
 export function recountTrending(db: Db): Promise<void> {
-  return writeTransaction(db, async (trx) => {
-    await trx.deleteFrom('offer_trending').execute();
-    await sql`insert into offer_trending (offer_id, starts)
-      select offer_id, count(*) from offer_clicks
-      where created_at >= ${nowSeconds() - TRENDING_WINDOW_SECONDS} group by offer_id`.execute(trx);
+  const cutoff = hourStart(nowSeconds() - TRENDING_WINDOW_SECONDS);
+  return writeTransaction(db, { resources: ['offer_trending'] }, async (trx) => {
+    await sql`update offer_trending set starts = starts - (
+        select coalesce(sum(h.starts), 0) from offer_trending_hours h
+        where h.offer_id = offer_trending.offer_id and h.hour < ${cutoff})
+      where offer_id in (select offer_id from offer_trending_hours where hour < ${cutoff})`.execute(
+      trx,
+    );
+    await trx.deleteFrom('offer_trending_hours').where('hour', '<', cutoff).execute();
+    // An offer without starts has no row.
+    await trx.deleteFrom('offer_trending').where('starts', '<=', 0).execute();
   });
+}
+
+function hourStart(at: number): number {
+  return at - (at % TRENDING_HOUR_SQL);
 }
 
 export function offerJobs(db: Db): Job[] {

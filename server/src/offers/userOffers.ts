@@ -29,7 +29,7 @@ export async function startOffer(
   offerId: number,
   start: OfferStart,
 ): Promise<void> {
-  await writeTransaction(db, async (trx) => {
+  await writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const offer = await offersIn(trx, start.country)
       .select('o.id')
       .where('o.id', '=', offerId)

@@ -32,7 +32,11 @@ function sample(text: string, name: string): number | undefined {
 describe('health and readiness', () => {
   it('answers without a signature, an envelope or a log line, and 503 once the database is gone', async () => {
     const log = logLines();
-    const server = await startTestServer({ logLevel: 'info', logStream: log.stream });
+    const server = await startTestServer({
+      logLevel: 'info',
+      requestLog: 'all',
+      logStream: log.stream,
+    });
     for (const path of ['/healthz', '/readyz']) {
       const reply = await server.app.inject({ method: 'GET', url: path });
       assert.equal(reply.statusCode, 200, path);

@@ -148,7 +148,11 @@ describe('the server process', () => {
   });
 
   it('runs several workers on one port, replaces one that dies, and stops them all', async () => {
-    const service = await startService(dir, { QUENDRIX_PROCESSES: '3' });
+    // Every request's line, which names the worker that answered.
+    const service = await startService(dir, {
+      QUENDRIX_PROCESSES: '3',
+      QUENDRIX_REQUEST_LOG: 'all',
+    });
     const started = () =>
       service.lines.filter((line) => /^Quendrix worker \d+ started$/.test(line));
     for (let n = 0; n < 3; n += 1) {

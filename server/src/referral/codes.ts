@@ -39,7 +39,9 @@ export async function assignReferralCode(trx: Trx, userId: number): Promise<stri
  */
 export async function referralCodeOf(db: Db, userId: number): Promise<string> {
   const held = await codeRow(db, userId);
-  return held ? held.code : writeTransaction(db, (trx) => assignReferralCode(trx, userId));
+  return held
+    ? held.code
+    : writeTransaction(db, { accounts: [userId] }, (trx) => assignReferralCode(trx, userId));
 }
 
 /** The form codes are stored and looked up in. */

@@ -1,6 +1,6 @@
 import type { ReferralEarnings, ReferralEarningsCollectReply } from '@quendrix/protocol';
-import type { Db, Trx } from '../db/schema';
-import { writeTransaction } from '../db/transactions';
+import type { Db } from '../db/schema';
+import { writeTransaction, type WriteTrx } from '../db/transactions';
 import { balanceOf, changeBalance } from '../ledger';
 
 /**
@@ -24,7 +24,7 @@ export const REFERRAL_REASONS = {
 } as const;
 
 export async function addPendingEarnings(
-  trx: Trx,
+  trx: WriteTrx,
   inviterId: number,
   amount: number,
   reason: string,
@@ -70,7 +70,7 @@ export function collectReferralEarnings(
   db: Db,
   userId: number,
 ): Promise<ReferralEarningsCollectReply> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const pending = await balanceOf(trx, userId, PENDING_CURRENCY);
     if (pending <= 0) return { coins: 0 };
     const change = { userId, reason: REFERRAL_REASONS.collection, ref: null };

@@ -1,5 +1,5 @@
+import type { WriteTrx } from '../db/transactions';
 import { isOpenAccount } from '../ledger';
-import type { Trx } from '../db/schema';
 import { serverConfig } from '../config';
 import { balanceOf, changeBalance } from '../ledger';
 import { addPendingEarnings, PENDING_CURRENCY, REFERRAL_REASONS } from './earnings';
@@ -15,7 +15,7 @@ import { areLinked } from '../risk';
  * it; the referral records the credit with no share, so nothing is owed should that change.
  */
 export async function shareFirstOfferCredit(
-  trx: Trx,
+  trx: WriteTrx,
   userId: number,
   creditId: number,
   coins: number,
@@ -55,7 +55,7 @@ export async function shareFirstOfferCredit(
  * inviter their share, the share is taken back from what is still pending (Coins already
  * collected stay collected), and the referral keeps what the credit still earns.
  */
-export async function takeBackFirstOfferShare(trx: Trx, creditId: number): Promise<void> {
+export async function takeBackFirstOfferShare(trx: WriteTrx, creditId: number): Promise<void> {
   const referral = await trx
     .selectFrom('referrals')
     .select(['referred_user_id', 'inviter_id', 'first_offer_earning'])

@@ -22,7 +22,7 @@ export function redeemPromo(
 ): Promise<PromoRedeemReply> {
   if (!isValidPromoCode(text)) refuse(ResultCode.codeNotExists);
 
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const promo = await trx
       .selectFrom('promo_codes')
       .selectAll()

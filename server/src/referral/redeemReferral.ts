@@ -34,7 +34,7 @@ export function redeemReferral(
   if (!isReferralCodeLookup(text)) refuse(ResultCode.codeInvalid);
   const key = codeKey(text);
 
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const user = await trx
       .selectFrom('users')
       .select('verified')

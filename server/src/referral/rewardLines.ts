@@ -1,3 +1,4 @@
+import type { WriteTrx } from '../db/transactions';
 import type { RewardEntry, UnboxRewards } from '@quendrix/protocol';
 import { assetAddress } from '../http/assetAddress';
 import type { Trx } from '../db/schema';
@@ -13,7 +14,7 @@ const COUNTED = ['coins', 'gems', 'tickets', 'tokens'] as const;
 
 /** Pays every line to `userId` through the ledger, inside the caller's transaction. */
 export async function grantLines(
-  trx: Trx,
+  trx: WriteTrx,
   userId: number,
   lines: readonly RewardLine[],
   reason: string,

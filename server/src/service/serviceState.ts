@@ -27,7 +27,7 @@ export async function changeServiceState(
   db: Db,
   change: Partial<ServiceState>,
 ): Promise<ServiceState> {
-  await writeTransaction(db, async (trx) => {
+  await writeTransaction(db, { resources: ['service_state'] }, async (trx) => {
     for (const [name, value] of Object.entries(change) as Array<[Name, unknown]>) {
       if (value === undefined) continue;
       await trx

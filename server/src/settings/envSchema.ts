@@ -75,6 +75,8 @@ export const envSchema = z.object({
   ),
   QUENDRIX_REQUEST_TIMEOUT_MS: withDefault(wholeNumber(100, 120_000), 10_000),
   LOG_LEVEL: withDefault(text(), 'info'),
+  // A line for every request costs more than the request's own work on the fastest routes.
+  QUENDRIX_REQUEST_LOG: withDefault(oneOf(['summary', 'all']), 'summary'),
   QUENDRIX_SMTP_URL: optional(smtpAddress()),
   QUENDRIX_MAIL_FROM: withDefault(mailSender(), DEFAULT_MAIL_FROM),
   QUENDRIX_RATE_IP_PER_MINUTE: withDefault(wholeNumber(0, 1_000_000), 60),

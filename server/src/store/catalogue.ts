@@ -1,6 +1,7 @@
 import { STORE_ITEM_TYPES, type StoreItem, type StoreItemDetail } from '@quendrix/protocol';
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import { assetAddress } from '../http/assetAddress';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 import type { StoreItemsTable } from './tables';
 
@@ -19,18 +20,21 @@ export async function storeItemPage(
   db: Db,
   query: { type: string; page: number; origin: string },
 ): Promise<{ items: StoreItem[] }> {
-  const rows = await db
-    .selectFrom('store_items')
-    .selectAll()
-    .where('type', '=', query.type)
-    .where('active', '=', 1)
-    .orderBy('position')
-    .orderBy('id')
-    .limit(STORE_PAGE_SIZE)
-    .offset(query.page * STORE_PAGE_SIZE)
-    .execute();
+  const rows = await pageOfType(db, query.type, query.page * STORE_PAGE_SIZE);
   return { items: rows.map((row) => listedItem(row, query.origin)) };
 }
+
+const pageOfType = preparedQuery((db: Db, type: string, offset: number) =>
+  db
+    .selectFrom('store_items')
+    .selectAll()
+    .where('type', '=', type)
+    .where('active', '=', sql.lit(1))
+    .orderBy('position')
+    .orderBy('id')
+    .limit(sql.lit(STORE_PAGE_SIZE))
+    .offset(offset),
+);
 
 /** A listed item by its id as the app sends it ("12"), or undefined. */
 export function listedStoreItem(db: Db, storeId: string): Promise<StoreItemRow | undefined> {

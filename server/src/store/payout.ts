@@ -20,7 +20,7 @@ export function payoutRef(payoutId: number): string {
  */
 export function requestPayout(db: Db, userId: number, paypalEmail: string): Promise<PayoutReply> {
   if (!validateEmail(paypalEmail)) refuse(ResultCode.payoutEmailInvalid);
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const { currency: rates = {} } = await serverConfig(trx);
     const minimum = Number(rates.minimumCoinsPayout ?? 0);
     const coins = await balanceOf(trx, userId, 'coins');

@@ -50,7 +50,7 @@ export async function approvePayout(
   payoutId: number,
   decision: PayoutDecision,
 ): Promise<DecisionOutcome | null> {
-  const approved = await writeTransaction(db, async (trx) => {
+  const approved = await writeTransaction(db, {}, async (trx) => {
     const payout = await trx
       .updateTable('store_payouts')
       .set({ status: 'approved', decided_by: decision.decidedBy, decided_at: nowSeconds() })
@@ -82,7 +82,7 @@ export async function approvePayout(
   const result = await provider.send(transfer);
   if (result.reference !== null) {
     const outcome = { reference: result.reference, status: result.status, reason: result.reason };
-    await writeTransaction(db, (trx) =>
+    await writeTransaction(db, {}, (trx) =>
       trx
         .insertInto('store_payout_transfers')
         .values({
@@ -111,7 +111,7 @@ export function refundPayout(
   payoutId: number,
   decision: PayoutDecision,
 ): Promise<DecisionOutcome | null> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, {}, async (trx) => {
     const payout = await trx
       .updateTable('store_payouts')
       .set({ status: 'refunded', decided_by: decision.decidedBy, decided_at: nowSeconds() })

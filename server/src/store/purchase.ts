@@ -40,7 +40,7 @@ export function purchaseStoreItem(
   request: PurchaseRequest,
   origin: string,
 ): Promise<PurchasedStoreItem> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const currency = PURCHASE_CURRENCIES.find((known) => known === request.currency);
     if (!currency) refuse(ResultCode.invalidCurrency);
     const itemId = storeItemIdOf(request.storeId) ?? refuse(ResultCode.storeItemNotExists);

@@ -1,5 +1,5 @@
-import type { Db, Trx } from '../db/schema';
-import { writeTransaction } from '../db/transactions';
+import type { Db } from '../db/schema';
+import { writeTransaction, type WriteTrx } from '../db/transactions';
 import { changeBalance, refuseClosedAccount } from '../ledger';
 import { nowSeconds } from '../time';
 import { latestLedgerId, recordDecision, type DecidedBy, type DecisionOutcome } from './decisions';
@@ -112,9 +112,9 @@ function decidePurchase(
   purchaseId: number,
   status: 'approved' | 'canceled' | 'refunded',
   decision: PurchaseDecision,
-  settle: (trx: Trx, purchase: DecidedPurchase) => Promise<number | null>,
+  settle: (trx: WriteTrx, purchase: DecidedPurchase) => Promise<number | null>,
 ): Promise<DecisionOutcome | null> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, {}, async (trx) => {
     const decided = await trx
       .updateTable('store_purchases')
       .set({

@@ -79,7 +79,7 @@ export async function approveVideo(
   if (!Number.isSafeInteger(views) || views < 0) {
     throw new RangeError(`views must be a whole number of 0 or more, got ${views}`);
   }
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { resources: [videoResource(videoId)] }, async (trx) => {
     const video = await trx
       .selectFrom('videos')
       .selectAll()
@@ -121,7 +121,7 @@ export function cancelVideo(
   videoId: number,
   { reviewer }: Reviewer,
 ): Promise<VideoReviewOutcome | null> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { resources: [videoResource(videoId)] }, async (trx) => {
     const decided = await trx
       .updateTable('videos')
       .set({ state: 'canceled', date_reviewed: nowSeconds(), reviewed_by: reviewer })
@@ -137,6 +137,11 @@ export function cancelVideo(
       .executeTakeFirst();
     return video ? outcomeOf(video, false) : null;
   });
+}
+
+/** A video's decisions take turns: each reads the state the one before it left. */
+function videoResource(videoId: number): string {
+  return `video:${videoId}`;
 }
 
 async function viewsPerCoin(db: Db, contentType: VideoContentType): Promise<number> {

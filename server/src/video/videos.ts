@@ -77,7 +77,7 @@ export async function submitVideo(
 ): Promise<VideoRow> {
   if (await isKnown(db, address)) refuse(ResultCode.videoExists);
   const { title, thumbnailUrl } = await metadata.describe(address);
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const inserted = await trx
       .insertInto('videos')
       .values({
@@ -109,7 +109,7 @@ export async function submitVideo(
  * already in review is answered as it is; one already decided is refused.
  */
 export function requestReview(db: Db, userId: number, videoId: number): Promise<VideoRow> {
-  return writeTransaction(db, async (trx) => {
+  return writeTransaction(db, { accounts: [userId] }, async (trx) => {
     const moved = await trx
       .updateTable('videos')
       .set({ state: 'review', date_requested_review: nowSeconds() })

@@ -1,3 +1,4 @@
+import type { WriteTrx } from '../../db/transactions';
 import type { Trx } from '../../db/schema';
 import { changeBalance, itemCurrency } from '../../ledger';
 import type { CompletionAmounts } from './completionAmounts';
@@ -13,7 +14,7 @@ export function completionRef(completionId: number): string {
 
 /** Pays a credit's Coins, Gems and Tickets; an amount of 0 writes no entry. */
 export async function payAmounts(
-  trx: Trx,
+  trx: WriteTrx,
   userId: number,
   amounts: CompletionAmounts,
   ref: string,
@@ -31,7 +32,7 @@ export async function payAmounts(
  * paid once, by the completion (`ref`) that finished the offer.
  */
 export async function settleUserOffer(
-  trx: Trx,
+  trx: WriteTrx,
   userId: number,
   offerId: number,
   ref: string,

@@ -1,5 +1,5 @@
 import type { Db, Trx } from '../../db/schema';
-import { writeTransaction } from '../../db/transactions';
+import { writeTransaction, type WriteTrx } from '../../db/transactions';
 import { serverConfig } from '../../config';
 import { shareFirstOfferCredit } from '../../referral';
 import type { NoticeDelivery } from '../../notices';
@@ -25,16 +25,20 @@ export async function creditMission(
   options: { reviewPayout: number },
   notices: NoticeDelivery,
 ): Promise<BookingOutcome> {
-  const { outcome, notice } = await writeTransaction(db, async (trx) => {
-    const outcome = await bookCredit(trx, report, options);
-    const credit =
-      outcome === 'booked' ? await creditOfTransaction(trx, report.provider, report.txn) : null;
-    const kind = NOTICE_OF_STATUS[credit?.status ?? 'canceled'];
-    return {
-      outcome,
-      notice: credit && kind ? await completionNotice(trx, credit.id, kind) : null,
-    };
-  });
+  const { outcome, notice } = await writeTransaction(
+    db,
+    { accounts: [report.userId] },
+    async (trx) => {
+      const outcome = await bookCredit(trx, report, options);
+      const credit =
+        outcome === 'booked' ? await creditOfTransaction(trx, report.provider, report.txn) : null;
+      const kind = NOTICE_OF_STATUS[credit?.status ?? 'canceled'];
+      return {
+        outcome,
+        notice: credit && kind ? await completionNotice(trx, credit.id, kind) : null,
+      };
+    },
+  );
   sendNotice(notices, notice);
   return outcome;
 }
@@ -43,7 +47,7 @@ const NOTICE_OF_STATUS = { approved: 'credited', pending: 'held', canceled: null
 
 /** `creditMission` inside the caller's transaction; `at`: when it was reported (now). */
 export async function bookCredit(
-  trx: Trx,
+  trx: WriteTrx,
   report: Omit<PostbackReport, 'status'>,
   options: { reviewPayout: number; at?: number },
 ): Promise<BookingOutcome> {
@@ -104,7 +108,7 @@ export async function bookCredit(
  * reversal now points at it; the offer is "canceled" as after any reversal.
  */
 async function bookReversedCredit(
-  trx: Trx,
+  trx: WriteTrx,
   report: Omit<PostbackReport, 'status'>,
   booking: { offerId: number; amounts: CompletionAmounts; reversalId: number; now: number },
 ): Promise<BookingOutcome> {

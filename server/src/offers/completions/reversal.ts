@@ -1,5 +1,5 @@
 import type { Db, Trx } from '../../db/schema';
-import { writeTransaction } from '../../db/transactions';
+import { writeTransaction, type WriteTrx } from '../../db/transactions';
 import { balanceOf, changeBalance } from '../../ledger';
 import { takeBackFirstOfferShare } from '../../referral';
 import type { NoticeDelivery } from '../../notices';
@@ -31,19 +31,23 @@ export async function reverseCredit(
   report: PostbackReport,
   notices: NoticeDelivery,
 ): Promise<BookingOutcome> {
-  const { outcome, notice } = await writeTransaction(db, async (trx) => {
-    const booked = await bookReversal(trx, report);
-    if (typeof booked === 'string') return { outcome: booked, notice: null };
-    const notice = await completionNotice(trx, booked.creditId, 'canceled');
-    return { outcome: 'booked' as const, notice };
-  });
+  const { outcome, notice } = await writeTransaction(
+    db,
+    { accounts: [report.userId] },
+    async (trx) => {
+      const booked = await bookReversal(trx, report);
+      if (typeof booked === 'string') return { outcome: booked, notice: null };
+      const notice = await completionNotice(trx, booked.creditId, 'canceled');
+      return { outcome: 'booked' as const, notice };
+    },
+  );
   sendNotice(notices, notice);
   return outcome;
 }
 
 /** The reversal of a credit on record, or an early one; the credit reversed, if there was one. */
 async function bookReversal(
-  trx: Trx,
+  trx: WriteTrx,
   report: PostbackReport,
 ): Promise<BookingOutcome | { creditId: number }> {
   const reversed = await trx
@@ -157,7 +161,13 @@ async function takeable(trx: Trx, userId: number, currency: string, amount: numb
   return Math.min(amount, Math.max(0, await balanceOf(trx, userId, currency)));
 }
 
-async function takeBack(trx: Trx, userId: number, currency: string, amount: number, ref: string) {
+async function takeBack(
+  trx: WriteTrx,
+  userId: number,
+  currency: string,
+  amount: number,
+  ref: string,
+) {
   if (amount <= 0) return;
   await changeBalance(trx, {
     userId,

@@ -83,7 +83,7 @@ async function decide(
   notices: NoticeDelivery,
 ): Promise<ReviewOutcome | null> {
   type Decided = { outcome: ReviewOutcome | null; notice: PendingNotice | null };
-  const { outcome, notice } = await writeTransaction(db, async (trx): Promise<Decided> => {
+  const { outcome, notice } = await writeTransaction(db, {}, async (trx): Promise<Decided> => {
     const decided = await trx
       .updateTable('offer_completions')
       .set({ status, decided_at: nowSeconds() })
