@@ -167,6 +167,8 @@ describe('the FCM push provider', () => {
       server = await startTestServer({
         demoData: false,
         logLevel: 'debug',
+        // Every request's line too: the registration's carries the token in its query.
+        requestLog: 'all',
         logStream: new Writable({
           write(chunk, _encoding, done) {
             logged.push(String(chunk));
