@@ -111,8 +111,9 @@ describe('fraud controls in the browser', () => {
       await console.getByText('Saved.').waitFor();
     }
     assert.equal(await row.getByText('Held').count(), 0);
-    await row.getByRole('button', { name: 'Approve and send' }).click();
-    await console.getByText('Decided.').waitFor();
+    await row.getByRole('button', { name: 'Approve and send…' }).click();
+    await console.getByRole('button', { name: 'Confirm: Approve and send' }).click();
+    await console.getByText(/: approved and sent\.$/).waitFor();
     assert.equal(await console.locator('tr', { hasText: 'demo.payouts@example.com' }).count(), 0);
 
     await console.goto(`${origin}/operator/audit`);

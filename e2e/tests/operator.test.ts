@@ -4,10 +4,19 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { callApi, passwordDigest } from '../support/api';
+import { callApi, passwordDigest, registerUser } from '../support/api';
 import { artifactsDir, openApp } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
-import { SESSION, goTo, openSignedIn, shownText, storeState } from '../support/flows';
+import {
+  SESSION,
+  goTo,
+  logIn,
+  openSignedIn,
+  passwordPage,
+  shownText,
+  storeState,
+  submitEmail,
+} from '../support/flows';
 import { waitFor } from '../support/waitFor';
 
 const PASSWORD = 'a long operator password';
@@ -84,7 +93,7 @@ describe('operator console in the browser', () => {
     await shot(console, 'start');
     await console.getByRole('link', { name: /Purchases waiting/ }).click();
     const row = console.getByRole('row').filter({ hasText: game.name });
-    await row.getByRole('button', { name: 'Approve' }).waitFor();
+    await row.getByRole('button', { name: 'Approve…' }).waitFor();
     await shot(console, 'purchases');
 
     // The user's tab shows the purchase waiting, then, loaded again, approved.
@@ -98,15 +107,40 @@ describe('operator console in the browser', () => {
     await shownText(page, game.name).waitFor();
     await shownText(page, 'PENDING').waitFor();
 
-    await row.getByLabel('Note').fill('KEY-E2E');
-    await row.getByRole('button', { name: 'Approve' }).click();
-    await console.getByText('Decided.').waitFor();
-    await console.getByText('No purchase waits for a decision.').waitFor();
+    // A key item is not approved without its key.
+    await row.getByRole('button', { name: 'Approve…' }).click();
+    await console.getByRole('button', { name: 'Confirm: Approve and deliver' }).click();
+    await console.getByText(/activation key: enter the key/).waitFor();
+    await console.goto(`${origin}/operator/purchases`);
+
+    await row.getByLabel('Note').fill('KEY-E2E-7Q4M');
+    await row.getByRole('button', { name: 'Approve…' }).click();
+    // The confirmation names the user, the item and the amount before anything moves.
+    await console.getByRole('heading', { name: /^Approve and deliver: Purchase \d+\?$/ }).waitFor();
+    await console.getByText(DEMO.email).waitFor();
+    await console.getByText(/\d+ Gems/).waitFor();
+    await shot(console, 'confirm-purchase');
+    await console.getByRole('button', { name: 'Confirm: Approve and deliver' }).click();
+    await console.getByText(new RegExp(`\\(${game.name}.*\\): approved\\.`)).waitFor();
+    await console.getByText('No purchase matches.').waitFor();
+    await shot(console, 'purchase-decided');
 
     await tab('Deals').click();
     await tab('Purchased').click();
     await shownText(page, 'APPROVED').waitFor();
     assert.equal(await shownText(page, 'PENDING').count(), 0);
+    // The key is in the purchase's details, and in the delivery mail.
+    await shownText(page, game.name).click();
+    await page.getByTestId('delivered-value').filter({ hasText: 'KEY-E2E-7Q4M' }).waitFor();
+    await page.getByRole('button', { name: 'Copy' }).waitFor();
+    await page.waitForTimeout(800);
+    mkdirSync(shotsDir, { recursive: true });
+    await page.screenshot({ path: join(shotsDir, 'purchased-item-key-412x915.png') });
+    const outbox = await (
+      await fetch(`${origin}/local/outbox?to=${encodeURIComponent(DEMO.email)}`)
+    ).text();
+    assert.match(outbox, new RegExp(`Your Quendrix purchase: ${game.name}`));
+    assert.match(outbox, /KEY-E2E-7Q4M/);
 
     await console.getByRole('link', { name: 'Users' }).click();
     await console.getByLabel('E-mail, username or user id').fill(DEMO.email);
@@ -117,7 +151,8 @@ describe('operator console in the browser', () => {
     await console.screenshot({ path: join(shotsDir, 'user-820x1180.png') });
     await console.setViewportSize(DESKTOP);
     await console.getByRole('link', { name: 'Audit log' }).click();
-    await console.getByText('purchase.approve').waitFor();
+    await console.getByText('purchase.approve').first().waitFor();
+    await console.getByText('KEY-E2E-7Q4M').first().waitFor();
     await shot(console, 'audit');
     await console.getByRole('link', { name: 'Promo codes' }).click();
     await console.getByRole('heading', { name: 'New promo code' }).waitFor();
@@ -140,8 +175,13 @@ describe('operator console in the browser', () => {
     const { console, context } = await signInConsole();
     await console.getByRole('link', { name: 'Payouts', exact: true }).click();
     const row = console.getByRole('row').filter({ hasText: 'demo.pay@example.com' });
-    await row.getByRole('button', { name: 'Cancel with refund' }).click();
-    await console.getByText('No payout waits for a decision.').waitFor();
+    await shot(console, 'payouts');
+    await row.getByRole('button', { name: 'Cancel with refund…' }).click();
+    await console.getByText('demo.pay@example.com').waitFor();
+    await shot(console, 'confirm-payout');
+    await console.getByRole('button', { name: 'Confirm: Refund the Coins' }).click();
+    await console.getByText(/: refunded\.$/).waitFor();
+    await console.getByText('No payout matches.').waitFor();
 
     const { page } = await openApp(fixture.browser, origin, { storage: { '@user': demo } });
     await page.waitForSelector(SESSION.authenticated);
@@ -150,6 +190,44 @@ describe('operator console in the browser', () => {
         ? true
         : undefined,
     );
+    await context.close();
+  });
+
+  it('blocks an account: the app says so and how to reach support; unblocked, it signs in', async () => {
+    const origin = fixture.server.origin;
+    const user = await registerUser(origin);
+    const email = `${user.username}@example.com`;
+    const { console, context } = await signInConsole();
+    await console.getByRole('link', { name: 'Users' }).click();
+    await console.getByLabel('E-mail, username or user id').fill(email);
+    await console.getByRole('button', { name: 'Find' }).click();
+    await console.getByRole('button', { name: 'Block account' }).click();
+    await console.getByRole('heading', { name: /^Block the account: User \d+\?$/ }).waitFor();
+    await shot(console, 'confirm-block');
+    await console.getByRole('button', { name: 'Confirm: Block the account' }).click();
+    await console.getByRole('button', { name: 'Unblock account' }).waitFor();
+
+    const { page } = await openApp(fixture.browser, origin, { storage: { '@user': user } });
+    await page.getByTestId('blocked-notice').waitFor();
+    await page.getByText(/This account has been blocked/).waitFor();
+    // The dialog fades in; the picture is taken once it stands.
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText(/Session is invalid/).count(), 0);
+    mkdirSync(shotsDir, { recursive: true });
+    await page.screenshot({ path: join(shotsDir, 'blocked-notice-412x915.png') });
+
+    await console.getByRole('button', { name: 'Unblock account' }).click();
+    await console.getByRole('button', { name: 'Confirm: Unblock the account' }).click();
+    await console.getByRole('button', { name: 'Block account' }).waitFor();
+
+    // The notice closes with a tap beside it; the sign-in flow is beneath.
+    await page.getByTestId('dialog-tint').click({ position: { x: 8, y: 8 } });
+    await page.getByTestId('blocked-notice').waitFor({ state: 'detached' });
+    await page.waitForSelector(SESSION.unauthenticated);
+    await submitEmail(page, email);
+    await passwordPage(page, 'Log In');
+    await logIn(page, 'correct horse battery');
+    await page.waitForSelector(SESSION.authenticated);
     await context.close();
   });
 

@@ -59,7 +59,7 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
       'refused with "invalid_parameter". Wrong passwords count against the client and the ' +
       'address.',
     tag: 'accounts',
-    codes: [C.authenticationFailed, C.tooManyAttempts, C.tooManyRequests],
+    codes: [C.authenticationFailed, C.accountBlocked, C.tooManyAttempts, C.tooManyRequests],
   },
   '/changeusername': {
     summary: 'Change the username',
@@ -277,7 +277,13 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
       '`user[name]=value` (a deepObject) and signed as the text "[record]"; only its form is ' +
       'checked, what counts is the verified token.',
     tag: 'accounts',
-    codes: [C.authenticationFailed, C.emailExist, C.deviceAccountExists, C.tooManyRequests],
+    codes: [
+      C.authenticationFailed,
+      C.accountBlocked,
+      C.emailExist,
+      C.deviceAccountExists,
+      C.tooManyRequests,
+    ],
   },
   '/openmysterybox': {
     summary: 'Open a mystery box',

@@ -12,3 +12,4 @@ export * from './records/inventory';
 export * from './records/store';
 export * from './records/referral';
 export * from './records/video';
+export * from './records/configBounds';

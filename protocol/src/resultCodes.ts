@@ -10,6 +10,8 @@ export const ResultCode = {
   unknownEndpoint: 'unknown_endpoint',
   methodNotAllowed: 'method_not_allowed',
   authenticationFailed: 'authentication_failed',
+  /** The session's account, or the account signing in, was blocked by the service. */
+  accountBlocked: 'account_blocked',
   tooManyRequests: 'too_many_requests',
   internalError: 'internal_error',
   /** The server is stopping and can no longer serve the request: another one will. */

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Migration } from 'kysely/migration';
-import type { Db } from './db/schema';
+import type { Db, Trx } from './db/schema';
 import type { ApiRoute } from './http/apiRoutes';
 import type { Job } from './jobs/scheduler';
 import type { Settings } from './settings';
@@ -12,6 +12,8 @@ export interface ServerContext {
   /** The origin our own picture addresses are written with: the public one, or the request's. */
   originOf(request: FastifyRequest): string;
   log: FastifyBaseLogger;
+  /** Writes an operator's (or the local routes') audit entry in the deciding transaction. */
+  audit: AuditWriter;
 }
 
 /** What a seed is told about the database it fills. */
@@ -46,3 +48,23 @@ export interface ServerModule<Context extends ServerContext = ServerContext> {
   /** Its background jobs, run by the scheduler. */
   jobs?(context: Context): Job[];
 }
+
+/** One decision or change made by a person who runs the service, as the audit log keeps it. */
+export interface AuditRecord {
+  /** Who decided: an operator's name, or "local" for the local routes. */
+  operator: string;
+  /** What was done: "purchase.approve", "payout.retry", "user.block" ... */
+  action: string;
+  /** What it was done to: "purchase:12", "user:3" ... */
+  subject: string;
+  /** The state before and after, as the row held it. */
+  before?: unknown;
+  after?: unknown;
+  note?: string | null;
+}
+
+/**
+ * Writes an audit entry in the transaction of the change it records, so that both commit or
+ * neither does. The console's audit log owns the table; a domain is handed the writer.
+ */
+export type AuditWriter = (trx: Trx, record: AuditRecord) => Promise<void>;

@@ -10,7 +10,7 @@ import { pageTitle } from '../core/pageTitle';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 import { logDebug } from '../core/log';
 import { useApiClient } from '../core/services';
-import { setLoadingModal, setQueryModal, useAppDispatch } from '../core/store';
+import { setAccountBlocked, setLoadingModal, setQueryModal, useAppDispatch } from '../core/store';
 import { DEVICE_RULE_NOTICE } from './deviceRuleNotice';
 import * as accountsApi from './api';
 import { EmailPage } from './EmailPage';
@@ -106,12 +106,14 @@ export function Authentication({
   };
 
   /**
-   * A refused sign-in: the wrong password is answered on the page, a second account on this
-   * device by the notice naming the rule, anything else by alert.
+   * A refused sign-in: the wrong password is answered on the page, a blocked account by the
+   * blocked notice, a second account on this device by the notice naming the rule, anything
+   * else by alert.
    */
   const refused = (failure: unknown) => {
     const message = failureCode(failure);
     if (message === ResultCode.authenticationFailed) setLoginMessage(WRONG_PASSWORD_TEXT);
+    else if (message === ResultCode.accountBlocked) dispatch(setAccountBlocked(true));
     else if (message === ResultCode.deviceAccountExists)
       dispatch(setQueryModal(DEVICE_RULE_NOTICE));
     else showAlert(message);

@@ -243,6 +243,17 @@ describe('start-up', () => {
     },
   );
 
+  it('a stored session of a blocked account shows the blocked notice instead of an alert', async () => {
+    await seed({ '@user': STORED_USER });
+    server.on('/api/authenticate', envelope(undefined, 401, 'account_blocked'));
+    const { alerts } = await launch();
+    expect(screen.getByTestId('session-unauthenticated')).toBeTruthy();
+    expect(await screen.findByText(/This account has been blocked/)).toBeTruthy();
+    expect(screen.getByText(/support@quendrix\.app/)).toBeTruthy();
+    expect(screen.getByText('Contact Support')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+  });
+
   it('a refused stored session leaves "@user" as it was', async () => {
     await seed({ '@user': STORED_USER });
     server.on('/api/authenticate', envelope(undefined, 401, 'authentication_failed'));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { UserRecord } from '@quendrix/protocol';
+import { ResultCode } from '@quendrix/protocol/schema-free';
 import { Authentication } from '../accounts/Authentication';
 import { showAlert } from '../core/alert';
 import { focusIfLost } from '../core/focusIfLost';
@@ -10,7 +11,13 @@ import { Splash } from '../core/Splash';
 import { startupFailureText } from '../core/startup';
 import { USER_KEY } from '../core/storage/keys';
 import { storeData } from '../core/storage/localStorage';
-import { setUser, useAppDispatch, useAppSelector, useAppStore } from '../core/store';
+import {
+  setAccountBlocked,
+  setUser,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+} from '../core/store';
 import { OverlayHost } from './OverlayHost';
 import { preloadSignedIn } from './signedInEntry';
 import { startupRun } from './startupRun';
@@ -49,11 +56,14 @@ export function Controller({ children }: ControllerProps) {
         setSessionState(outcome === 'welcome' ? 'unauthenticated' : 'authenticated');
       } catch (failure) {
         setSessionState('unauthenticated');
-        showAlert(startupFailureText(messageOf(failure)));
+        const message = messageOf(failure);
+        // A blocked account is told so, and how to reach support, not that its session failed.
+        if (message === ResultCode.accountBlocked) dispatch(setAccountBlocked(true));
+        else showAlert(startupFailureText(message));
       }
     };
     void loader();
-  }, [services, store]);
+  }, [dispatch, services, store]);
 
   // Logged-out rule: a user record replaced by one whose session is "" ends the session.
   const previousUser = useRef(user);

@@ -116,7 +116,7 @@ describe('SelectedOfferModal', () => {
     expect(second.getByText('Complete task from description.')).toBeTruthy();
     expect(second.queryByLabelText(/Gems$/)).toBeNull();
     expect(second.getByLabelText('15 Coins')).toBeTruthy();
-    expect(second.getByLabelText('7.5 Tickets')).toBeTruthy();
+    expect(second.getByLabelText('8 Tickets')).toBeTruthy();
 
     await user.press(screen.getByRole('button', { name: 'Crown' }));
     expect(store.getState().globals.data.selectedItem).toBe('crown');

@@ -10,7 +10,12 @@ describe('missionAmounts', () => {
   it.each<[string, number, OffersConfig, ReturnType<typeof missionAmounts>]>([
     ['above the minimum: Gems rounded half up', 150, CONFIG, { gems: 8, coins: 150, tickets: 75 }],
     ['exactly the minimum', 100, CONFIG, { gems: 5, coins: 100, tickets: 50 }],
-    ['below the minimum: no Gems, Tickets unrounded', 15, CONFIG, { coins: 15, tickets: 7.5 }],
+    [
+      'below the minimum: no Gems; Tickets whole as paid, halves up',
+      15,
+      CONFIG,
+      { coins: 15, tickets: 8 },
+    ],
     [
       'numbers sent as text',
       150,
@@ -22,7 +27,7 @@ describe('missionAmounts', () => {
       'a half reached through binary noise',
       90,
       { minimumBonusPayout: 50, bonusGemPerCoin: 0.35, bonusTicketPerCoin: 0.005 },
-      { gems: 32, coins: 90, tickets: 0.45 },
+      { gems: 32, coins: 90, tickets: 0 },
     ],
     [
       'no usable rates: only Coins',

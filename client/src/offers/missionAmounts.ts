@@ -1,5 +1,5 @@
 import type { ServerConfigInput } from '@quendrix/protocol';
-import { readNumber } from '@quendrix/protocol/schema-free';
+import { missionPay, readNumber } from '@quendrix/protocol/schema-free';
 
 /** The `offers` group, decoded or as the backend sends it (its rates possibly as text). */
 export type OffersConfig = ServerConfigInput['offers'];
@@ -13,19 +13,15 @@ export interface MissionAmounts {
 }
 
 /**
- * The Gems, Coins and Tickets of a mission of `reward` Coins. Gems are whole (halves up);
- * Tickets keep their fraction.
+ * The Gems, Coins and Tickets of a mission of `reward` Coins, as the ledger pays them: whole
+ * Gems and Tickets, halves up (`missionPay`, the rule the backend pays by).
  */
 export function missionAmounts(reward: number, config: OffersConfig): MissionAmounts {
-  const minimum = readNumber(config?.minimumBonusPayout);
-  const gemRate = readNumber(config?.bonusGemPerCoin);
-  const ticketRate = readNumber(config?.bonusTicketPerCoin);
-  const amounts: MissionAmounts = { coins: reward };
-  if (minimum !== undefined && gemRate !== undefined && reward >= minimum) {
-    amounts.gems = Math.round(withoutNoise(reward * gemRate));
-  }
-  if (ticketRate !== undefined) amounts.tickets = withoutNoise(reward * ticketRate);
-  return amounts;
+  return missionPay(reward, {
+    minimumBonusPayout: readNumber(config?.minimumBonusPayout),
+    bonusGemPerCoin: readNumber(config?.bonusGemPerCoin),
+    bonusTicketPerCoin: readNumber(config?.bonusTicketPerCoin),
+  });
 }
 
 /** An amount as shown: 7.5, 75, 0.3 (never 0.30000000000000004). */

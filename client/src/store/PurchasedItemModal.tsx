@@ -16,6 +16,7 @@ import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { SelectedOfferModalButton } from '../ui/SelectedOfferModalButton';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { formatDate } from '../ui/time';
+import { DeliveredRow } from './DeliveredRow';
 import { fetchStorePurchaseByTimestamp } from './storeApi';
 import { StoreDetailRow, detailStyles } from './StoreDetailRow';
 import { StoreItemDialog } from './StoreItemDialog';
@@ -72,6 +73,7 @@ function PurchaseDetail({ timestamp }: { timestamp: number }) {
     >
       <Text style={styles.status}>{item.status.toUpperCase()}</Text>
       {sentence ? <Text style={[detailStyles.value, styles.sentence]}>{sentence}</Text> : null}
+      {item.delivered ? <DeliveredRow delivered={item.delivered} /> : null}
       <StoreDetailRow label="Delivery e-mail">{item.delivery_email}</StoreDetailRow>
       <StoreDetailRow label="Time of purchase">
         {formatDate(item.purchase_timestamp)}

@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import * as Clipboard from 'expo-clipboard';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 import type { PurchasedStoreItem } from '@quendrix/protocol';
@@ -9,6 +10,8 @@ import { tabButton } from '../testing/tabs';
 import { envelope, servicesFor, startTestServer, type TestServer } from '../testing/testServer';
 import { nowSeconds } from '../ui/time';
 import { StoreHome } from './StoreHome';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const HOUR = 3600;
 
@@ -156,8 +159,21 @@ describe('StoreDelivery and PurchasedItemModal', () => {
     expect(screen.queryAllByText(/^\d+ (Coins|Gems)$/).map((node) => node.props.children)).toEqual(
       amounts,
     );
+    expect(screen.queryByText('Delivered')).toBeNull();
     expect(screen.queryByText('Platform') !== null).toBe(placed);
     expect(screen.queryByText('Region') !== null).toBe(placed);
+  });
+
+  it('an approved purchase shows what it delivered, with a copy action; a pending one nothing', async () => {
+    const approved = purchase({ status: 'approved', delivered: 'KEY-AAAA-BBBB' });
+    server.on('/api/getpurchasedstoreitems', envelope({ items: [approved] }));
+    server.on('/api/getpurchasedstoreitembyid', envelope({ item: approved }));
+    const { user } = showPurchased();
+    await openPurchasedTab(user);
+    await user.press(await screen.findByRole('button', { name: 'Starfall Odyssey' }));
+    expect(await screen.findByText('KEY-AAAA-BBBB')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Copy' }));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('KEY-AAAA-BBBB');
   });
 
   it('"Contact Us" writes to support about the purchase', async () => {

@@ -64,6 +64,8 @@ export const PurchasedStoreItem = z.extend(PurchasedStoreItemSummary, {
   gems_paid: z.number(),
   platform: z.optional(z.string()),
   region: z.optional(z.string()),
+  /** Once approved: the activation key or note delivered, also sent by mail. */
+  delivered: z.optional(z.string()),
 });
 export type PurchasedStoreItem = z.infer<typeof PurchasedStoreItem>;
 

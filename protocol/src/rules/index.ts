@@ -7,4 +7,5 @@ export * from './promoCode';
 export * from './pageSizes';
 export * from './payoutValue';
 export * from './readNumber';
+export * from './missionPay';
 export * from './installationId';

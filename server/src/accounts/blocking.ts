@@ -8,8 +8,9 @@ export interface AccountBlocked {
 }
 
 /**
- * Blocks an account: its sessions end in the same transaction, and the session checks refuse
- * it from then on. False when it was blocked already. `record` runs inside the transaction
+ * Blocks an account: its sessions end in the same transaction (they are kept, refused with
+ * "account_blocked", so that the app can tell its user why), and signing in is refused from
+ * then on. False when it was blocked already. `record` runs inside the transaction
  * once the block is made, so the caller's audit commits with it or not at all.
  */
 export function blockAccount(
@@ -26,13 +27,20 @@ export function blockAccount(
       .onConflict((conflict) => conflict.column('user_id').doNothing())
       .executeTakeFirst();
     if (Number(added.numInsertedOrUpdatedRows ?? 0) === 0) return false;
-    const ended = await trx.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst();
-    await record?.(trx, { sessionsEnded: Number(ended.numDeletedRows) });
+    const ended = await trx
+      .selectFrom('sessions')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    await record?.(trx, { sessionsEnded: Number(ended.count) });
     return true;
   });
 }
 
-/** Lifts a block; false when the account was not blocked. `record` as for `blockAccount`. */
+/**
+ * Lifts a block: the account signs in again, anew (the sessions the block ended are removed).
+ * False when the account was not blocked. `record` as for `blockAccount`.
+ */
 export function unblockAccount(
   db: Db,
   userId: number,
@@ -44,6 +52,7 @@ export function unblockAccount(
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (Number(removed.numDeletedRows) === 0) return false;
+    await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
     await record?.(trx);
     return true;
   });

@@ -1,3 +1,4 @@
+import { houseAccountRemoval, serviceReferralMigration } from './serviceReferralMigration';
 import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
 
@@ -71,4 +72,7 @@ export const accountsMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0023_service_referrals': serviceReferralMigration,
+  // After the referral module's part of 0023 has removed the house account's code.
+  '0024_house_account_removal': houseAccountRemoval,
 };

@@ -1,6 +1,17 @@
 import type { Trx } from '../db/schema';
 
-/** Records whom the account was referred by (an inviter, or the house account of free codes). */
-export async function setReferredBy(trx: Trx, userId: number, inviterId: number): Promise<void> {
-  await trx.updateTable('users').set({ referred_by: inviterId }).where('id', '=', userId).execute();
+/** Who referred an account: an inviter's user id, or the service itself (the free code). */
+export type Referrer = number | 'service';
+
+/** Records whom the account was referred by. */
+export async function setReferredBy(trx: Trx, userId: number, referrer: Referrer): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set(
+      referrer === 'service'
+        ? { referred_by: null, referred_by_service: 1 }
+        : { referred_by: referrer, referred_by_service: 0 },
+    )
+    .where('id', '=', userId)
+    .execute();
 }

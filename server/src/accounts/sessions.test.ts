@@ -67,11 +67,13 @@ describe('sessions', () => {
         .insertInto('blocked_accounts')
         .values({ user_id: Number(blocked.userId), blocked_by: 'test', blocked_at: nowSeconds() })
         .execute();
-      for (const session of [expired, blocked.session, 'no such session']) {
-        assert.deepEqual(await server.call(endpoint, { session }), {
-          status: 400,
-          message: ResultCode.authenticationFailed,
-        });
+      const refusals = [
+        [expired, ResultCode.authenticationFailed],
+        [blocked.session, ResultCode.accountBlocked],
+        ['no such session', ResultCode.authenticationFailed],
+      ] as const;
+      for (const [session, message] of refusals) {
+        assert.deepEqual(await server.call(endpoint, { session }), { status: 400, message });
       }
     });
   }

@@ -24,7 +24,7 @@ export function hashSessionToken(token: string): string {
 
 export async function createSession(trx: Trx, userId: number, days: number): Promise<string> {
   // A blocked account signs in no more, by any way of signing in.
-  if (await isBlocked(trx, userId)) refuse(ResultCode.authenticationFailed);
+  if (await isBlocked(trx, userId)) refuse(ResultCode.accountBlocked);
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
   const now = nowSeconds();
   await trx
@@ -54,7 +54,7 @@ export async function resolveSession(
   const tokenHash = hashSessionToken(token);
   const now = nowSeconds();
   const [row] = await validSession(db, tokenHash, now);
-  if (!row) return null;
+  if (!row) return refuseBlocked(db, tokenHash);
   if (now - row.last_used_at >= TOUCH_INTERVAL) {
     await db
       .updateTable('sessions')
@@ -78,7 +78,7 @@ export async function renewSession(
   const tokenHash = hashSessionToken(token);
   const now = nowSeconds();
   const [held] = await validSession(db, tokenHash, now);
-  if (!held) return null;
+  if (!held) return refuseBlocked(db, tokenHash);
   const expiresAt = now + days * DAY;
   if (now - held.last_used_at < TOUCH_INTERVAL && expiresAt - held.expires_at < TOUCH_INTERVAL) {
     return { userId: held.user_id, token };
@@ -114,6 +114,21 @@ const notBlocked = (eb: ExpressionBuilder<Database, 'sessions'>) =>
         .whereRef('blocked_accounts.user_id', '=', 'sessions.user_id'),
     ),
   );
+
+/**
+ * A session no longer valid: refused with "account_blocked" when a block ended it, so the app
+ * says so rather than that the session is invalid; null otherwise.
+ */
+async function refuseBlocked(db: Db, tokenHash: string): Promise<null> {
+  const ended = await db
+    .selectFrom('sessions')
+    .innerJoin('blocked_accounts', 'blocked_accounts.user_id', 'sessions.user_id')
+    .select('sessions.user_id')
+    .where('sessions.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (ended) refuse(ResultCode.accountBlocked);
+  return null;
+}
 
 async function isBlocked(trx: Trx, userId: number): Promise<boolean> {
   const row = await trx

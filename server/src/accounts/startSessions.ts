@@ -7,10 +7,12 @@ import type { Trx } from '../db/schema';
 export async function countStartSession(
   trx: Trx,
   userId: number,
-): Promise<{ session_count: number; referred_by: number | null } | undefined> {
+): Promise<
+  { session_count: number; referred_by: number | null; referred_by_service: number } | undefined
+> {
   const row = await trx
     .selectFrom('users')
-    .select(['session_count', 'referred_by'])
+    .select(['session_count', 'referred_by', 'referred_by_service'])
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!row) return undefined;

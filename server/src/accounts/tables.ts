@@ -27,6 +27,8 @@ export interface UsersTable {
   /** Start sessions so far; the next /getstartdata reports this value. */
   session_count: Generated<number>;
   referred_by: number | null;
+  /** 1: referred by the service itself (the free referral code), not by a user. */
+  referred_by_service: Generated<number>;
   created_at: number;
 }
 

@@ -31,6 +31,7 @@ import { installGracefulStop } from '../operations/gracefulStop';
 import { registerHealthRoutes } from '../operations/health';
 import { registerMetrics } from '../operations/metrics';
 import { assignReferralCode } from '../referral';
+import { recordAudit } from '../operator';
 import { addressLookupOf, admitNewAccount, recordSighting } from '../risk';
 import { payoutProviderFor } from '../store';
 import type { Settings } from '../settings';
@@ -168,6 +169,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     notices,
     localIdentity,
     payoutProvider: payoutProviderFor(settings.payouts, app.log),
+    audit: recordAudit,
   };
   registerApiRoutes(app, {
     appKey: settings.appKey,

@@ -25,7 +25,10 @@ describe('the schema versions', () => {
       '0019_risk',
       '0020_balances_follow_ledger',
       '0021_trending_hours',
-      '0022_device_notices',
+      '0022_money_desk',
+      '0023_service_referrals',
+      '0024_house_account_removal',
+      '0025_device_notices',
     ]);
   });
 

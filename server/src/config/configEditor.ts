@@ -1,4 +1,4 @@
-import { ServerConfig } from '@quendrix/protocol';
+import { boundedNumber, boundsText, CONFIG_NUMBER_BOUNDS, ServerConfig } from '@quendrix/protocol';
 import { z } from 'zod';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
@@ -55,8 +55,8 @@ export interface ConfigChange {
 }
 
 /**
- * Changes values of the record: only values it holds, each kept to its type, and the result
- * must still be a record the app reads. `record` runs in the same transaction with the values
+ * Changes values of the record: only values it holds, each kept to its type and to its bounds
+ * (`CONFIG_NUMBER_BOUNDS`), and the result must still be a record the app reads. `record` runs in the same transaction with the values
  * before and after, when anything changed.
  */
 export async function changeConfigValues(
@@ -77,6 +77,10 @@ export async function changeConfigValues(
       if (current.type === 'number') {
         value = Number(text);
         if (text.trim() === '' || !Number.isFinite(value)) refuseInput(`${path} is a number.`);
+        const bounds = CONFIG_NUMBER_BOUNDS[path];
+        if (bounds && !boundedNumber(bounds).safeParse(value).success) {
+          refuseInput(`${path} must be ${boundsText(bounds)}; nothing was saved.`);
+        }
       }
       const keys = path.split('.');
       let target = config;

@@ -134,8 +134,11 @@ export function parametersOf(name: EndpointName): QueryParameter[] {
 /** The result codes endpoint `name` may refuse with. */
 export function refusalCodesOf(name: EndpointName): ResultCode[] {
   const codes = new Set<ResultCode>([...REQUEST_CHECKS, ...ANY_CALL]);
-  // Any call for a user: the session may be over, or the account closed meanwhile.
-  if (paramsOf(name).session) codes.add(ResultCode.authenticationFailed);
+  // Any call for a user: the session may be over, or the account closed (or blocked) meanwhile.
+  if (paramsOf(name).session) {
+    codes.add(ResultCode.authenticationFailed);
+    codes.add(ResultCode.accountBlocked);
+  }
   for (const code of docOf(name).codes) codes.add(code);
   return [...codes];
 }

@@ -69,7 +69,7 @@ describe('no credit or payout to a deleted or blocked account', () => {
 
   /** A console decision's answer: where it sends the operator, or its status and notice. */
   const decide = async (path: string, form: Record<string, string>) => {
-    const reply = await alice.post(`/operator/${path}`, form);
+    const reply = await alice.post(`/operator/${path}`, { confirm: 'yes', ...form });
     if (reply.statusCode === 303) return String(reply.headers.location);
     return `${reply.statusCode} ${/role="alert">([^<]*)</.exec(reply.body)?.[1] ?? reply.body}`;
   };
@@ -122,7 +122,7 @@ describe('no credit or payout to a deleted or blocked account', () => {
         };
       },
       credits: true,
-      open: { answer: /^\/operator\/credits\?outcome=decided$/, state: 'approved' },
+      open: { answer: /^\/operator\/credits\?outcome=decided&item=\d+$/, state: 'approved' },
       closed: (closure) => ({ answer: refusedPage(closure), state: 'pending' }),
     },
     {
@@ -176,7 +176,7 @@ describe('no credit or payout to a deleted or blocked account', () => {
         };
       },
       credits: false,
-      open: { answer: /^\/operator\/purchases\?outcome=decided$/, state: 'approved' },
+      open: { answer: /^\/operator\/purchases\?outcome=decided&item=\d+$/, state: 'approved' },
       closed: (closure) => ({ answer: refusedPage(closure), state: 'pending' }),
     },
     {
@@ -202,7 +202,10 @@ describe('no credit or payout to a deleted or blocked account', () => {
         };
       },
       credits: false,
-      open: { answer: /^\/operator\/payouts\?outcome=decided$/, state: 'approved, 1 sent' },
+      open: {
+        answer: /^\/operator\/payouts\?outcome=decided&item=\d+$/,
+        state: 'approved, 1 sent',
+      },
       closed: (closure) => ({ answer: refusedPage(closure), state: 'pending, 0 sent' }),
     },
     {
@@ -351,7 +354,7 @@ describe('no credit or payout to a deleted or blocked account', () => {
       });
       await close(userId, closure);
       const answer = await decide(`payouts/${reply.data!.payout_id}`, { decision: 'refund' });
-      assert.equal(answer, '/operator/payouts?outcome=decided');
+      assert.equal(answer, `/operator/payouts?outcome=decided&item=${reply.data!.payout_id}`);
       assert.equal((await balancesOf(db(), userId)).coins, 5000);
       assert.deepEqual(await deriveBalances(db(), userId), await balancesOf(db(), userId));
     }
@@ -395,7 +398,7 @@ describe('no credit or payout to a deleted or blocked account', () => {
       ['payout', { paypalEmail: 'pay@example.com' }],
     ] as const) {
       const spent = await server.call(name, { session: blocked.session, ...params });
-      assert.equal(spent.message, 'authentication_failed', name);
+      assert.equal(spent.message, 'account_blocked', name);
     }
     assert.deepEqual(await balancesOf(db(), idOf(blocked)), { coins: 5000 });
   });

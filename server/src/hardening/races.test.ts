@@ -76,7 +76,8 @@ function decide(server: TestServer, url: string, decisions: string[]) {
     const joiner = url.includes('?') ? '&' : '?';
     const reply = await server.app.inject({
       method: 'POST',
-      url: `${url}${joiner}decision=${decision}`,
+      // A key item's approval needs its key; the other decisions keep it as their note.
+      url: `${url}${joiner}decision=${decision}&note=RACE-KEY`,
     });
     assert.equal(reply.statusCode, 200, reply.body);
     const taken = reply.json<{ decided: boolean }>().decided;

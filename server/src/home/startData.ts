@@ -20,7 +20,7 @@ export async function startData(db: Db, userId: number): Promise<StartData> {
     activeUserCount(db, ONLINE_WINDOW_SECONDS),
   ]);
   return {
-    isReferred: user.referred_by !== null,
+    isReferred: user.referred_by !== null || user.referred_by_service === 1,
     sessionNumber: user.session_count,
     autoConfig: {
       maintenance: service.maintenance,

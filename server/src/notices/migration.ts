@@ -3,7 +3,7 @@ import type { Migration } from 'kysely/migration';
 
 /** The notices' part of the schema versions. */
 export const noticesMigrations: Record<string, Migration> = {
-  '0022_device_notices': {
+  '0025_device_notices': {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see the schema of their own time
     async up(db: Kysely<any>) {
       await db.schema

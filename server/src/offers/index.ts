@@ -22,8 +22,8 @@ export const offersModule: ServerModule<NoticesModuleContext> = {
   apiRoutes: ({ db, originOf, settings }) => offerRoutes(db, originOf, settings.offers),
   routes: (app, { db, settings, notices }) =>
     registerPostbackRoutes(app, db, settings.offers, notices),
-  localRoutes: (app, { db, settings, notices }) =>
-    registerStandInProviderRoutes(app, db, settings.offers, notices),
+  localRoutes: (app, { db, settings, audit, notices }) =>
+    registerStandInProviderRoutes(app, db, settings.offers, audit, notices),
   jobs: ({ db }) => offerJobs(db),
 };
 

@@ -1,4 +1,5 @@
 // The operator console: the queues decided by hand, the switches, and the audit log.
+import type { MailDelivery } from '../mail';
 import type { NoticesModuleContext } from '../notices';
 import type { PayoutProvider } from '../store';
 import type { ServerModule } from '../serverModule';
@@ -8,6 +9,7 @@ import { registerOperatorConsole } from './routes';
 
 export interface OperatorModuleContext extends NoticesModuleContext {
   payoutProvider: PayoutProvider;
+  mail: MailDelivery;
 }
 
 export const operatorModule: ServerModule<OperatorModuleContext> = {
@@ -16,11 +18,12 @@ export const operatorModule: ServerModule<OperatorModuleContext> = {
     '0011_operator': operatorMigration,
     '0017_audit_append_only': auditGuardMigration,
   },
-  routes: (app, { db, settings, payoutProvider, notices }) =>
-    registerOperatorConsole(app, { db, settings, payoutProvider, notices }),
+  routes: (app, { db, settings, payoutProvider, mail, notices }) =>
+    registerOperatorConsole(app, { db, settings, payoutProvider, mail, notices }),
 };
 
 export type * from './tables';
+export { recordAudit } from './shared/audit';
 export {
   MIN_PASSWORD_LENGTH,
   OPERATOR_NAME,

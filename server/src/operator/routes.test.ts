@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
+import { recordAudit } from './shared/audit';
 import { after, before, describe, it } from 'node:test';
-import type { PayoutReply, PurchasedStoreItem } from '@quendrix/protocol';
+import type {
+  PayoutReply,
+  PurchasedStoreItem,
+  PurchaseReply,
+  UserRecord,
+} from '@quendrix/protocol';
 import { serverConfig } from '../config/serverConfig';
 import { balancesOf } from '../ledger';
 import { serviceState } from '../service/serviceState';
 import { addStoreItem, grant } from '../store/storeFixtures';
+import { cancelPurchase } from '../store';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import type { VideoRecord } from '@quendrix/protocol';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
@@ -81,7 +88,12 @@ describe('operator console', () => {
   };
 
   const auditOf = (subject: string) =>
-    db().selectFrom('operator_audit').selectAll().where('subject', '=', subject).execute();
+    db()
+      .selectFrom('operator_audit')
+      .selectAll()
+      .where('subject', '=', subject)
+      .orderBy('id')
+      .execute();
 
   /** A TikTok video of a new player in review, at 100 views per Coin. */
   let videos = 0;
@@ -278,19 +290,27 @@ describe('operator console', () => {
       it(`${decision}s a purchase once when two operators decide it at once`, async () => {
         const { userId, id } = await pendingPurchase(300);
         const replies = await Promise.all([
-          alice.post(`/operator/purchases/${id}`, { decision, note: 'KEY-123' }),
-          bob.post(`/operator/purchases/${id}`, { decision, note: 'KEY-123' }),
+          alice.post(`/operator/purchases/${id}`, { decision, note: 'KEY-123', confirm: 'yes' }),
+          bob.post(`/operator/purchases/${id}`, { decision, note: 'KEY-123', confirm: 'yes' }),
         ]);
         const outcomes = replies.map((r) => String(r.headers.location)).sort();
         assert.deepEqual(outcomes, [
-          '/operator/purchases?outcome=already',
-          '/operator/purchases?outcome=decided',
+          `/operator/purchases?outcome=already&item=${id}`,
+          `/operator/purchases?outcome=decided&item=${id}`,
         ]);
         assert.equal((await balancesOf(db(), userId)).coins, coinsAfter);
         const entries = await auditOf(`purchase:${id}`);
         assert.equal(entries.length, 1);
-        assert.deepEqual(JSON.parse(entries[0]!.after!), { id, status, decided: true });
-        assert.equal(JSON.parse(entries[0]!.before!).status, 'pending');
+        const after = JSON.parse(entries[0]!.after!);
+        assert.equal(after.status, status);
+        assert.ok(['alice', 'bob'].includes(after.decided_by));
+        assert.equal(after.decided_by, entries[0]!.operator_name);
+        assert.deepEqual(JSON.parse(entries[0]!.before!), {
+          status: 'pending',
+          decision_note: null,
+          decided_by: null,
+          decided_at: null,
+        });
         assert.equal(entries[0]!.note, 'KEY-123');
       });
     }
@@ -302,8 +322,8 @@ describe('operator console', () => {
       it(`${decision}s a payout once when two operators decide it at once`, async () => {
         const { userId, id } = await pendingPayout();
         await Promise.all([
-          alice.post(`/operator/payouts/${id}`, { decision }),
-          bob.post(`/operator/payouts/${id}`, { decision }),
+          alice.post(`/operator/payouts/${id}`, { decision, confirm: 'yes' }),
+          bob.post(`/operator/payouts/${id}`, { decision, confirm: 'yes' }),
         ]);
         assert.equal((await balancesOf(db(), userId)).coins, coinsAfter);
         const payout = await db()
@@ -318,7 +338,11 @@ describe('operator console', () => {
           .where('payout_id', '=', id)
           .execute();
         assert.equal(transfers.length, decision === 'approve' ? 1 : 0);
-        assert.equal((await auditOf(`payout:${id}`)).length, 1);
+        const actions = (await auditOf(`payout:${id}`)).map((entry) => entry.action);
+        assert.deepEqual(
+          actions,
+          decision === 'approve' ? ['payout.approve', 'payout.sent'] : ['payout.refund'],
+        );
       });
     }
 
@@ -377,12 +401,13 @@ describe('operator console', () => {
         await alice.get(`/operator/${queue}`);
         await bob.get(`/operator/${queue}`);
         const replies = await Promise.all([
-          alice.post(`/operator/${queue}/${id}`, { decision, ...form }),
-          bob.post(`/operator/${queue}/${id}`, { decision, ...form }),
+          alice.post(`/operator/${queue}/${id}`, { decision, confirm: 'yes', ...form }),
+          bob.post(`/operator/${queue}/${id}`, { decision, confirm: 'yes', ...form }),
         ]);
+        const item = queue === 'credits' ? `&item=${id}` : '';
         assert.deepEqual(replies.map((r) => String(r.headers.location)).sort(), [
-          `/operator/${queue}?outcome=already`,
-          `/operator/${queue}?outcome=decided`,
+          `/operator/${queue}?outcome=already${item}`,
+          `/operator/${queue}?outcome=decided${item}`,
         ]);
         assert.equal((await balancesOf(db(), userId)).coins, coins);
         assert.equal((await auditOf(`${subject}:${id}`)).length, 1);
@@ -406,6 +431,103 @@ describe('operator console', () => {
       );
       await alice.post(`/operator/videos/${id}`, { decision: 'approve', views: '999' });
       assert.equal((await balancesOf(db(), userId)).coins, 9);
+    });
+
+    it('confirms every decision that moves money, naming the user, the item and the amount', async () => {
+      const { userId, id } = await pendingPurchase(300);
+      const user = await db()
+        .selectFrom('users')
+        .select(['username', 'email'])
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow();
+      await alice.get('/operator/purchases');
+      const asked = await alice.post(`/operator/purchases/${id}`, { decision: 'refund' });
+      assert.equal(asked.statusCode, 200);
+      for (const shown of [
+        user.username,
+        user.email,
+        /Cancel with refund: Purchase \d+\?/,
+        /100 Coins/,
+      ]) {
+        assert.match(asked.body, shown instanceof RegExp ? shown : new RegExp(shown));
+      }
+      assert.match(asked.body, /name="confirm" value="yes"/);
+      // Nothing moved before the confirmation.
+      assert.equal((await balancesOf(db(), userId)).coins, 200);
+      assert.equal((await auditOf(`purchase:${id}`)).length, 0);
+      // A key item's approval without a key is refused at the confirmation, and nothing moves.
+      const keyless = await alice.post(`/operator/purchases/${id}`, {
+        decision: 'approve',
+        confirm: 'yes',
+      });
+      assert.equal(keyless.statusCode, 400);
+      assert.match(keyless.body, /activation key/);
+      assert.equal((await auditOf(`purchase:${id}`)).length, 0);
+
+      const done = await alice.post(`/operator/purchases/${id}`, {
+        decision: 'refund',
+        confirm: 'yes',
+      });
+      const banner = await alice.get(String(done.headers.location));
+      assert.match(
+        banner.body,
+        new RegExp(`Purchase ${id} \\(.*100 Coins, ${user.username}\\): refunded`),
+      );
+      assert.equal((await balancesOf(db(), userId)).coins, 300);
+    });
+
+    it('pages a queue oldest first, and filters it by state, amount and user', async () => {
+      const buyer = await server.signUp();
+      const buyerId = await userIdOf(buyer.email);
+      const { username } = await db()
+        .selectFrom('users')
+        .select('username')
+        .where('id', '=', buyerId)
+        .executeTakeFirstOrThrow();
+      await grant(db(), buyerId, 'coins', 100_000);
+      const cheap = await addStoreItem(db(), { coins_price: 100 });
+      const dear = await addStoreItem(db(), { coins_price: 900 });
+      const ids: number[] = [];
+      for (let n = 0; n < 52; n += 1) {
+        const bought = await server.call<PurchasedStoreItem>('purchasestoreitem', {
+          session: buyer.session,
+          storeId: n % 4 === 0 ? dear : cheap,
+          currency: 'coins',
+          platform: 'PC',
+          region: 'EU',
+        });
+        ids.push(Number((bought.data as unknown as PurchaseReply).purchase.purchase_id));
+      }
+      const idsOn = (body: string) =>
+        [...body.matchAll(/<tr id="purchase-(\d+)">/g)].map((m) => Number(m[1]));
+      const user = encodeURIComponent(username.toUpperCase());
+      const first = (await alice.get(`/operator/purchases?user=${user}`)).body;
+      assert.deepEqual(idsOn(first), ids.slice(0, 50));
+      assert.match(first, new RegExp(`>${username}</a>`));
+      const next = /href="(\/operator\/purchases\?[^"]*after=\d+)"/.exec(first)![1]!;
+      assert.deepEqual(idsOn((await alice.get(next.replaceAll('&amp;', '&'))).body), ids.slice(50));
+      const dearOnes = (await alice.get(`/operator/purchases?user=${user}&min=500`)).body;
+      assert.deepEqual(
+        idsOn(dearOnes),
+        ids.filter((_, n) => n % 4 === 0),
+      );
+      assert.deepEqual(
+        idsOn((await alice.get(`/operator/purchases?user=${user}&max=99`)).body),
+        [],
+      );
+      assert.deepEqual(
+        idsOn((await alice.get(`/operator/purchases?user=${user}&age=1`)).body),
+        [],
+        'none has waited an hour',
+      );
+      await alice.post(`/operator/purchases/${ids[3]}`, { decision: 'refund', confirm: 'yes' });
+      assert.deepEqual(
+        idsOn((await alice.get(`/operator/purchases?user=${user}&state=refunded`)).body),
+        [ids[3]],
+      );
+      // The queue as the other tests find it.
+      for (const id of ids)
+        await cancelPurchase(db(), id, { decidedBy: 'test', audit: recordAudit });
     });
 
     it('refuses a decision a queue does not take, and an unknown item', async () => {
@@ -558,12 +680,30 @@ describe('operator console', () => {
         [{ 'v:currency.minimumCoinsPayout': 'lots' }, /is a number/],
         [{ 'v:currency.minimumCoinsPayout': '' }, /is a number/],
         [{ 'v:currency.noSuchValue': '1' }, /holds no value/],
+        [{ 'v:currency.coinsToUSD': '0' }, /currency.coinsToUSD must be a number above 0/],
+        [{ 'v:currency.coinsToUSD': '-1000' }, /currency.coinsToUSD must be a number above 0/],
+        [{ 'v:currency.coinsToUSD': '1e300' }, /currency.coinsToUSD must be .* at most 1,000,000/],
+        [{ 'v:currency.minimumCoinsPayout': '-5' }, /minimumCoinsPayout must be a whole number/],
+        [{ 'v:currency.minimumCoinsPayout': '2.5' }, /minimumCoinsPayout must be a whole number/],
+        [{ 'v:videopartner.tiktokVFC': '0' }, /tiktokVFC must be a number above 0/],
+        [
+          { 'v:referrals.firstOfferShare': '101' },
+          /firstOfferShare must be a number from 0 to 100/,
+        ],
       ];
       for (const [form, message] of refusals) {
         await alice.get('/operator/config');
         const reply = await alice.post('/operator/config', form);
         assert.equal(reply.statusCode, 400);
         assert.match(reply.body, message);
+        // The form comes back with what was typed.
+        const [[name, typed]] = Object.entries(form) as [[string, string]];
+        if (!name.includes('noSuchValue')) {
+          assert.match(
+            reply.body,
+            new RegExp(`name="${name}"\\s+value="${typed.replace('.', '\\.')}"`),
+          );
+        }
       }
       const after = await server.call<{ currency: { minimumCoinsPayout: number } }>('getconfig');
       assert.equal(after.data!.currency.minimumCoinsPayout, 4321);
@@ -607,23 +747,46 @@ describe('operator console', () => {
       assert.equal(found.headers.location, `/operator/users/${userId}`);
 
       await alice.get(`/operator/users/${userId}`);
-      await alice.post(`/operator/users/${userId}/block`, { note: 'fraud' });
+      const asked = await alice.post(`/operator/users/${userId}/block`, { note: 'fraud' });
+      assert.match(asked.body, /Block the account: User \d+\?/);
+      assert.match(asked.body, new RegExp(user.email.replace('.', '\\.')));
+      assert.equal(
+        (await server.call('getstartdata', { session: user.session })).status,
+        200,
+        'nothing happens before the confirmation',
+      );
+      await alice.post(`/operator/users/${userId}/block`, { note: 'fraud', confirm: 'yes' });
+      // Told apart from a session that is merely invalid, by every way in.
       assert.equal(
         (await server.call('getstartdata', { session: user.session })).message,
-        'authentication_failed',
+        'account_blocked',
       );
       const again = await server.call('authenticate', {
         email: user.email,
         password: (await import('../testing/testServer')).passwordDigest('correct horse battery'),
       });
-      assert.equal(again.message, 'authentication_failed');
+      assert.equal(again.message, 'account_blocked');
+      const wrong = await server.call('authenticate', {
+        email: user.email,
+        password: (await import('../testing/testServer')).passwordDigest('not the password'),
+      });
+      assert.equal(wrong.message, 'authentication_failed', 'the password is checked first');
 
-      await alice.post(`/operator/users/${userId}/unblock`);
+      await alice.post(`/operator/users/${userId}/unblock`, { confirm: 'yes' });
       const back = await server.call('authenticate', {
         email: user.email,
         password: (await import('../testing/testServer')).passwordDigest('correct horse battery'),
       });
       assert.equal(back.status, 200, back.message);
+      // The sessions the block ended stay ended; the new one works.
+      assert.equal(
+        (await server.call('getstartdata', { session: user.session })).message,
+        'authentication_failed',
+      );
+      assert.equal(
+        (await server.call('getstartdata', { session: (back.data as UserRecord).session! })).status,
+        200,
+      );
       assert.deepEqual(
         (await auditOf(`user:${userId}`)).map((e) => e.action),
         ['user.block', 'user.unblock'],
@@ -660,6 +823,40 @@ describe('operator console', () => {
       );
       const page = (await viewer.get('/operator/audit')).body;
       assert.match(page, /maintenance\.set/);
+    });
+
+    it('pages the audit log newest first, filtered, with the fields each action changed', async () => {
+      for (let n = 1; n <= 60; n += 1) {
+        await recordAudit(db(), {
+          operator: n % 2 ? 'carol' : 'dave',
+          action: 'payout.retry',
+          subject: `payout:${9000 + n}`,
+          before: { status: 'approved', transfer_status: 'failed', attempts: n },
+          after: { status: 'approved', transfer_status: 'sending', attempts: n + 1 },
+        });
+      }
+      const first = (await viewer.get('/operator/audit?operator=carol&action=payout')).body;
+      const subjects = [...first.matchAll(/subject=payout%3A(\d+)"/g)].map((m) => Number(m[1]));
+      assert.equal(subjects.length, 30);
+      assert.deepEqual(subjects.slice(0, 2), [9059, 9057]);
+      assert.doesNotMatch(first, /Older entries/, '30 of carol fit one page');
+      assert.match(
+        first,
+        /<dt>transfer_status<\/dt>\s*<dd>\s*<span class="was">failed<\/span> →\s*<strong>sending<\/strong>/,
+      );
+      assert.doesNotMatch(first, /<dt>status<\/dt>/, 'an unchanged field is not listed');
+
+      const all = (await viewer.get('/operator/audit?subject=payout')).body;
+      const older = /href="\/operator\/audit\?([^"]*before=\d+)"/
+        .exec(all)![1]!
+        .replaceAll('&amp;', '&');
+      const next = (await viewer.get(`/operator/audit?${older}`)).body;
+      const firstPage = [...all.matchAll(/subject=payout%3A(\d+)"/g)].map((m) => Number(m[1]));
+      const nextPage = [...next.matchAll(/subject=payout%3A(\d+)"/g)].map((m) => Number(m[1]));
+      assert.equal(firstPage.length, 50);
+      assert.ok(Math.min(...firstPage) > Math.max(...nextPage), 'the next page is older');
+      const one = (await viewer.get('/operator/audit?subject=payout:9007')).body;
+      assert.equal([...one.matchAll(/subject=payout%3A(\d+)"/g)].length, 1);
     });
   });
 });

@@ -40,4 +40,55 @@ describe('the referral migration', () => {
       await db.destroy();
     }
   });
+
+  it("moves the free code's redemptions from the house account to the service, and removes it", async () => {
+    const db = openDatabase(IN_MEMORY);
+    try {
+      const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+      assert.equal((await migrator.migrateTo('0022_money_desk')).error, undefined);
+      const user = (email: string, username: string, referredBy: number | null = null) =>
+        db
+          .insertInto('users')
+          .values({
+            email,
+            email_key: email,
+            username,
+            username_key: username.toLowerCase(),
+            password_hash: null,
+            google_sub: null,
+            verified: 1,
+            icon: '',
+            created_at: 1,
+            referred_by: referredBy,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+      const house = await user('referrals@quendrix.invalid', 'Quendrix');
+      await db
+        .insertInto('referral_codes')
+        .values({ code: 'HOUSE2', user_id: house.id, enabled: 1, created_at: 1 })
+        .execute();
+      const inviter = await user('inviter@example.com', 'inviter');
+      const free = await user('free@example.com', 'free', house.id);
+      const invited = await user('invited@example.com', 'invited', inviter.id);
+
+      await migrateDatabase(db);
+      const rows = await db
+        .selectFrom('users')
+        .select(['id', 'referred_by', 'referred_by_service'])
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(rows, [
+        { id: inviter.id, referred_by: null, referred_by_service: 0 },
+        { id: free.id, referred_by: null, referred_by_service: 1 },
+        { id: invited.id, referred_by: inviter.id, referred_by_service: 0 },
+      ]);
+      assert.deepEqual(
+        await db.selectFrom('referral_codes').select('code').where('code', '=', 'HOUSE2').execute(),
+        [],
+      );
+    } finally {
+      await db.destroy();
+    }
+  });
 });

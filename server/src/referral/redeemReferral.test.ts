@@ -14,7 +14,7 @@ import {
 import { balancesOf, deriveBalances } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { PENDING_CURRENCY, REFERRAL_REASONS } from './earnings';
-import { HOUSE_USERNAME } from './houseAccount';
+import { SERVICE_REFERRER } from './serviceReferrer';
 import { codeOf, entries, setReferralConfig, verifiedUser, verify } from './referralFixtures';
 import { WELCOME_REWARD } from './seed';
 
@@ -211,15 +211,31 @@ describe('referral codes', () => {
     assert.deepEqual(pending.sort(), [...Array<number>(9).fill(0), 100]);
   });
 
-  it('takes the free code of the configuration, in any case, with no inviter', async () => {
+  it('takes the free code of the configuration, in any case, as referred by the service', async () => {
     const friend = await verifiedUser(server);
+    const usersBefore = await server.app.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow();
     const reply = await redeem(friend.session, 'WELCOMEGIFT');
     assert.equal(reply.status, 200);
-    assert.equal(reply.data!.referredBy, null);
+    // The same referrer in every reply, and in the record: the service, no user row.
+    assert.equal(reply.data!.referredBy, SERVICE_REFERRER);
+    const stored = await server.app.db
+      .selectFrom('users')
+      .select(['referred_by', 'referred_by_service'])
+      .where('id', '=', Number(friend.userId))
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(stored, { referred_by: null, referred_by_service: 1 });
+    const usersAfter = await server.app.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(usersAfter.count), Number(usersBefore.count));
     assert.equal(reply.data!.wallet.coins, WELCOME_COINS);
     assert.deepEqual(await redeemInfo(friend.session), {
       referred: true,
-      referrer: { username: HOUSE_USERNAME },
+      referrer: { username: SERVICE_REFERRER },
     });
     assert.equal(
       (await server.call<StartData>('getstartdata', { session: friend.session })).data!.isReferred,

@@ -9,7 +9,7 @@ import { walletOf } from '../ledger';
 import { nowSeconds } from '../time';
 import { codeKey } from './codes';
 import { addPendingEarnings, REFERRAL_REASONS } from './earnings';
-import { houseAccountId } from './houseAccount';
+import { SERVICE_REFERRER } from './serviceReferrer';
 import { referralRates } from './referralRates';
 import { areLinked } from '../risk';
 import { grantLines, rewardsOf, type RewardLine } from './rewardLines';
@@ -72,7 +72,7 @@ export function redeemReferral(
         first_offer_earning: 0,
       })
       .execute();
-    await setReferredBy(trx, userId, inviterId ?? (await houseAccountId(trx)));
+    await setReferredBy(trx, userId, inviterId ?? 'service');
 
     const ref = `referral:${userId}`;
     const pays = inviterId === null || !(await areLinked(trx, inviterId, userId));
@@ -90,7 +90,7 @@ export function redeemReferral(
 
     const rewards = await rewardsOf(trx, lines, origin);
     return {
-      referredBy: code?.username ?? null,
+      referredBy: code?.username ?? SERVICE_REFERRER,
       referredAt: now,
       rewards: { items: rewards.items, mystery: rewards.mystery },
       wallet: await walletOf(trx, userId),

@@ -1,7 +1,7 @@
 import type { ReferralDashboard, ReferralRedeemInfo } from '@quendrix/protocol';
 import type { Db } from '../db/schema';
 import { earningsOf } from './earnings';
-import { HOUSE_USERNAME } from './houseAccount';
+import { SERVICE_REFERRER } from './serviceReferrer';
 import { rewardsOf } from './rewardLines';
 import { welcomeLines } from './redeemReferral';
 
@@ -47,7 +47,7 @@ export async function referralRedeemInfo(
     .where('referrals.referred_user_id', '=', userId)
     .executeTakeFirst();
   if (referral)
-    return { referred: true, referrer: { username: referral.username ?? HOUSE_USERNAME } };
+    return { referred: true, referrer: { username: referral.username ?? SERVICE_REFERRER } };
 
   return db.transaction().execute(async (trx) => {
     const rewards = await rewardsOf(trx, await welcomeLines(trx), origin);

@@ -44,7 +44,7 @@ async function account(server: TestServer, seen: { deviceId?: string; ip?: strin
 async function payoutRisk(client: ConsoleClient, payoutId: number): Promise<string> {
   const page = await client.get('/operator/payouts');
   assert.equal(page.statusCode, 200);
-  const row = new RegExp(`<tr>\\s*<td>${payoutId}</td>([\\s\\S]*?)</tr>`).exec(page.body);
+  const row = new RegExp(`<tr[^>]*>\\s*<td>${payoutId}</td>([\\s\\S]*?)</tr>`).exec(page.body);
   assert.ok(row, `payout ${payoutId} is listed`);
   return row[1]!.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
 }

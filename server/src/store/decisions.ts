@@ -1,11 +1,19 @@
 import type { Trx } from '../db/schema';
+import type { AuditWriter } from '../serverModule';
 import { nowSeconds } from '../time';
 
 /** Who decided, as the decision history keeps it: "local" for the local routes. */
 export type DecidedBy = string;
 
-/** The local routes' name in the decision history. */
+/** The local routes' name in the decision history and the audit log. */
 export const LOCAL_DECIDER: DecidedBy = 'local';
+
+/** Who decides, with a note, and the audit writer that records it in the deciding transaction. */
+export interface Decider {
+  decidedBy: DecidedBy;
+  note?: string | null;
+  audit: AuditWriter;
+}
 
 /** What a decision found: the status now, and whether this decision made it. */
 export interface DecisionOutcome {
@@ -58,4 +66,12 @@ export async function latestLedgerId(
     .orderBy('id', 'desc')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** The fields of `row` named, for an audit entry's before or after. */
+export function fieldsOf<Row extends object, Key extends keyof Row>(
+  row: Row,
+  keys: readonly Key[],
+): Pick<Row, Key> {
+  return Object.fromEntries(keys.map((key) => [key, row[key]])) as Pick<Row, Key>;
 }

@@ -10,11 +10,19 @@ import {
 import { INITIAL_SERVER_CONFIG } from '../config/initialConfig';
 import { balancesOf, deriveBalances } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { recordAudit } from '../operator';
 import { LOCAL_DECIDER } from './decisions';
-import { approvePayout, refundPayout } from './payoutLifecycle';
+import { approvePayout, refundPayout, retryPayout, unsentPayouts } from './payoutLifecycle';
 import type { PayoutProvider, PayoutTransfer } from './payoutProvider';
 import { PAYOUT_LISTING } from './purchased';
 import { addStoreItem, grant } from './storeFixtures';
+
+async function waitFor(condition: () => Promise<boolean>): Promise<void> {
+  for (let tries = 0; !(await condition()); tries += 1) {
+    if (tries > 200) throw new Error('condition not met in time');
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
 
 const MINIMUM = INITIAL_SERVER_CONFIG.currency.minimumCoinsPayout;
 
@@ -100,7 +108,7 @@ describe('payouts', () => {
         return { status: 'sent', reference: `ref-${transfer.payoutId}`, reason: null };
       },
     };
-    const decidedBy = { decidedBy: LOCAL_DECIDER };
+    const decidedBy = { decidedBy: LOCAL_DECIDER, audit: recordAudit };
     const user = await earner(MINIMUM);
     const first = Number((await payout(user.session)).data!.payout_id);
     await grant(db, user.id, 'coins', MINIMUM * 2);
@@ -128,6 +136,8 @@ describe('payouts', () => {
       id: second,
       status: 'refunded',
       decided: true,
+      transfer: null,
+      failure: null,
     });
     assert.equal((await approvePayout(db, provider, second, decidedBy))!.decided, false);
     assert.equal(sent.length, 1);
@@ -147,31 +157,102 @@ describe('payouts', () => {
     ]);
   });
 
-  it('keeps a payout approved without a transfer when the provider fails, for a person to look at', async () => {
+  it('keeps a failed transfer as "failed", lists it, and sends it once on a retry', async () => {
+    const db = server.app.db;
+    let down = true;
+    const sends: number[] = [];
+    const flaky: PayoutProvider = {
+      name: 'flaky',
+      send: (transfer) => {
+        sends.push(transfer.payoutId);
+        return down
+          ? Promise.reject(new Error('provider down'))
+          : Promise.resolve({
+              status: 'sent' as const,
+              reference: `ref-${transfer.payoutId}`,
+              reason: null,
+            });
+      },
+    };
+    const by = { decidedBy: 'ops', audit: recordAudit };
+    const user = await earner(MINIMUM);
+    const id = Number((await payout(user.session)).data!.payout_id);
+
+    assert.deepEqual(await approvePayout(db, flaky, id, by), {
+      id,
+      status: 'approved',
+      decided: true,
+      transfer: 'failed',
+      failure: 'provider down',
+    });
+    assert.deepEqual(
+      (await unsentPayouts(db)).map((p) => [p.id, p.transfer_status, p.transfer_attempts]),
+      [[id, 'failed', 1]],
+    );
+    // The user's list says nothing false: approved, not yet sent.
+    const listed = await server.call<PurchasedItemList>('getpurchasedstoreitems', {
+      session: user.session,
+    });
+    assert.equal(listed.data!.items![0]!.status, 'approved');
+
+    down = false;
+    const retries = await Promise.all([
+      retryPayout(db, flaky, id, by),
+      retryPayout(db, flaky, id, by),
+    ]);
+    assert.deepEqual(retries.map((outcome) => outcome!.decided).sort(), [false, true]);
+    assert.deepEqual(sends, [id, id]);
+    assert.deepEqual(await unsentPayouts(db), []);
+    assert.equal((await refundPayout(db, id, by))!.decided, false);
+    assert.deepEqual(
+      await db
+        .selectFrom('store_payout_transfers')
+        .select(['provider', 'reference'])
+        .where('payout_id', '=', id)
+        .execute(),
+      [{ provider: 'flaky', reference: `ref-${id}` }],
+    );
+    const balances = await balancesOf(db, user.id);
+    assert.deepEqual(balances, { coins: 0 });
+    assert.deepEqual(await deriveBalances(db, user.id), balances);
+    const audit = await db
+      .selectFrom('operator_audit')
+      .select(['operator_name', 'action'])
+      .where('subject', '=', `payout:${id}`)
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      audit.map((entry) => `${entry.operator_name} ${entry.action}`),
+      ['ops payout.approve', 'ops payout.transfer_failed', 'ops payout.retry', 'ops payout.sent'],
+    );
+  });
+
+  it('refunds a failed transfer once, and never one being sent or sent', async () => {
     const db = server.app.db;
     const failing: PayoutProvider = {
       name: 'failing',
-      send: () => Promise.reject(new Error('provider down')),
+      send: () => Promise.reject(new Error('account closed')),
     };
+    const by = { decidedBy: 'ops', audit: recordAudit };
     const user = await earner(MINIMUM);
     const id = Number((await payout(user.session)).data!.payout_id);
-    await assert.rejects(
-      approvePayout(db, failing, id, { decidedBy: LOCAL_DECIDER }),
-      /provider down/,
-    );
-    const row = await db
-      .selectFrom('store_payouts')
-      .select('status')
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow();
-    assert.equal(row.status, 'approved');
-    const transfers = await db
-      .selectFrom('store_payout_transfers')
-      .selectAll()
-      .where('payout_id', '=', id)
-      .execute();
-    assert.deepEqual(transfers, []);
-    assert.deepEqual(await balancesOf(db, user.id), { coins: 0 });
+    await approvePayout(db, failing, id, by);
+    const refunds = await Promise.all([refundPayout(db, id, by), refundPayout(db, id, by)]);
+    assert.deepEqual(refunds.map((outcome) => outcome!.decided).sort(), [false, true]);
+    assert.equal((await retryPayout(db, failing, id, by))!.decided, false);
+    const balances = await balancesOf(db, user.id);
+    assert.deepEqual(balances, { coins: MINIMUM });
+    assert.deepEqual(await deriveBalances(db, user.id), balances);
+
+    // A transfer still being sent (the process stopped while the provider was asked) is listed
+    // and neither retried nor refunded.
+    await grant(db, user.id, 'coins', MINIMUM);
+    const stuck = Number((await payout(user.session)).data!.payout_id);
+    const hanging: PayoutProvider = { name: 'hanging', send: () => new Promise(() => {}) };
+    void approvePayout(db, hanging, stuck, by);
+    await waitFor(async () => (await unsentPayouts(db)).some((p) => p.id === stuck));
+    assert.equal((await refundPayout(db, stuck, by))!.decided, false);
+    assert.equal((await retryPayout(db, failing, stuck, by))!.decided, false);
   });
 
   it('lists payouts among the purchases, each in a second of its own, and only to their owner', async () => {
@@ -187,7 +268,10 @@ describe('payouts', () => {
     });
     const paid = await payout(user.session);
     assert.equal(paid.status, 200, paid.message);
-    await refundPayout(db, Number(paid.data!.payout_id), { decidedBy: LOCAL_DECIDER });
+    await refundPayout(db, Number(paid.data!.payout_id), {
+      decidedBy: LOCAL_DECIDER,
+      audit: recordAudit,
+    });
 
     const { data } = await server.call<PurchasedItemList>('getpurchasedstoreitems', {
       session: user.session,

@@ -1,20 +1,32 @@
-import type { Db } from '../db/schema';
+import type { Selectable } from 'kysely';
+import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { changeBalance, refuseClosedAccount } from '../ledger';
 import { nowSeconds } from '../time';
-import { latestLedgerId, recordDecision, type DecidedBy, type DecisionOutcome } from './decisions';
+import {
+  fieldsOf,
+  latestLedgerId,
+  recordDecision,
+  type Decider,
+  type DecisionOutcome,
+} from './decisions';
 import { payoutRef } from './payout';
-import type { PayoutProvider } from './payoutProvider';
+import type { PayoutProvider, PayoutResult } from './payoutProvider';
+import type { StorePayoutsTable, TransferStatus } from './tables';
 
 export const PAYOUT_REFUND_REASON = 'payout_refund';
 
-export interface PayoutDecision {
-  decidedBy: DecidedBy;
-  note?: string | null;
+export type PayoutDecision = Decider;
+
+/** A decision on a payout, with its transfer's state once approved. */
+export interface PayoutOutcome extends DecisionOutcome {
+  transfer: TransferStatus | null;
+  /** The provider's reason, when the transfer failed. */
+  failure: string | null;
 }
 
-/** A payout waiting for a decision, as a reviewer sees it. */
-export interface PendingPayout {
+/** A payout as a reviewer sees it. */
+export interface ReviewedPayout {
   id: number;
   user_id: number;
   coins: number;
@@ -22,71 +34,264 @@ export interface PendingPayout {
   value_cents: number;
   currency: string;
   created_at: number;
+  transfer_status: TransferStatus | null;
+  transfer_failure: string | null;
+  transfer_attempts: number;
+  username: string;
+  email: string;
+  status: string;
+}
+
+type PayoutRow = Selectable<StorePayoutsTable>;
+
+/** The fields a decision or a transfer changes, as the audit log shows them. */
+const AUDITED = [
+  'status',
+  'transfer_status',
+  'transfer_failure',
+  'transfer_attempts',
+  'decided_by',
+] as const;
+
+/** The columns a reviewer sees of a payout, with its user joined as u. */
+export const REVIEWED_PAYOUT_FIELDS = [
+  'p.id',
+  'p.user_id',
+  'u.username',
+  'u.email',
+  'p.coins',
+  'p.paypal_email',
+  'p.value_cents',
+  'p.currency',
+  'p.created_at',
+  'p.transfer_status',
+  'p.transfer_failure',
+  'p.transfer_attempts',
+  'p.status',
+] as const;
+
+function reviewedPayouts(db: Db) {
+  return db
+    .selectFrom('store_payouts as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .select(REVIEWED_PAYOUT_FIELDS);
 }
 
 /** The payouts waiting for a decision, oldest first. */
-export function pendingPayouts(db: Db): Promise<PendingPayout[]> {
-  return db
-    .selectFrom('store_payouts')
-    .select(['id', 'user_id', 'coins', 'paypal_email', 'value_cents', 'currency', 'created_at'])
-    .where('status', '=', 'pending')
-    .orderBy('id')
+export function pendingPayouts(db: Db): Promise<ReviewedPayout[]> {
+  return reviewedPayouts(db).where('p.status', '=', 'pending').orderBy('p.id').execute();
+}
+
+/** One payout as a reviewer sees it, in any status. */
+export function reviewedPayout(db: Db, id: number): Promise<ReviewedPayout | undefined> {
+  return reviewedPayouts(db).where('p.id', '=', id).executeTakeFirst();
+}
+
+/**
+ * The approved payouts whose transfer has not been sent: failed (to retry or refund), or still
+ * being sent (the provider was asked and has not answered, or the process stopped meanwhile).
+ */
+export function unsentPayouts(db: Db): Promise<ReviewedPayout[]> {
+  return reviewedPayouts(db)
+    .where('p.status', '=', 'approved')
+    .where('p.transfer_status', 'in', ['sending', 'pending', 'failed', 'unsent'])
+    .orderBy('p.id')
     .execute();
 }
 
 /**
- * Approves a pending payout and has `provider` send it. The approval commits first, so a
- * payout is sent only once it is approved, and sent once: a second approval finds it decided.
- * The transfer is then recorded with the provider's reference and where it stands ("sent",
- * "pending", or "failed" with the provider's reason); if the provider cannot be reached, or
- * payouts are sent by hand, the payout stays "approved" without a transfer, to be sent by a
- * person. Null: no such payout.
- * Nothing is sent for a deleted or blocked account: `ClosedAccountError`, and the payout stays
- * pending (a refund gives the Coins back).
+ * Approves a pending payout and has `provider` send it. The approval commits first ("sending"),
+ * so a payout is sent only once it is approved, and approved once: a second approval finds it
+ * decided. The transfer then stands as the provider answered: "sent" with its reference,
+ * "pending" while the provider processes it, "failed" with its reason (also when the provider
+ * could not be reached), for a retry or a refund, or "unsent" when payouts are sent by hand. Null: no such payout. Nothing is sent for a deleted or
+ * blocked account: `ClosedAccountError`, and the payout stays pending (a refund gives the Coins
+ * back).
  */
 export async function approvePayout(
   db: Db,
   provider: PayoutProvider,
   payoutId: number,
   decision: PayoutDecision,
-): Promise<DecisionOutcome | null> {
-  const approved = await writeTransaction(db, {}, async (trx) => {
-    const payout = await trx
+): Promise<PayoutOutcome | null> {
+  const claimed = await claimTransfer(db, payoutId, decision, 'approve', (payout) =>
+    payout.status === 'pending' ? { status: 'approved' } : null,
+  );
+  if (!claimed || !('payout' in claimed)) return claimed;
+  return sendTransfer(db, provider, claimed.payout, decision);
+}
+
+/**
+ * Sends again the transfer of an approved payout whose transfer failed. The payout id is the
+ * provider's idempotency key, so a transfer the provider did make is not made twice.
+ */
+export async function retryPayout(
+  db: Db,
+  provider: PayoutProvider,
+  payoutId: number,
+  decision: PayoutDecision,
+): Promise<PayoutOutcome | null> {
+  const claimed = await claimTransfer(db, payoutId, decision, 'retry', (payout) =>
+    payout.status === 'approved' &&
+    (payout.transfer_status === 'failed' || payout.transfer_status === 'unsent')
+      ? {}
+      : null,
+  );
+  if (!claimed || !('payout' in claimed)) return claimed;
+  return sendTransfer(db, provider, claimed.payout, decision);
+}
+
+/**
+ * Gives a payout's Coins back ("refunded"): a positive ledger entry with the charge's ref. A
+ * payout is refunded while pending, or once approved when its transfer failed; never while a
+ * transfer is being sent or once it was.
+ */
+export function refundPayout(
+  db: Db,
+  payoutId: number,
+  decision: PayoutDecision,
+): Promise<PayoutOutcome | null> {
+  return writeTransaction(db, {}, async (trx) => {
+    const before = await payoutRow(trx, payoutId);
+    if (!before) return null;
+    const refundable =
+      before.status === 'pending' ||
+      (before.status === 'approved' &&
+        (before.transfer_status === 'failed' || before.transfer_status === 'unsent'));
+    if (!refundable) return outcomeOf(before, false);
+    const after = await trx
       .updateTable('store_payouts')
-      .set({ status: 'approved', decided_by: decision.decidedBy, decided_at: nowSeconds() })
+      .set({ status: 'refunded', decided_by: decision.decidedBy, decided_at: nowSeconds() })
       .where('id', '=', payoutId)
-      .where('status', '=', 'pending')
+      .where('status', '=', before.status)
+      .where((eb) =>
+        before.transfer_status === null
+          ? eb('transfer_status', 'is', null)
+          : eb('transfer_status', '=', before.transfer_status),
+      )
       .returningAll()
       .executeTakeFirst();
-    if (payout) {
-      await refuseClosedAccount(trx, payout.user_id);
+    if (!after) return outcomeOf((await payoutRow(trx, payoutId))!, false);
+    const ref = payoutRef(payoutId);
+    await changeBalance(trx, {
+      userId: after.user_id,
+      currency: 'coins',
+      amount: after.coins,
+      reason: PAYOUT_REFUND_REASON,
+      ref,
+      refund: true,
+    });
+    const ledgerId = await latestLedgerId(trx, after.user_id, ref, PAYOUT_REFUND_REASON);
+    await recordDecision(trx, {
+      subject: 'payout',
+      subjectId: payoutId,
+      from: before.status,
+      to: 'refunded',
+      decidedBy: decision.decidedBy,
+      note: decision.note,
+      ledgerId,
+    });
+    await decision.audit(trx, {
+      operator: decision.decidedBy,
+      action: 'payout.refund',
+      subject: `payout:${payoutId}`,
+      before: fieldsOf(before, AUDITED),
+      after: { ...fieldsOf(after, AUDITED), refund_ledger_id: ledgerId },
+      note: decision.note,
+    });
+    return outcomeOf(after, true);
+  });
+}
+
+/**
+ * Marks the payout "sending" when `change` allows (answering the rest of the change, e.g. its
+ * approval), counting the attempt, with its decision history and audit entry.
+ */
+async function claimTransfer(
+  db: Db,
+  payoutId: number,
+  decision: PayoutDecision,
+  action: 'approve' | 'retry',
+  change: (payout: PayoutRow) => { status?: 'approved' } | null,
+): Promise<({ decided: true; payout: PayoutRow } | PayoutOutcome) | null> {
+  return writeTransaction(db, {}, async (trx) => {
+    const before = await payoutRow(trx, payoutId);
+    if (!before) return null;
+    const allowed = change(before);
+    if (!allowed) return outcomeOf(before, false);
+    const after = await trx
+      .updateTable('store_payouts')
+      .set({
+        ...allowed,
+        ...(allowed.status ? { decided_by: decision.decidedBy, decided_at: nowSeconds() } : {}),
+        transfer_status: 'sending',
+        transfer_failure: null,
+        transfer_attempts: before.transfer_attempts + 1,
+      })
+      .where('id', '=', payoutId)
+      .where('status', '=', before.status)
+      .where('transfer_attempts', '=', before.transfer_attempts)
+      .returningAll()
+      .executeTakeFirst();
+    if (!after) return outcomeOf((await payoutRow(trx, payoutId))!, false);
+    if (allowed.status) {
+      await refuseClosedAccount(trx, after.user_id);
       await recordDecision(trx, {
         subject: 'payout',
         subjectId: payoutId,
-        from: 'pending',
-        to: 'approved',
+        from: before.status,
+        to: after.status,
         decidedBy: decision.decidedBy,
         note: decision.note,
       });
     }
-    return payout;
+    await decision.audit(trx, {
+      operator: decision.decidedBy,
+      action: `payout.${action}`,
+      subject: `payout:${payoutId}`,
+      before: fieldsOf(before, AUDITED),
+      after: fieldsOf(after, AUDITED),
+      note: decision.note,
+    });
+    return { decided: true as const, payout: after };
   });
-  if (!approved) return undecided(db, payoutId);
+}
 
+/** Asks the provider for the transfer and records what it answered, audited as `decision`'s. */
+async function sendTransfer(
+  db: Db,
+  provider: PayoutProvider,
+  payout: PayoutRow,
+  decision: PayoutDecision,
+): Promise<PayoutOutcome> {
   const transfer = {
-    payoutId,
-    paypalEmail: approved.paypal_email,
-    valueCents: approved.value_cents,
-    currency: approved.currency,
+    payoutId: payout.id,
+    paypalEmail: payout.paypal_email,
+    valueCents: payout.value_cents,
+    currency: payout.currency,
   };
-  const result = await provider.send(transfer);
-  if (result.reference !== null) {
-    const outcome = { reference: result.reference, status: result.status, reason: result.reason };
-    await writeTransaction(db, {}, (trx) =>
-      trx
+  let result: PayoutResult;
+  try {
+    result = await provider.send(transfer);
+  } catch (error) {
+    // Not reached, or no answer: nothing is known to be sent, and sending again is safe.
+    result = { status: 'failed', reference: null, reason: failureReason(error) };
+  }
+  const failure = result.status === 'failed' ? (result.reason ?? 'The transfer failed.') : null;
+  return writeTransaction(db, {}, async (trx) => {
+    const after = await trx
+      .updateTable('store_payouts')
+      .set({ transfer_status: result.status, transfer_failure: failure })
+      .where('id', '=', payout.id)
+      .where('transfer_status', '=', 'sending')
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (result.reference !== null) {
+      const outcome = { reference: result.reference, status: result.status, reason: result.reason };
+      await trx
         .insertInto('store_payout_transfers')
         .values({
-          payout_id: payoutId,
+          payout_id: payout.id,
           provider: provider.name,
           paypal_email: transfer.paypalEmail,
           value_cents: transfer.valueCents,
@@ -96,57 +301,47 @@ export async function approvePayout(
         })
         // Sent again (the provider pays once): the transfer's latest standing.
         .onConflict((conflict) => conflict.column('payout_id').doUpdateSet(outcome))
-        .execute(),
-    );
-  }
-  return { id: payoutId, status: 'approved', decided: true };
-}
-
-/**
- * Cancels a pending payout and gives its Coins back ("refunded"): a positive ledger entry with
- * the charge's ref.
- */
-export function refundPayout(
-  db: Db,
-  payoutId: number,
-  decision: PayoutDecision,
-): Promise<DecisionOutcome | null> {
-  return writeTransaction(db, {}, async (trx) => {
-    const payout = await trx
-      .updateTable('store_payouts')
-      .set({ status: 'refunded', decided_by: decision.decidedBy, decided_at: nowSeconds() })
-      .where('id', '=', payoutId)
-      .where('status', '=', 'pending')
-      .returning(['user_id', 'coins'])
-      .executeTakeFirst();
-    if (!payout) return undecided(trx, payoutId);
-    const ref = payoutRef(payoutId);
-    await changeBalance(trx, {
-      userId: payout.user_id,
-      currency: 'coins',
-      amount: payout.coins,
-      reason: PAYOUT_REFUND_REASON,
-      ref,
-      refund: true,
+        .execute();
+    }
+    await decision.audit(trx, {
+      operator: decision.decidedBy,
+      action: `payout.${TRANSFER_ACTIONS[result.status]}`,
+      subject: `payout:${payout.id}`,
+      before: fieldsOf(payout, AUDITED),
+      after: {
+        ...fieldsOf(after, AUDITED),
+        provider: provider.name,
+        ...(result.reference === null ? {} : { reference: result.reference }),
+      },
     });
-    await recordDecision(trx, {
-      subject: 'payout',
-      subjectId: payoutId,
-      from: 'pending',
-      to: 'refunded',
-      decidedBy: decision.decidedBy,
-      note: decision.note,
-      ledgerId: await latestLedgerId(trx, payout.user_id, ref, PAYOUT_REFUND_REASON),
-    });
-    return { id: payoutId, status: 'refunded', decided: true };
+    return outcomeOf(after, true);
   });
 }
 
-async function undecided(db: Db, payoutId: number): Promise<DecisionOutcome | null> {
-  const current = await db
-    .selectFrom('store_payouts')
-    .select('status')
-    .where('id', '=', payoutId)
-    .executeTakeFirst();
-  return current ? { id: payoutId, status: current.status, decided: false } : null;
+/** The audit action of each answer of the provider. */
+const TRANSFER_ACTIONS = {
+  sent: 'sent',
+  pending: 'transfer_pending',
+  failed: 'transfer_failed',
+  unsent: 'transfer_unsent',
+} as const;
+
+/** The provider's own words, kept short: they are shown to the operator, never to the user. */
+function failureReason(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return (text.trim() || 'The payout provider refused the transfer.').slice(0, 500);
+}
+
+function payoutRow(db: Db | Trx, payoutId: number): Promise<PayoutRow | undefined> {
+  return db.selectFrom('store_payouts').selectAll().where('id', '=', payoutId).executeTakeFirst();
+}
+
+function outcomeOf(payout: PayoutRow, decided: boolean): PayoutOutcome {
+  return {
+    id: payout.id,
+    status: payout.status,
+    decided,
+    transfer: payout.transfer_status,
+    failure: payout.transfer_failure,
+  };
 }

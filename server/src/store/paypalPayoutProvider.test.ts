@@ -8,8 +8,9 @@ import { INITIAL_SERVER_CONFIG } from '../config/initialConfig';
 import { SettingsError, settingsFromEnv } from '../settings';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import type { PayoutReply } from '@quendrix/protocol';
+import { recordAudit } from '../operator';
 import { LOCAL_DECIDER } from './decisions';
-import { approvePayout } from './payoutLifecycle';
+import { approvePayout, retryPayout } from './payoutLifecycle';
 import { payoutProviderFor } from './payoutProviders';
 import { grant } from './storeFixtures';
 
@@ -176,6 +177,7 @@ describe('PayPal payouts', () => {
     const id = await pendingPayout();
     const outcome = await approvePayout(server.app.db, provider(), id, {
       decidedBy: LOCAL_DECIDER,
+      audit: recordAudit,
     });
     assert.equal(outcome?.decided, true);
     const [batch] = batchesOf(id);
@@ -248,7 +250,10 @@ describe('PayPal payouts', () => {
     for (const { name, set, reason, reference } of cases) {
       const id = await pendingPayout();
       set();
-      await approvePayout(server.app.db, provider(), id, { decidedBy: LOCAL_DECIDER });
+      await approvePayout(server.app.db, provider(), id, {
+        decidedBy: LOCAL_DECIDER,
+        audit: recordAudit,
+      });
       const expected = reference === 'ours' ? `quendrix-payout-${id}` : batchesOf(id)[0]?.id;
       assert.deepEqual(
         await transferOf(id),
@@ -258,14 +263,22 @@ describe('PayPal payouts', () => {
     }
   });
 
-  it('leaves a payout PayPal could not take without a transfer, to be sent again', async () => {
+  it('marks a payout PayPal could not take failed, without a transfer, to be sent again', async () => {
     const id = await pendingPayout();
     paypal.state.refuseNext = { status: 503, body: { name: 'SERVICE_UNAVAILABLE' } };
-    await assert.rejects(
-      approvePayout(server.app.db, provider(), id, { decidedBy: LOCAL_DECIDER }),
-      /HTTP 503/,
-    );
+    const outcome = await approvePayout(server.app.db, provider(), id, {
+      decidedBy: LOCAL_DECIDER,
+      audit: recordAudit,
+    });
+    assert.equal(outcome?.transfer, 'failed');
+    assert.match(outcome?.failure ?? '', /HTTP 503/);
     assert.equal(await transferOf(id), undefined);
+    const retried = await retryPayout(server.app.db, provider(), id, {
+      decidedBy: LOCAL_DECIDER,
+      audit: recordAudit,
+    });
+    assert.equal(retried?.transfer, 'sent');
+    assert.equal((await transferOf(id))?.status, 'sent');
   });
 
   it('never logs nor throws a credential', async () => {

@@ -9,8 +9,11 @@ import {
   type StoreItemPage,
 } from '@quendrix/protocol';
 import { balancesOf, deriveBalances } from '../ledger';
+import { newestMailsTo } from '../mail';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { STORE_PAGE_SIZE } from './catalogue';
+import type { Mail, MailDelivery } from '../mail';
+import { recordAudit } from '../operator';
 import { LOCAL_DECIDER } from './decisions';
 import { purchaseRef } from './purchase';
 import { approvePurchase, cancelPurchase, refundPurchase } from './purchaseLifecycle';
@@ -203,11 +206,62 @@ describe('store catalogue and purchases', () => {
     assert.deepEqual(data!.items, []);
   });
 
+  it('delivers an approved purchase by mail and in its details; a key item needs its key', async () => {
+    const db = server.app.db;
+    const keyItem = await addStoreItem(db, { name: 'Delivery test game' });
+    const noteItem = await addStoreItem(db, { type: 'donate', delivery_type: 'note' });
+    const user = await buyer(1000);
+    const buy = async (storeId: string) => (await purchase(user.session, storeId)).data!.purchase;
+    const decide = (id: string, query: string) =>
+      server.app.inject({ method: 'POST', url: `/local/store/purchases/${id}?${query}` });
+
+    const bought = await buy(keyItem);
+    for (const query of ['decision=approve', 'decision=approve&note=%20%20']) {
+      const refused = await decide(bought.purchase_id, query);
+      assert.equal(refused.statusCode, 400, query);
+      assert.match(refused.json().error, /activation key/);
+    }
+    const approved = await decide(bought.purchase_id, 'decision=approve&note=KEY-AAAA-BBBB');
+    assert.equal(approved.json().status, 'approved');
+    // A note item is approved without one, and its mail says so without a key line.
+    const donated = await buy(noteItem);
+    assert.equal((await decide(donated.purchase_id, 'decision=approve')).json().status, 'approved');
+
+    let mails: Awaited<ReturnType<typeof newestMailsTo>> = [];
+    for (let tries = 0; mails.length < 2 && tries < 100; tries += 1) {
+      await new Promise((done) => setTimeout(done, 10));
+      mails = (await newestMailsTo(db, user.email, 5)).filter((mail) =>
+        mail.subject.startsWith('Your Quendrix purchase'),
+      );
+    }
+    const keyMail = mails.find((mail) => mail.subject.includes('Delivery test game'))!;
+    assert.match(keyMail.text, /KEY-AAAA-BBBB/);
+    assert.match(keyMail.text, new RegExp(`Purchase ID: ${bought.purchase_id}\\b`));
+    assert.equal(mails.length, 2);
+
+    const detail = await server.call<PurchasedItemDetail>('getpurchasedstoreitembyid', {
+      session: user.session,
+      purchaseTimestamp: bought.purchase_timestamp,
+    });
+    assert.equal(detail.data!.item.delivered, 'KEY-AAAA-BBBB');
+    const audit = await db
+      .selectFrom('operator_audit')
+      .select(['operator_name', 'action', 'before', 'after'])
+      .where('subject', '=', `purchase:${bought.purchase_id}`)
+      .execute();
+    assert.equal(audit.length, 1);
+    assert.equal(audit[0]!.operator_name, 'local');
+    assert.equal(JSON.parse(audit[0]!.before!).status, 'pending');
+    assert.equal(JSON.parse(audit[0]!.after!).decision_note, 'KEY-AAAA-BBBB');
+  });
+
   it('moves a purchase on once, and a refund gives back what was paid, as the ledger shows', async () => {
     const db = server.app.db;
     const storeId = await addStoreItem(db, { coins_price: 300, gems_price: 40 });
     const user = await buyer(1000, 100);
-    const decidedBy = { decidedBy: LOCAL_DECIDER };
+    const decidedBy = { decidedBy: LOCAL_DECIDER, audit: recordAudit };
+    const mails: Mail[] = [];
+    const mail: MailDelivery = { deliver: (sent) => void mails.push(sent), idle: async () => {} };
     const buy = async (currency: string) =>
       Number((await purchase(user.session, storeId, { currency })).data!.purchase.purchase_id);
     const [approved, canceled, refundedCoins, refundedGems] = [
@@ -217,7 +271,7 @@ describe('store catalogue and purchases', () => {
       await buy('gems'),
     ];
 
-    assert.deepEqual(await approvePurchase(db, approved, { ...decidedBy, note: 'KEY-123' }), {
+    assert.deepEqual(await approvePurchase(db, mail, approved, { ...decidedBy, note: 'KEY-123' }), {
       id: approved,
       status: 'approved',
       decided: true,

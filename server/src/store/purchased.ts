@@ -112,6 +112,7 @@ function purchaseDetail(row: Selectable<StorePurchasesTable>, origin: string): P
     gems_paid: row.gems_paid,
     platform: row.platform,
     region: row.region,
+    ...(row.status === 'approved' && row.decision_note ? { delivered: row.decision_note } : {}),
   };
 }
 

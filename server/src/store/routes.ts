@@ -6,12 +6,13 @@ import { itemDetail, listedStoreItem, storeItemPage, storeItemTypeOf } from './c
 import type { StoreContext } from './context';
 import { LOCAL_DECIDER } from './decisions';
 import { requestPayout } from './payout';
-import { approvePayout, pendingPayouts, refundPayout } from './payoutLifecycle';
+import { approvePayout, pendingPayouts, refundPayout, retryPayout } from './payoutLifecycle';
 import { localPayoutProvider } from './payoutProvider';
 import { purchaseStoreItem } from './purchase';
 import {
   approvePurchase,
   cancelPurchase,
+  DeliveryKeyMissingError,
   pendingPurchases,
   refundPurchase,
 } from './purchaseLifecycle';
@@ -60,47 +61,59 @@ export function storeRoutes({ db, originOf }: StoreContext): ApiRoute[] {
   ];
 }
 
-const PURCHASE_DECISIONS = {
-  approve: approvePurchase,
-  cancel: cancelPurchase,
-  refund: refundPurchase,
-};
-
 /**
  * The local services' store routes, for trying the service and for the browser tests:
  * GET /local/store/purchases and GET /local/store/payouts list what waits for a decision;
  * POST /local/store/purchases/:id?decision=approve|cancel|refund[&note=...] and
- * POST /local/store/payouts/:id?decision=approve|refund decide one, recorded as decided by
- * "local", and answer { id, status, decided } (decided false: it was no longer pending).
+ * POST /local/store/payouts/:id?decision=approve|retry|refund decide one, recorded and audited
+ * as decided by "local", and answer { id, status, decided } (decided false: it was no longer
+ * pending), a payout also its `transfer` and `failure`.
  */
-export function registerLocalStoreRoutes(app: FastifyInstance, { db }: StoreContext): void {
+export function registerLocalStoreRoutes(
+  app: FastifyInstance,
+  { db, mail, audit }: StoreContext,
+): void {
+  const purchaseDecisions = {
+    approve: approvePurchase.bind(null, db, mail),
+    cancel: cancelPurchase.bind(null, db),
+    refund: refundPurchase.bind(null, db),
+  };
   app.get('/local/store/purchases', () => pendingPurchases(db));
   app.get('/local/store/payouts', () => pendingPayouts(db));
 
   app.post('/local/store/purchases/:id', async (request, reply) => {
     const { id, decision, note } = decisionOf(request);
-    const decide = Object.hasOwn(PURCHASE_DECISIONS, decision)
-      ? PURCHASE_DECISIONS[decision as keyof typeof PURCHASE_DECISIONS]
+    const decide = Object.hasOwn(purchaseDecisions, decision)
+      ? purchaseDecisions[decision as keyof typeof purchaseDecisions]
       : undefined;
     if (id === null) return reply.code(400).send({ error: 'id must be a purchase id' });
     if (!decide)
       return reply.code(400).send({ error: 'decision must be approve, cancel or refund' });
-    const outcome = await decide(db, id, { decidedBy: LOCAL_DECIDER, note });
-    return outcome ?? reply.code(404).send({ error: 'no such purchase' });
+    try {
+      const outcome = await decide(id, { decidedBy: LOCAL_DECIDER, note, audit });
+      return outcome ?? reply.code(404).send({ error: 'no such purchase' });
+    } catch (error) {
+      if (error instanceof DeliveryKeyMissingError) {
+        return reply.code(400).send({ error: error.message });
+      }
+      throw error;
+    }
   });
 
   app.post('/local/store/payouts/:id', async (request, reply) => {
     const { id, decision, note } = decisionOf(request);
     if (id === null) return reply.code(400).send({ error: 'id must be a payout id' });
-    const by = { decidedBy: LOCAL_DECIDER, note };
+    const by = { decidedBy: LOCAL_DECIDER, note, audit };
     const outcome =
       decision === 'approve'
         ? await approvePayout(db, localPayoutProvider, id, by)
-        : decision === 'refund'
-          ? await refundPayout(db, id, by)
-          : undefined;
+        : decision === 'retry'
+          ? await retryPayout(db, localPayoutProvider, id, by)
+          : decision === 'refund'
+            ? await refundPayout(db, id, by)
+            : undefined;
     if (outcome === undefined)
-      return reply.code(400).send({ error: 'decision must be approve or refund' });
+      return reply.code(400).send({ error: 'decision must be approve, retry or refund' });
     return outcome ?? reply.code(404).send({ error: 'no such payout' });
   });
 }

@@ -32,7 +32,11 @@ export interface StoreItemsTable {
   position: Generated<number>;
   /** 0: withdrawn; it is not listed and cannot be bought, its purchases stay. */
   active: Generated<number>;
+  /** "key": an activation key, without which a purchase is not approved; "note": a note. */
+  delivery_type: Generated<DeliveryType>;
 }
+
+export type DeliveryType = 'key' | 'note';
 
 /** A purchase; its charge is the ledger entry with ref "purchase:<id>". */
 export interface StorePurchasesTable {
@@ -73,7 +77,17 @@ export interface StorePayoutsTable {
   created_at: number;
   decided_by: string | null;
   decided_at: number | null;
+  /**
+   * Once approved: "sending" while the provider is asked, then as it answered: "sent",
+   * "pending" (it is processing the transfer), "failed", or "unsent" (sent by hand).
+   */
+  transfer_status: TransferStatus | null;
+  /** The provider's reason of the last failed transfer. */
+  transfer_failure: string | null;
+  transfer_attempts: Generated<number>;
 }
+
+export type TransferStatus = 'sending' | 'pending' | 'sent' | 'failed' | 'unsent';
 
 /** A transfer a payout provider made for an approved payout; at most one per payout. */
 export interface StorePayoutTransfersTable {

@@ -4,6 +4,7 @@ import type { VideoRecord } from '@quendrix/protocol';
 import { balancesOf } from '../ledger';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { approveVideo, cancelVideo, videoReward, videosAwaitingReview } from './review';
+import { recordAudit } from '../operator';
 
 describe('video review', () => {
   let server: TestServer;
@@ -53,7 +54,9 @@ describe('video review', () => {
     for (const rate of [0, -5, 'many', null]) {
       await setTiktokRate(rate);
       const { videoId, userId } = await inReview();
-      await assert.rejects(approveVideo(server.app.db, videoId, { views: 9000, reviewer: 'ops' }));
+      await assert.rejects(
+        approveVideo(server.app.db, videoId, { views: 9000, reviewer: 'ops', audit: recordAudit }),
+      );
       const queue = await videosAwaitingReview(server.app.db);
       assert.ok(
         queue.some((video) => video.video_id === videoId),
@@ -63,12 +66,19 @@ describe('video review', () => {
     }
     await setTiktokRate('250');
     const { videoId, userId } = await inReview();
-    assert.deepEqual(await approveVideo(server.app.db, videoId, { views: 1000, reviewer: 'ops' }), {
-      video_id: videoId,
-      state: 'approved',
-      coins_reward: 4,
-      decided: true,
-    });
+    assert.deepEqual(
+      await approveVideo(server.app.db, videoId, {
+        views: 1000,
+        reviewer: 'ops',
+        audit: recordAudit,
+      }),
+      {
+        video_id: videoId,
+        state: 'approved',
+        coins_reward: 4,
+        decided: true,
+      },
+    );
     assert.deepEqual(await balancesOf(server.app.db, userId), { coins: 4 });
   });
 
@@ -76,15 +86,22 @@ describe('video review', () => {
     const { videoId } = await inReview();
     for (const views of [-1, 1.5, Number.NaN]) {
       await assert.rejects(
-        approveVideo(server.app.db, videoId, { views, reviewer: 'ops' }),
+        approveVideo(server.app.db, videoId, { views, reviewer: 'ops', audit: recordAudit }),
         RangeError,
       );
     }
     assert.equal(
-      await approveVideo(server.app.db, 99_999_999, { views: 1, reviewer: 'ops' }),
+      await approveVideo(server.app.db, 99_999_999, {
+        views: 1,
+        reviewer: 'ops',
+        audit: recordAudit,
+      }),
       null,
     );
-    assert.equal(await cancelVideo(server.app.db, 99_999_999, { reviewer: 'ops' }), null);
+    assert.equal(
+      await cancelVideo(server.app.db, 99_999_999, { reviewer: 'ops', audit: recordAudit }),
+      null,
+    );
     const reviewer = await server.app.db
       .selectFrom('videos')
       .select(['state', 'reviewed_by'])

@@ -1,8 +1,9 @@
 import type { VideoContentType, VideoState } from '@quendrix/protocol';
 import { serverConfig } from '../config';
-import type { Db } from '../db/schema';
+import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { changeBalance } from '../ledger';
+import type { AuditWriter } from '../serverModule';
 import { nowSeconds } from '../time';
 import type { VideoRow } from './videos';
 
@@ -17,6 +18,9 @@ export const VIDEO_REWARD_REASON = 'video_reward';
 /** Who takes a decision, recorded with it ("local" for the local review routes). */
 export interface Reviewer {
   reviewer: string;
+  note?: string | null;
+  /** Writes the decision's audit entry in its transaction. */
+  audit: AuditWriter;
 }
 
 /** What a decision found: the video's state now, its reward, and whether this decision made it. */
@@ -111,6 +115,7 @@ export async function approveVideo(
         ref: `video:${videoId}`,
       });
     }
+    await auditVideo(trx, decision, 'approve', video, decided);
     return outcomeOf(decided, true);
   });
 }
@@ -119,9 +124,17 @@ export async function approveVideo(
 export function cancelVideo(
   db: Db,
   videoId: number,
-  { reviewer }: Reviewer,
+  decision: Reviewer,
 ): Promise<VideoReviewOutcome | null> {
+  const { reviewer } = decision;
   return writeTransaction(db, { resources: [videoResource(videoId)] }, async (trx) => {
+    const before = await trx
+      .selectFrom('videos')
+      .selectAll()
+      .where('id', '=', videoId)
+      .executeTakeFirst();
+    if (!before) return null;
+    if (before.state !== 'review') return outcomeOf(before, false);
     const decided = await trx
       .updateTable('videos')
       .set({ state: 'canceled', date_reviewed: nowSeconds(), reviewed_by: reviewer })
@@ -129,7 +142,10 @@ export function cancelVideo(
       .where('state', '=', 'review')
       .returningAll()
       .executeTakeFirst();
-    if (decided) return outcomeOf(decided, true);
+    if (decided) {
+      await auditVideo(trx, decision, 'cancel', before, decided);
+      return outcomeOf(decided, true);
+    }
     const video = await trx
       .selectFrom('videos')
       .selectAll()
@@ -161,4 +177,24 @@ function outcomeOf(video: VideoRow, decided: boolean): VideoReviewOutcome {
     coins_reward: video.coins_reward,
     decided,
   };
+}
+
+const AUDITED = ['state', 'views', 'coins_reward', 'reviewed_by'] as const;
+
+function auditVideo(
+  trx: Trx,
+  decision: Reviewer,
+  action: 'approve' | 'cancel',
+  before: VideoRow,
+  after: VideoRow,
+): Promise<void> {
+  const fields = (row: VideoRow) => Object.fromEntries(AUDITED.map((key) => [key, row[key]]));
+  return decision.audit(trx, {
+    operator: decision.reviewer,
+    action: `video.${action}`,
+    subject: `video:${before.id}`,
+    before: fields(before),
+    after: fields(after),
+    note: decision.note,
+  });
 }

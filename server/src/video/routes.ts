@@ -67,7 +67,7 @@ export function videoRoutes(
  * answers { video_id, state, coins_reward, decided } (decided false: it was no longer in
  * review, nothing changed).
  */
-export function registerLocalVideoRoutes(app: FastifyInstance, { db }: VideoContext): void {
+export function registerLocalVideoRoutes(app: FastifyInstance, { db, audit }: VideoContext): void {
   app.get('/local/videos/review', () => videosAwaitingReview(db));
 
   app.post('/local/videos/review/:id', async (request, reply) => {
@@ -75,7 +75,7 @@ export function registerLocalVideoRoutes(app: FastifyInstance, { db }: VideoCont
     const { decision, views } = request.query as Record<string, unknown>;
     const videoId = videoIdOf(id);
     if (videoId === null) return reply.code(400).send({ error: 'id must be a video id' });
-    const reviewer = { reviewer: 'local' };
+    const reviewer = { reviewer: 'local', audit };
     let outcome;
     if (decision === 'approve') {
       if (typeof views !== 'string' || !/^[0-9]{1,15}$/.test(views)) {

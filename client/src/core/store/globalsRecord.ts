@@ -67,6 +67,8 @@ export interface GlobalsRecord {
   collectedModal: CollectedModalRecord;
   dailyGiveawaysModal: boolean;
   unboxData: UnboxData | null;
+  /** The backend refused the account as blocked: the blocked notice shows. */
+  accountBlocked: boolean;
 }
 
 export const initialGlobals: GlobalsRecord = {
@@ -90,4 +92,5 @@ export const initialGlobals: GlobalsRecord = {
   collectedModal: { enabled: false, collected: { items: [], mystery: [] } },
   dailyGiveawaysModal: false,
   unboxData: null,
+  accountBlocked: false,
 };

@@ -46,6 +46,7 @@ export const globalsSlice = createSlice({
     setCountryModal: setter('countryModal'),
     setVerifyEmailModal: setter('verifyEmailModal'),
     setRateModal: setter('rateModal'),
+    setAccountBlocked: setter('accountBlocked'),
     setDailyGiveawaysModal: setter('dailyGiveawaysModal'),
     setUnboxData: setter('unboxData'),
     setCollectedModal: (state, action: PayloadAction<CollectedRewards>) =>
@@ -82,4 +83,5 @@ export const {
   setCollectedModal,
   closeAllDialogs,
   disableCollectedModal,
+  setAccountBlocked,
 } = globalsSlice.actions;

@@ -1,4 +1,4 @@
-import type { ServerConfig } from '@quendrix/protocol';
+import { missionPay, wholeHalfUp, type ServerConfig } from '@quendrix/protocol';
 import { INITIAL_SERVER_CONFIG } from '../../config';
 
 /** What one completed mission pays, in whole amounts. */
@@ -9,25 +9,16 @@ export interface CompletionAmounts {
 }
 
 /**
- * The pay of a mission worth `coins`: Gems only from `offers.minimumBonusPayout` Coins on, at
- * `offers.bonusGemPerCoin`; Tickets always, at `offers.bonusTicketPerCoin`. Both are rounded
- * to whole numbers, halves up: the ledger holds whole amounts (the app shows the Tickets of a
- * mission unrounded).
+ * The pay of a mission worth `coins`, by the rule the app shows it with (`missionPay`): Gems
+ * from `offers.minimumBonusPayout` Coins on, Tickets always, both whole, halves up.
  */
 export function completionAmounts(coins: number, config: ServerConfig): CompletionAmounts {
-  const rates = offerRates(config);
-  return {
-    coins,
-    gems: coins >= rates.minimumBonusPayout ? roundHalfUp(coins * rates.bonusGemPerCoin) : 0,
-    tickets: roundHalfUp(coins * rates.bonusTicketPerCoin),
-  };
+  const pay = missionPay(coins, offerRates(config));
+  return { coins, gems: pay.gems ?? 0, tickets: pay.tickets ?? 0 };
 }
 
-/** Rounds to the nearest whole number, halves up, ignoring the noise of binary fractions. */
-export function roundHalfUp(value: number): number {
-  // 150 × 0.05 may come out a hair below 7.5; twelve significant digits are what was meant.
-  return Math.floor(Number(value.toPrecision(12)) + 0.5);
-}
+/** Rounds to the nearest whole number, halves up (the rule's own rounding). */
+export const roundHalfUp = wholeHalfUp;
 
 export interface OfferRates {
   minimumBonusPayout: number;

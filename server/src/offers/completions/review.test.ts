@@ -63,8 +63,12 @@ describe('credits above the review payout', () => {
         gems: 5,
         tickets: 3,
         created_at: undefined,
+        status: 'pending',
+        username: mine.username,
+        email: mine.email,
       },
     );
+    assert.ok(mine.username && mine.email, 'the reviewer sees whose credit it is');
   });
 
   it('pays on approval once, and the offer pays its items when that completes it', async () => {

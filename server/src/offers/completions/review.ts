@@ -2,6 +2,7 @@ import type { Db } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
 import { shareFirstOfferCredit } from '../../referral';
 import type { NoticeDelivery } from '../../notices';
+import type { AuditWriter } from '../../serverModule';
 import { nowSeconds } from '../../time';
 import type { CompletionStatus } from '../tables';
 import { completionNotice, sendNotice, type PendingNotice } from './completionNotices';
@@ -20,6 +21,9 @@ export interface PendingCompletion {
   gems: number;
   tickets: number;
   created_at: number;
+  status: CompletionStatus;
+  username: string;
+  email: string;
 }
 
 /** What a review decision found: the credit's status now, and whether this decision made it. */
@@ -29,11 +33,32 @@ export interface ReviewOutcome {
   decided: boolean;
 }
 
+/** Who reviews, with a note, and the writer of the audit entry in the deciding transaction. */
+export interface CreditReviewer {
+  decidedBy: string;
+  note?: string | null;
+  audit: AuditWriter;
+}
+
 /** The credits waiting for review, oldest first. */
 export function pendingCompletions(db: Db): Promise<PendingCompletion[]> {
+  return reviewedCompletions(db)
+    .where('offer_completions.status', '=', 'pending')
+    .orderBy('offer_completions.created_at')
+    .orderBy('offer_completions.id')
+    .execute();
+}
+
+/** One credit as the reviewer sees it, in any status. */
+export function reviewedCompletion(db: Db, id: number): Promise<PendingCompletion | undefined> {
+  return reviewedCompletions(db).where('offer_completions.id', '=', id).executeTakeFirst();
+}
+
+function reviewedCompletions(db: Db) {
   return db
     .selectFrom('offer_completions')
     .innerJoin('offers', 'offers.id', 'offer_completions.offer_id')
+    .innerJoin('users', 'users.id', 'offer_completions.user_id')
     .select([
       'offer_completions.id',
       'offer_completions.provider_id',
@@ -46,12 +71,11 @@ export function pendingCompletions(db: Db): Promise<PendingCompletion[]> {
       'offer_completions.gems',
       'offer_completions.tickets',
       'offer_completions.created_at',
+      'offer_completions.status',
+      'users.username',
+      'users.email',
     ])
-    .where('offer_completions.kind', '=', 'credit')
-    .where('offer_completions.status', '=', 'pending')
-    .orderBy('offer_completions.created_at')
-    .orderBy('offer_completions.id')
-    .execute();
+    .where('offer_completions.kind', '=', 'credit');
 }
 
 /**
@@ -62,25 +86,28 @@ export function pendingCompletions(db: Db): Promise<PendingCompletion[]> {
 export function approveCompletion(
   db: Db,
   id: number,
-  notices: NoticeDelivery,
+  reviewer: CreditReviewer,
+  notices?: NoticeDelivery,
 ): Promise<ReviewOutcome | null> {
-  return decide(db, id, 'approved', notices);
+  return decide(db, id, 'approved', reviewer, notices);
 }
 
 /** Cancels a pending credit: it pays nothing and the offer shows "canceled". */
 export function cancelCompletion(
   db: Db,
   id: number,
-  notices: NoticeDelivery,
+  reviewer: CreditReviewer,
+  notices?: NoticeDelivery,
 ): Promise<ReviewOutcome | null> {
-  return decide(db, id, 'canceled', notices);
+  return decide(db, id, 'canceled', reviewer, notices);
 }
 
 async function decide(
   db: Db,
   id: number,
   status: 'approved' | 'canceled',
-  notices: NoticeDelivery,
+  reviewer: CreditReviewer,
+  notices: NoticeDelivery | undefined,
 ): Promise<ReviewOutcome | null> {
   type Decided = { outcome: ReviewOutcome | null; notice: PendingNotice | null };
   const { outcome, notice } = await writeTransaction(db, {}, async (trx): Promise<Decided> => {
@@ -109,9 +136,18 @@ async function decide(
       await shareFirstOfferCredit(trx, decided.user_id, id, decided.coins);
     }
     await settleUserOffer(trx, decided.user_id, decided.offer_id, ref);
+    const { coins, gems, tickets } = decided;
+    await reviewer.audit(trx, {
+      operator: reviewer.decidedBy,
+      action: `credit.${status === 'approved' ? 'approve' : 'cancel'}`,
+      subject: `credit:${id}`,
+      before: { status: 'pending', user_id: decided.user_id, coins, gems, tickets },
+      after: { status, paid: status === 'approved' ? { coins, gems, tickets } : null },
+      note: reviewer.note,
+    });
     const notice = await completionNotice(trx, id, status === 'approved' ? 'credited' : 'canceled');
     return { outcome: { id, status, decided: true }, notice };
   });
-  sendNotice(notices, notice);
+  if (notices) sendNotice(notices, notice);
   return outcome;
 }

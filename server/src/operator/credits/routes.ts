@@ -1,28 +1,53 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { approveCompletion, cancelCompletion, pendingCompletions } from '../../offers';
+import type { Db } from '../../db/schema';
+import {
+  approveCompletion,
+  cancelCompletion,
+  pendingCompletions,
+  reviewedCompletion,
+} from '../../offers';
+import type { DecisionSubject } from '../shared/confirmation';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
-import { decisionRoute } from '../shared/queues';
-import { pageContext, sendPage } from '../shared/replies';
-import { creditsPage } from './pages';
+import { decisionRoute, queuePageContext, type Queue } from '../shared/queues';
+import { sendPage } from '../shared/replies';
+import { creditText, creditsPage } from './pages';
 
 /** The large offer credits held for review: paid, or canceled. */
 export const creditsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
   scope,
-  { db, settings, notices },
+  { db, notices },
 ) => {
+  const queue: Queue = {
+    path: 'credits',
+    subject: 'credit',
+    decisions: {
+      approve: { label: 'Approve and pay' },
+      cancel: { label: 'Cancel, pay nothing', danger: true },
+    },
+    describe: (id) => describeCredit(db, id),
+  };
   scope.get('/credits', async (request, reply) =>
     sendPage(
       reply,
       200,
-      creditsPage(
-        pageContext(request, reply, settings.localServices),
-        await pendingCompletions(db),
-      ),
+      creditsPage(await queuePageContext(request, reply, queue), await pendingCompletions(db)),
     ),
   );
-  decisionRoute(scope, db, { path: 'credits', subject: 'credit' }, (id, decision) => {
-    if (decision === 'approve') return approveCompletion(db, id, notices);
-    if (decision === 'cancel') return cancelCompletion(db, id, notices);
+  decisionRoute(scope, queue, (id, decision, by) => {
+    if (decision === 'approve') return approveCompletion(db, id, by, notices);
+    if (decision === 'cancel') return cancelCompletion(db, id, by, notices);
     return Promise.resolve(undefined);
   });
 };
+
+async function describeCredit(db: Db, id: number): Promise<DecisionSubject | undefined> {
+  const credit = await reviewedCompletion(db, id);
+  if (!credit) return undefined;
+  return {
+    title: `Credit ${id}`,
+    user: { id: credit.user_id, username: credit.username, email: credit.email },
+    item: `${credit.offer_name}, mission ${credit.mission} (${credit.provider_id})`,
+    amount: creditText(credit),
+    state: credit.status,
+  };
+}

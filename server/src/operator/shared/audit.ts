@@ -1,15 +1,8 @@
 import type { Db, Trx } from '../../db/schema';
+import type { AuditRecord } from '../../serverModule';
 import { nowSeconds } from '../../time';
 
-/** One operator action as the audit log keeps it. */
-export interface AuditRecord {
-  operator: string;
-  action: string;
-  subject: string;
-  before?: unknown;
-  after?: unknown;
-  note?: string | null;
-}
+export type { AuditRecord };
 
 /**
  * Appends one operator action to the audit log; given the transaction of the action's effect,

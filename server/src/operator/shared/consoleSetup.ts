@@ -1,4 +1,5 @@
 import type { Db } from '../../db/schema';
+import type { MailDelivery } from '../../mail';
 import type { NoticeDelivery } from '../../notices';
 import type { Settings } from '../../settings';
 import type { PayoutProvider } from '../../store';
@@ -14,4 +15,6 @@ export interface OperatorConsoleOptions {
   settings: Settings;
   payoutProvider: PayoutProvider;
   notices: NoticeDelivery;
+  /** Delivers approved purchases. */
+  mail: MailDelivery;
 }

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../../db/schema';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AuditWriter } from '../../serverModule';
 import { recordAudit } from './audit';
+import { confirmationPage, decisionBannerText, type DecisionSubject } from './confirmation';
 import { formFields, idOf } from './forms';
 import { errorPage } from './layout';
-import { redirectWithOutcome, sendPage } from './replies';
+import { pageContext, sendPage, type PageContext } from './replies';
+import { OPERATOR_PREFIX } from './consoleSetup';
 
 /** The decision routes of the queues of pending items (purchases, payouts, offer credits). */
 
@@ -13,49 +15,104 @@ export interface QueueOutcome {
   decided: boolean;
 }
 
+/** Who decides, with the note, and the writer of the audit entry in the deciding transaction. */
+export interface QueueDecider {
+  decidedBy: string;
+  note: string | null;
+  audit: AuditWriter;
+}
+
 /**
  * Decides `decision` on item `id` for the operator named, with the operator's note; null: no
- * such item, undefined: not a decision this queue takes.
+ * such item, undefined: not a decision this queue takes. The owning domain writes the audit
+ * entry with the decision.
  */
 export type Decide = (
   id: number,
   decision: string,
-  decidedBy: { decidedBy: string; note: string | null },
+  decider: QueueDecider,
 ) => Promise<QueueOutcome | null | undefined>;
 
+/** The decisions a queue takes, by their form value: the label its confirmation shows. */
+export type QueueDecisions = Readonly<Record<string, { label: string; danger?: boolean }>>;
+
+export interface Queue {
+  /** Under /operator: "purchases". */
+  path: string;
+  /** "purchase", for "No such purchase." */
+  subject: string;
+  decisions: QueueDecisions;
+  /** What the note field holds, as the confirmation names it. */
+  noteLabel?: string;
+  /** The item as its confirmation and the banner after it name it; undefined: no such item. */
+  describe(id: number): Promise<DecisionSubject | undefined>;
+}
+
 /**
- * POST /<path>/:id: a decision on one queue item, taken by the owning domain's function and
- * audited when it was this one that decided.
+ * POST /<path>/:id: a decision on one queue item. Sent from the queue, it shows its
+ * confirmation (the user, the item, the amount); confirmed, the owning domain's function takes
+ * it and writes its audit entry in the same transaction, and the queue shows what happened.
  */
-export function decisionRoute(
-  scope: FastifyInstance,
-  db: Db,
-  queue: { path: string; subject: string },
-  decide: Decide,
-): void {
+export function decisionRoute(scope: FastifyInstance, queue: Queue, decide: Decide): void {
   const { path, subject } = queue;
   scope.post(`/${path}/:id`, async (request, reply) => {
     const id = idOf(request);
     const field = formFields(request);
     const decision = field('decision');
     const note = field('note');
-    const operator = request.operator!.name;
-    const outcome =
-      id === null ? null : await decide(id, decision, { decidedBy: operator, note: note || null });
+    const described = id === null ? undefined : await queue.describe(id);
+    if (!described) return sendPage(reply, 404, errorPage(404, `No such ${subject}.`));
+    if (!Object.hasOwn(queue.decisions, decision)) {
+      return sendPage(reply, 400, errorPage(400, 'Not a decision this queue takes.'));
+    }
+    if (field('confirm') !== 'yes') {
+      const { label, danger } = queue.decisions[decision]!;
+      const context = pageContext(request, reply, false);
+      return sendPage(
+        reply,
+        200,
+        confirmationPage(
+          { ...context, localMode: request.server.settings.localServices },
+          { path: `${OPERATOR_PREFIX}/${path}/${id}`, back: `${OPERATOR_PREFIX}/${path}` },
+          described,
+          { value: decision, label, note, noteLabel: queue.noteLabel ?? 'Note', danger },
+        ),
+      );
+    }
+    const outcome = await decide(id!, decision, {
+      decidedBy: request.operator!.name,
+      note: note || null,
+      audit: recordAudit,
+    });
     if (outcome === undefined) {
       return sendPage(reply, 400, errorPage(400, 'Not a decision this queue takes.'));
     }
     if (outcome === null) return sendPage(reply, 404, errorPage(404, `No such ${subject}.`));
-    if (outcome.decided) {
-      await recordAudit(db, {
-        operator,
-        action: `${subject}.${decision}`,
-        subject: `${subject}:${id}`,
-        before: { status: 'pending' },
-        after: outcome,
-        note,
-      });
-    }
-    return redirectWithOutcome(reply, `/${path}`, outcome.decided ? 'decided' : 'already');
+    const result = outcome.decided ? 'decided' : 'already';
+    return reply.redirect(`${OPERATOR_PREFIX}/${path}?outcome=${result}&item=${id}`, 303);
   });
+}
+
+/**
+ * The page context of a queue's page: after a decision (`?item=<id>`), its banner names the
+ * item and the state the decision left it in.
+ */
+export async function queuePageContext(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  queue: Pick<Queue, 'describe'>,
+): Promise<PageContext> {
+  const context = pageContext(request, reply, request.server.settings.localServices);
+  const { item } = request.query as Record<string, unknown>;
+  const id = typeof item === 'string' && /^[1-9][0-9]{0,14}$/.test(item) ? Number(item) : null;
+  if (id === null || !context.flash) return context;
+  const described = await queue.describe(id);
+  if (!described) return context;
+  const text = decisionBannerText(described);
+  return {
+    ...context,
+    flash: context.flash.error
+      ? { text: `Someone decided this already; nothing changed. ${text}`, error: true }
+      : { text },
+  };
 }

@@ -40,5 +40,12 @@ ul.signals { margin: 4px 0; padding-left: 18px; } ul.signals li { margin: 2px 0;
 .wide { width: 100%; }
 .scroll { overflow-x: auto; border-radius: 10px; }
 .grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(220px, 1fr)); gap: 12px; align-items: end; }
+.changes { display: grid; grid-template-columns: max-content 1fr; gap: 2px 10px; margin: 0; font-size: 13px; }
+.changes dt { color: var(--muted); } .changes dd { margin: 0; } .changes .was { color: var(--muted); text-decoration: line-through; }
+.facts { display: grid; grid-template-columns: max-content 1fr; gap: 6px 16px; margin: 0 0 16px; }
+.facts dt { color: var(--muted); font-weight: 600; } .facts dd { margin: 0; }
+.confirm form { display: flex; gap: 12px; align-items: center; }
+.pager { display: flex; gap: 16px; }
+.filters label { font-weight: 600; }
 .field label { display: block; font-weight: 600; margin-bottom: 4px; } .field input { width: 100%; }
 `;

@@ -62,3 +62,8 @@ export const webLink = (address: string) =>
 
 export const userLink = (userId: number) =>
   html`<a href="/operator/users/${userId}">#${userId}</a>`;
+
+/** A queue row's user: the username linked to the user page, and the e-mail address. */
+export const userCell = (row: { user_id: number; username: string; email: string }) =>
+  html`<a href="/operator/users/${row.user_id}">${row.username}</a>
+    <div class="muted">${row.email} · #${row.user_id}</div>`;

@@ -6,6 +6,7 @@ import { nowSeconds } from '../../time';
 import { recordAudit } from '../shared/audit';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { formFields, idOf } from '../shared/forms';
+import { confirmationPage } from '../shared/confirmation';
 import { errorPage } from '../shared/layout';
 import { pageContext, redirectWithOutcome, sendPage } from '../shared/replies';
 import { riskSection } from '../risk/pages';
@@ -55,8 +56,42 @@ export const usersConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
       if (id === null || !(await userDetail(db, id))) {
         return sendPage(reply, 404, errorPage(404, 'No such user.'));
       }
+      const field = formFields(request);
+      if (field('confirm') !== 'yes') {
+        const detail = (await userDetail(db, id))!;
+        const held = ['coins', 'gems', 'tickets', 'tokens']
+          .map(
+            (currency) => `${(detail.balances[currency] ?? 0).toLocaleString('en-US')} ${currency}`,
+          )
+          .join(', ');
+        return sendPage(
+          reply,
+          200,
+          confirmationPage(
+            pageContext(request, reply, localMode),
+            { path: `/operator/users/${id}/${change}`, back: `/operator/users/${id}` },
+            {
+              title: `User ${id}`,
+              user: { id, username: detail.user.username, email: detail.user.email },
+              item:
+                change === 'block'
+                  ? 'The account: its sessions end and signing in is refused'
+                  : 'The account: it may sign in again',
+              amount: `${held} held`,
+              state: detail.blocked ? 'blocked' : 'active',
+            },
+            {
+              value: change,
+              label: change === 'block' ? 'Block the account' : 'Unblock the account',
+              note: field('note'),
+              noteLabel: 'Note',
+              danger: change === 'block',
+            },
+          ),
+        );
+      }
       const operator = request.operator!.name;
-      const note = formFields(request)('note') || null;
+      const note = field('note') || null;
       const audit = { operator, action: `user.${change}`, subject: `user:${id}`, note };
       const changed =
         change === 'block'

@@ -62,7 +62,11 @@ async function decideVideo(db: Db, request: FastifyRequest, reply: FastifyReply)
   const id = idOf(request);
   const field = formFields(request);
   const decision = field('decision');
-  const reviewer = { reviewer: request.operator!.name };
+  const reviewer = {
+    reviewer: request.operator!.name,
+    note: field('note') || null,
+    audit: recordAudit,
+  };
   let outcome;
   if (decision === 'approve') {
     const views = countOf(field('views'));
@@ -74,19 +78,5 @@ async function decideVideo(db: Db, request: FastifyRequest, reply: FastifyReply)
     return sendPage(reply, 400, errorPage(400, 'Not a decision this queue takes.'));
   }
   if (!outcome) return sendPage(reply, 404, errorPage(404, 'No such video.'));
-  if (outcome.decided) {
-    await recordAudit(db, {
-      operator: reviewer.reviewer,
-      action: `video.${decision}`,
-      subject: `video:${id}`,
-      before: { state: 'review' },
-      after: {
-        state: outcome.state,
-        coins_reward: outcome.coins_reward,
-        views: field('views') || null,
-      },
-      note: field('note'),
-    });
-  }
   return redirectWithOutcome(reply, '/videos', outcome.decided ? 'decided' : 'already');
 }
