@@ -17,7 +17,7 @@ const TESTS = '[.]test[.]tsx?$';
 // The server's domains: one folder each under server/src/, with its entry (index.ts). The
 // ledger is one of them, the one every domain may call.
 const DOMAINS =
-  'accounts|assets|config|daily|geo|giveaways|home|identity|inventory|items|ledger|mail|offers|operator|referral|risk|service|store|video|web';
+  'accounts|assets|config|daily|geo|giveaways|home|identity|inventory|items|ledger|mail|notices|offers|operator|referral|risk|service|store|video|web';
 const domain = `^server/src/(${DOMAINS})/`;
 const DOMAIN_ENTRY = `^server/src/(${DOMAINS})/index[.]ts$`;
 // What the domains stand on: the engine (db/), the HTTP kit (http/), the job scheduler, the

@@ -5,6 +5,11 @@ import registration from './app.json';
 const googleIosUrlScheme =
   process.env.GOOGLE_IOS_URL_SCHEME ?? 'com.googleusercontent.apps.quendrix-local';
 
+// FCM's project file of the Android app (google-services.json): where it is given, the build
+// takes it, and the phone gets a push token for offer notices. Without it the app runs as well,
+// with no notices.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+
 // app.json holds the launcher registration (name, displayName) that index.ts registers under.
 // Expo reads it as the static configuration too, which this one builds on (less displayName,
 // which is not Expo's).
@@ -20,6 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.quendrix',
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     output: 'single',
@@ -29,6 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-secure-store',
+    ['expo-notifications', { color: '#e85d04' }],
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
   ],
 });

@@ -10,6 +10,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// expo-notifications' native modules are not there in tests: a phone whose push service gives
+// no token. A test that needs one arranges it on these mocks.
+jest.mock('expo-notifications', () => ({
+  getDevicePushTokenAsync: jest.fn(async () => {
+    throw new Error('no push service in tests');
+  }),
+  addPushTokenListener: jest.fn(() => ({ remove: () => undefined })),
+}));
+
 // An in-memory secure store, so the phone's storage of the session can be exercised.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

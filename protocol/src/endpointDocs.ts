@@ -341,6 +341,16 @@ export const endpointDocs: Readonly<Record<Paths, EndpointDoc>> = {
     tag: 'accounts',
     codes: [C.emailInvalid, C.emailExist, C.deviceAccountExists, C.tooManyRequests],
   },
+  '/registerdevice': {
+    summary: "Register the phone's push token",
+    description:
+      "Keeps the phone's push token (FCM's) for the signed-in user, who then " +
+      'gets a notice when an offer credit is granted, held for review or canceled. Sent once ' +
+      'notifications are allowed, at sign-in and whenever the token changes; a token registered ' +
+      'by another account moves to this one.',
+    tag: 'accounts',
+    codes: [],
+  },
   '/requestreview': {
     summary: 'Ask for a video review',
     description: 'Puts a submitted video in review; a video in review is answered as it is.',
@@ -410,6 +420,8 @@ export const paramDocs: Readonly<Record<string, string>> = {
   userIp: 'The address the offer was opened from',
   userCountry: 'The country the offer was opened from, by its ISO 3166-1 alpha-2 code',
   url: 'The address of the video',
+  pushToken: "The phone's push token, as its platform's push service gave it to the app",
+  pushPlatform: 'The push service of the token: `android` (FCM)',
   contentType: 'The platform of the video',
   deviceId: "The app's installation id, made once per installation; optional",
 };

@@ -128,6 +128,12 @@ export const endpointIndex = {
     password: text,
     deviceId: optionalText,
   }),
+  /** The phone's push token, after the notification permission and whenever it changes. */
+  registerdevice: entry('POST', '/registerdevice', {
+    session,
+    pushToken: text,
+    pushPlatform: text,
+  }),
   requestreview: entry('GET', '/requestreview', { session, videoId: id }),
   resendverificationcode: entry('POST', '/resendverificationcode', { session }),
   startoffer: entry('POST', '/startoffer', {

@@ -123,6 +123,7 @@ const replies = {
   redeempromo: () => PromoRedeemReply,
   redeemreferral: () => ReferralRedeemReply,
   register: () => UserRecord,
+  registerdevice: () => NoData,
   requestreview: () => ReviewRequestReply,
   resendverificationcode: () => NoData,
   startoffer: () => NoData,

@@ -29,6 +29,16 @@ export const PASSWORD_DIGEST = /^[0-9a-f]{64}$/;
 /** A public user id: a positive whole number in plain decimal, 15 digits at most. */
 export const PUBLIC_USER_ID = /^[1-9][0-9]{0,14}$/;
 
+/**
+ * A phone's push token as its push service gives it (FCM's are some 150 to 200 characters):
+ * printable ASCII without spaces, with room for longer ones.
+ */
+export const PUSH_TOKEN = /^[\x21-\x7e]{1,4096}$/;
+
+/** The push services the backend sends notices through, by platform. */
+export const PUSH_PLATFORMS = ['android'] as const;
+export type PushPlatform = (typeof PUSH_PLATFORMS)[number];
+
 /** A page of a paged list, from 0; one past the end is an empty page. */
 const page: ParamRule = { minimum: 0, maximum: Number.MAX_SAFE_INTEGER };
 const passwordDigest: ParamRule = {
@@ -46,6 +56,13 @@ export const paramRules = {
   submitvideo: { contentType: { values: VideoPlatform.options } },
   authenticate: { password: passwordDigest },
   register: { password: passwordDigest },
+  registerdevice: {
+    pushToken: {
+      pattern: PUSH_TOKEN,
+      meaning: 'printable ASCII without spaces, 1 to 4096 characters',
+    },
+    pushPlatform: { values: PUSH_PLATFORMS },
+  },
   getdailygiveawayslist: {
     userId: { pattern: PUBLIC_USER_ID, meaning: 'a whole number from 1, 15 digits at most' },
   },

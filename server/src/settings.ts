@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { LOCAL_GOOGLE_WEB_CLIENT_ID } from '@quendrix/protocol';
 import { LOCAL_PROVIDER_SECRETS } from './localProviders';
 import { DEFAULT_MAIL_FROM, GOOGLE_ISSUER, GOOGLE_JWKS_URL } from './settings/envSchema';
+import { noticeSettings } from './settings/noticeSettings';
 import { payoutSettings } from './settings/payoutSettings';
 import { readEnv, SettingsError } from './settings/readEnv';
 import { DEFAULT_RISK_OUTCOMES, type RiskOutcomes, type RiskSettings } from './settings/riskRules';
@@ -61,6 +62,20 @@ export interface PayoutSettings {
   paypal: { clientId: string; clientSecret: string; baseUrl: string } | null;
 }
 
+/** Who sends offer notices to phones, and FCM's service account when it does. */
+export interface NoticeSettings {
+  /** FCM; the local stand-in, which records them; or none. */
+  provider: 'fcm' | 'local' | 'off';
+  /** Set exactly when `provider` is "fcm". */
+  fcm: {
+    projectId: string;
+    clientEmail: string;
+    privateKey: string;
+    tokenUri: string;
+    baseUrl: string;
+  } | null;
+}
+
 export interface Settings {
   /** The fraud controls' rules and thresholds. */
   risk: RiskSettings;
@@ -111,6 +126,7 @@ export interface Settings {
   /** Addresses and ranges (CIDR) whose requests may read /metrics. */
   metricsAllow: readonly string[];
   payouts: PayoutSettings;
+  notices: NoticeSettings;
   /** How long a stop goes on serving, not ready, before it closes the listener. */
   shutdownDrainSeconds: number;
   /** How long a stop waits for requests in flight before it closes their connections. */
@@ -192,6 +208,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     processes: values.QUENDRIX_PROCESSES,
     metricsAllow: values.QUENDRIX_METRICS_ALLOW,
     payouts: payoutSettings(values),
+    notices: noticeSettings(values),
     shutdownDrainSeconds: values.QUENDRIX_SHUTDOWN_DRAIN_SECONDS ?? (production ? 10 : 1),
     shutdownTimeoutSeconds: values.QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS,
     risk: {

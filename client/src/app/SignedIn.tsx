@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { useState } from 'react';
 import { currentAddress } from '../core/currentAddress';
+import { useDeviceRegistration } from '../core/deviceRegistration';
 import type { DrawerParamList } from '../core/navigation';
 import { resetAddress } from '../core/resetAddress';
 import { useBackClosesDialog } from '../core/useBackClosesDialog';
@@ -25,6 +26,8 @@ const documentTitle = {
  * address that names no screen says so first, with the way to Home.
  */
 export function SignedIn() {
+  // The phone takes offer notices while a user is signed in and allowed them.
+  useDeviceRegistration();
   const [unknownAddress, setUnknownAddress] = useState(() => {
     const address = currentAddress();
     return address !== null && !opensScreen(address);

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
+import { registerDevice } from '../core/deviceRegistration';
 import { checkPermission, requestPostPermission } from '../core/notificationPermission';
 import { openNotificationSettings } from '../core/openNotificationSettings';
+import { useApiClient } from '../core/services';
+import { useAppStore } from '../core/store';
 
 export interface NotificationPermissionState {
   /** What the platform said; undefined until it answers, or when it cannot say. */
@@ -18,9 +21,12 @@ export interface NotificationPermissionState {
 
 /**
  * The permission to post notifications, checked when the dialog opens and whenever the app
- * comes back to the front (the user may have allowed them in the settings meanwhile).
+ * comes back to the front (the user may have allowed them in the settings meanwhile). Once
+ * the user allows them, the phone's push token goes to the backend, so that notices come.
  */
 export function useNotificationPermission(): NotificationPermissionState {
+  const api = useApiClient();
+  const store = useAppStore();
   const [permitted, setPermitted] = useState<boolean | undefined>(undefined);
   const [asking, setAsking] = useState(false);
   const [refused, setRefused] = useState(false);
@@ -51,6 +57,7 @@ export function useNotificationPermission(): NotificationPermissionState {
     setAsking(true);
     const answer = await requestPostPermission();
     const held = await check();
+    if (held === true) void registerDevice(api, store.getState().user.data.session ?? '');
     askingNow.current = false;
     if (!open.current) return;
     setAsking(false);

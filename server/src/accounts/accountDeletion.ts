@@ -2,6 +2,7 @@ import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { DELETED_ADDRESS_DOMAIN } from '../ledger';
 import { deleteMailsTo } from '../mail';
+import { forgetPushTokens } from '../notices';
 import { emailKey } from './emailAddress';
 import { usernameKey } from './users';
 
@@ -9,7 +10,7 @@ import { usernameKey } from './users';
  * Deletes an account's personal data and ends its sessions. The row stays,
  * without anything that names the person, so that the ledger and the
  * balances it makes stay whole and auditable. The address and the Google
- * account become free for a new account.
+ * account become free for a new account; its phones get no more notices.
  */
 export async function deleteAccount(db: Db, userId: number): Promise<void> {
   await writeTransaction(db, { accounts: [userId] }, async (trx) => {
@@ -23,6 +24,7 @@ export async function deleteAccount(db: Db, userId: number): Promise<void> {
     await trx.deleteFrom('verification_codes').where('user_id', '=', userId).execute();
     await trx.deleteFrom('login_failures').where('user_id', '=', userId).execute();
     await deleteMailsTo(trx, user.email);
+    await forgetPushTokens(trx, userId);
 
     // Placeholders a live account cannot hold: usernames have no hyphen, `.invalid` takes no mail.
     const email = `deleted-${userId}${DELETED_ADDRESS_DOMAIN}`;

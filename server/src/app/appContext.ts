@@ -1,6 +1,7 @@
 import type { AccountsModuleContext } from '../accounts';
 import type { IdentityModuleContext } from '../identity';
 import type { MailModuleContext } from '../mail';
+import type { NoticesModuleContext } from '../notices';
 import type { OperatorModuleContext } from '../operator';
 import type { StoreModuleContext } from '../store';
 
@@ -8,5 +9,6 @@ import type { StoreModuleContext } from '../store';
 export type AppContext = AccountsModuleContext &
   IdentityModuleContext &
   MailModuleContext &
+  NoticesModuleContext &
   OperatorModuleContext &
   StoreModuleContext;

@@ -25,6 +25,7 @@ import { readQueryString } from '../http/queryString';
 import { databaseRateLimitStore } from '../http/rateLimitStore';
 import { localIdentityProvider, type LocalIdentityProvider } from '../identity';
 import { mailDelivery, outboxSender, smtpSender, type MailSender } from '../mail';
+import { noticeDelivery, pushProviderFor } from '../notices';
 import { scheduleJobs } from '../jobs/scheduler';
 import { installGracefulStop } from '../operations/gracefulStop';
 import { registerHealthRoutes } from '../operations/health';
@@ -97,9 +98,12 @@ export function buildServer(settings: Settings): FastifyInstance {
     ? smtpSender(settings.mail.smtpUrl, settings.mail.from)
     : outboxSender(db);
   const mail = mailDelivery(mailSender, app.log);
+  const notices = noticeDelivery(db, pushProviderFor(settings.notices, db), app.log);
   app.addHook('onClose', async () => {
-    // Mails under way still need the database (the outbox) or the mail server.
+    // Mails and notices under way still need the database (the outbox, the tokens) or their
+    // services.
     await mail.idle();
+    await notices.idle();
     await mailSender.close();
     await db.destroy();
   });
@@ -162,6 +166,7 @@ export function buildServer(settings: Settings): FastifyInstance {
       `${request.protocol}://${request.host || `${settings.host}:${settings.port}`}`,
     accounts,
     mail,
+    notices,
     localIdentity,
     payoutProvider: payoutProviderFor(settings.payouts, app.log),
     audit: recordAudit,

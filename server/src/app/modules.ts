@@ -10,6 +10,7 @@ import { inventoryModule } from '../inventory';
 import { itemsModule } from '../items';
 import { ledgerModule } from '../ledger';
 import { mailModule } from '../mail';
+import { noticesModule } from '../notices';
 import { offersModule } from '../offers';
 import { operatorModule } from '../operator';
 import { referralModule } from '../referral';
@@ -42,6 +43,7 @@ export const SERVER_MODULES: ReadonlyArray<ServerModule<AppContext>> = [
   referralModule,
   videoModule,
   riskModule,
+  noticesModule,
   homeModule,
   identityModule,
   geoModule,

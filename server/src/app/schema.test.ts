@@ -28,6 +28,7 @@ describe('the schema versions', () => {
       '0022_money_desk',
       '0023_service_referrals',
       '0024_house_account_removal',
+      '0025_device_notices',
     ]);
   });
 

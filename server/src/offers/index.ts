@@ -1,4 +1,5 @@
 // Offers of the offer providers: the catalogue, the users' offers, postbacks and their credits.
+import type { NoticesModuleContext } from '../notices';
 import type { ServerModule } from '../serverModule';
 import { offersMigration } from './migration';
 import { registerPostbackRoutes } from './postbacks/routes';
@@ -9,7 +10,7 @@ import { offerJobs } from './trending';
 import { trendingHoursMigration } from './trendingHoursMigration';
 import { trendingMigration } from './trendingMigration';
 
-export const offersModule: ServerModule = {
+export const offersModule: ServerModule<NoticesModuleContext> = {
   name: 'offers',
   migrations: {
     '0006_offers': offersMigration,
@@ -19,9 +20,10 @@ export const offersModule: ServerModule = {
   },
   seed: seedOfferData,
   apiRoutes: ({ db, originOf, settings }) => offerRoutes(db, originOf, settings.offers),
-  routes: (app, { db, settings }) => registerPostbackRoutes(app, db, settings.offers),
-  localRoutes: (app, { db, settings, audit }) =>
-    registerStandInProviderRoutes(app, db, settings.offers, audit),
+  routes: (app, { db, settings, notices }) =>
+    registerPostbackRoutes(app, db, settings.offers, notices),
+  localRoutes: (app, { db, settings, audit, notices }) =>
+    registerStandInProviderRoutes(app, db, settings.offers, audit, notices),
   jobs: ({ db }) => offerJobs(db),
 };
 

@@ -1,12 +1,13 @@
 // The operator console: the queues decided by hand, the switches, and the audit log.
 import type { MailDelivery } from '../mail';
+import type { NoticesModuleContext } from '../notices';
 import type { PayoutProvider } from '../store';
-import type { ServerContext, ServerModule } from '../serverModule';
+import type { ServerModule } from '../serverModule';
 import { auditGuardMigration } from './auditGuardMigration';
 import { operatorMigration } from './migration';
 import { registerOperatorConsole } from './routes';
 
-export interface OperatorModuleContext extends ServerContext {
+export interface OperatorModuleContext extends NoticesModuleContext {
   payoutProvider: PayoutProvider;
   mail: MailDelivery;
 }
@@ -17,8 +18,8 @@ export const operatorModule: ServerModule<OperatorModuleContext> = {
     '0011_operator': operatorMigration,
     '0017_audit_append_only': auditGuardMigration,
   },
-  routes: (app, { db, settings, payoutProvider, mail }) =>
-    registerOperatorConsole(app, { db, settings, payoutProvider, mail }),
+  routes: (app, { db, settings, payoutProvider, mail, notices }) =>
+    registerOperatorConsole(app, { db, settings, payoutProvider, mail, notices }),
 };
 
 export type * from './tables';

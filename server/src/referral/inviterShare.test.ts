@@ -2,13 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { ReferralDashboard, ReferralEarningsCollectReply } from '@quendrix/protocol';
 import { balancesOf, deriveBalances } from '../ledger';
-import { approveCompletion } from '../offers/completions/review';
 import { LOCAL_PROVIDER_SECRETS } from '../localProviders';
 import { completions, createOffer, postback } from '../offers/completions/completionFixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { PENDING_CURRENCY } from './earnings';
 import { codeOf, setReferralConfig, verifiedUser } from './referralFixtures';
-import { recordAudit } from '../operator';
 
 describe("the inviter's share of a friend's first offer", () => {
   let server: TestServer;
@@ -116,11 +114,11 @@ describe("the inviter's share of a friend's first offer", () => {
     });
     assert.equal(await pendingOf(inviter.session), 100);
     const [credit] = await completions(server.app.db, Number(friend.userId));
-    assert.equal(
-      (await approveCompletion(server.app.db, credit!.id, { decidedBy: 'ops', audit: recordAudit }))
-        ?.decided,
-      true,
-    );
+    const approved = await server.app.inject({
+      method: 'POST',
+      url: `/local/offers/review/${credit!.id}?decision=approve`,
+    });
+    assert.equal(approved.json<{ decided: boolean }>().decided, true);
     assert.equal(await pendingOf(inviter.session), 200);
   });
 });

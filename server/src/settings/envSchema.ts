@@ -16,6 +16,7 @@ import {
   wholeNumber,
   withDefault,
 } from './envFields';
+import { fcmServiceAccount } from './noticeSettings';
 import { isRiskRuleKind, type RiskOutcome, type RiskRuleKind } from './riskRules';
 
 export const GOOGLE_ISSUER = 'https://accounts.google.com';
@@ -119,6 +120,8 @@ export const envSchema = z.object({
   QUENDRIX_PAYPAL_CLIENT_ID: optional(text()),
   QUENDRIX_PAYPAL_CLIENT_SECRET: optional(text()),
   QUENDRIX_PAYPAL_BASE_URL: optional(webAddress()),
+  QUENDRIX_FCM_SERVICE_ACCOUNT: optional(fcmServiceAccount()),
+  QUENDRIX_FCM_BASE_URL: optional(webAddress()),
   QUENDRIX_SHUTDOWN_DRAIN_SECONDS: optional(wholeNumber(0, 3600)),
   QUENDRIX_SHUTDOWN_TIMEOUT_SECONDS: withDefault(wholeNumber(0, 3600), 10),
   QUENDRIX_RISK_RULES: withDefault(

@@ -2,10 +2,12 @@ import type { Db, Trx } from '../../db/schema';
 import { writeTransaction, type WriteTrx } from '../../db/transactions';
 import { serverConfig } from '../../config';
 import { shareFirstOfferCredit } from '../../referral';
+import type { NoticeDelivery } from '../../notices';
 import { nowSeconds } from '../../time';
 import type { PostbackReport } from '../postbacks/postbackReport';
 import { UnbookableReportError, type BookingOutcome, insertCompletion } from './bookingOutcome';
 import { completionAmounts, type CompletionAmounts } from './completionAmounts';
+import { completionNotice, sendNotice } from './completionNotices';
 import { completionRef, payAmounts, settleUserOffer } from './completionPayments';
 
 /**
@@ -14,17 +16,34 @@ import { completionRef, payAmounts, settleUserOffer } from './completionPayments
  * `reviewPayout` Coins waits "pending" for a review and pays nothing yet. A transaction seen
  * before, or a mission this user was already credited for under another transaction, is a
  * duplicate and changes nothing. A transaction whose reversal arrived first books as
- * reversed: on record, paying nothing.
+ * reversed: on record, paying nothing. Once booked, the user is told: credited, or held for
+ * review (a credit booked reversed granted nothing, and tells nothing).
  */
-export function creditMission(
+export async function creditMission(
   db: Db,
   report: PostbackReport,
   options: { reviewPayout: number },
+  notices: NoticeDelivery,
 ): Promise<BookingOutcome> {
-  return writeTransaction(db, { accounts: [report.userId] }, (trx) =>
-    bookCredit(trx, report, options),
+  const { outcome, notice } = await writeTransaction(
+    db,
+    { accounts: [report.userId] },
+    async (trx) => {
+      const outcome = await bookCredit(trx, report, options);
+      const credit =
+        outcome === 'booked' ? await creditOfTransaction(trx, report.provider, report.txn) : null;
+      const kind = NOTICE_OF_STATUS[credit?.status ?? 'canceled'];
+      return {
+        outcome,
+        notice: credit && kind ? await completionNotice(trx, credit.id, kind) : null,
+      };
+    },
   );
+  sendNotice(notices, notice);
+  return outcome;
 }
+
+const NOTICE_OF_STATUS = { approved: 'credited', pending: 'held', canceled: null } as const;
 
 /** `creditMission` inside the caller's transaction; `at`: when it was reported (now). */
 export async function bookCredit(

@@ -1,9 +1,11 @@
 import type { Db } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
 import { shareFirstOfferCredit } from '../../referral';
+import type { NoticeDelivery } from '../../notices';
 import type { AuditWriter } from '../../serverModule';
 import { nowSeconds } from '../../time';
 import type { CompletionStatus } from '../tables';
+import { completionNotice, sendNotice, type PendingNotice } from './completionNotices';
 import { completionRef, payAmounts, settleUserOffer } from './completionPayments';
 
 /** A credit waiting for review, as the reviewer sees it. */
@@ -78,14 +80,16 @@ function reviewedCompletions(db: Db) {
 
 /**
  * Approves a pending credit and pays it, with the offer's extra items when this completes the
- * offer. A credit no longer pending is left as it is. Null: no such credit.
+ * offer. A credit no longer pending is left as it is. Null: no such credit. The user is told
+ * of a decision once it has committed.
  */
 export function approveCompletion(
   db: Db,
   id: number,
   reviewer: CreditReviewer,
+  notices?: NoticeDelivery,
 ): Promise<ReviewOutcome | null> {
-  return decide(db, id, 'approved', reviewer);
+  return decide(db, id, 'approved', reviewer, notices);
 }
 
 /** Cancels a pending credit: it pays nothing and the offer shows "canceled". */
@@ -93,17 +97,20 @@ export function cancelCompletion(
   db: Db,
   id: number,
   reviewer: CreditReviewer,
+  notices?: NoticeDelivery,
 ): Promise<ReviewOutcome | null> {
-  return decide(db, id, 'canceled', reviewer);
+  return decide(db, id, 'canceled', reviewer, notices);
 }
 
-function decide(
+async function decide(
   db: Db,
   id: number,
   status: 'approved' | 'canceled',
   reviewer: CreditReviewer,
+  notices: NoticeDelivery | undefined,
 ): Promise<ReviewOutcome | null> {
-  return writeTransaction(db, {}, async (trx) => {
+  type Decided = { outcome: ReviewOutcome | null; notice: PendingNotice | null };
+  const { outcome, notice } = await writeTransaction(db, {}, async (trx): Promise<Decided> => {
     const decided = await trx
       .updateTable('offer_completions')
       .set({ status, decided_at: nowSeconds() })
@@ -119,7 +126,8 @@ function decide(
         .where('id', '=', id)
         .where('kind', '=', 'credit')
         .executeTakeFirst();
-      return credit ? { id, status: credit.status, decided: false } : null;
+      const outcome = credit ? { id, status: credit.status, decided: false } : null;
+      return { outcome, notice: null };
     }
 
     const ref = completionRef(id);
@@ -137,6 +145,9 @@ function decide(
       after: { status, paid: status === 'approved' ? { coins, gems, tickets } : null },
       note: reviewer.note,
     });
-    return { id, status, decided: true };
+    const notice = await completionNotice(trx, id, status === 'approved' ? 'credited' : 'canceled');
+    return { outcome: { id, status, decided: true }, notice };
   });
+  if (notices) sendNotice(notices, notice);
+  return outcome;
 }

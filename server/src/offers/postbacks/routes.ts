@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isOpenAccount } from '../../ledger';
 import type { Db } from '../../db/schema';
+import type { NoticeDelivery } from '../../notices';
 import { ClosedAccountError } from '../../ledger';
 import type { OfferSettings } from '../../settings';
 import { UnbookableReportError } from '../completions/bookingOutcome';
@@ -20,7 +21,12 @@ export const POSTBACK_PREFIX = '/postbacks';
  * signature, 400 for bad parameters or a user (or a closed account), offer or mission we do not know, 404 for a
  * provider we take no reports from (unknown, inactive, or without a secret).
  */
-export function registerPostbackRoutes(app: FastifyInstance, db: Db, settings: OfferSettings) {
+export function registerPostbackRoutes(
+  app: FastifyInstance,
+  db: Db,
+  settings: OfferSettings,
+  notices: NoticeDelivery,
+) {
   app.get(
     `${POSTBACK_PREFIX}/:provider`,
     // Providers retry and report in bursts; signatures keep others out.
@@ -50,8 +56,8 @@ export function registerPostbackRoutes(app: FastifyInstance, db: Db, settings: O
       try {
         const outcome =
           report.status === 'completed'
-            ? await creditMission(db, report, settings)
-            : await reverseCredit(db, report);
+            ? await creditMission(db, report, settings, notices)
+            : await reverseCredit(db, report, notices);
         return answer(reply, 200, outcome === 'booked' ? 'OK' : 'DUPLICATE');
       } catch (error) {
         if (error instanceof UnbookableReportError) return answer(reply, 400, error.message);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/schema';
+import type { NoticeDelivery } from '../../notices';
 import type { AuditWriter } from '../../serverModule';
 import { approveCompletion, cancelCompletion, pendingCompletions } from '../completions/review';
 
@@ -8,7 +9,12 @@ import { approveCompletion, cancelCompletion, pendingCompletions } from '../comp
  * POST /local/offers/review/:id?decision=approve|cancel decides one and answers
  * { id, status, decided } (audited as decided by "local"; decided false: it was no longer pending, nothing changed).
  */
-export function registerLocalReviewRoutes(app: FastifyInstance, db: Db, audit: AuditWriter) {
+export function registerLocalReviewRoutes(
+  app: FastifyInstance,
+  db: Db,
+  audit: AuditWriter,
+  notices: NoticeDelivery,
+) {
   app.get('/local/offers/review', () => pendingCompletions(db));
 
   app.post('/local/offers/review/:id', async (request, reply) => {
@@ -19,7 +25,7 @@ export function registerLocalReviewRoutes(app: FastifyInstance, db: Db, audit: A
     const decide =
       decision === 'approve' ? approveCompletion : decision === 'cancel' ? cancelCompletion : null;
     if (!decide) return reply.code(400).send({ error: 'decision must be approve or cancel' });
-    const outcome = await decide(db, Number(id), { decidedBy: 'local', audit });
+    const outcome = await decide(db, Number(id), { decidedBy: 'local', audit }, notices);
     return outcome ?? reply.code(404).send({ error: 'no such credit' });
   });
 }

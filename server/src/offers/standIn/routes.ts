@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { publicUserId } from '../../accounts';
 import type { Db } from '../../db/schema';
+import type { NoticeDelivery } from '../../notices';
 import type { AuditWriter } from '../../serverModule';
 import type { OfferSettings } from '../../settings';
 import type { PostbackStatus } from '../postbacks/postbackReport';
@@ -26,6 +27,7 @@ export function registerStandInProviderRoutes(
   db: Db,
   settings: OfferSettings,
   audit: AuditWriter,
+  notices: NoticeDelivery,
 ) {
   const offerPath = `${STAND_IN_PREFIX}/:provider/offers/:externalId`;
 
@@ -81,7 +83,7 @@ export function registerStandInProviderRoutes(
   app.post(`${offerPath}/missions/:position`, report('completed'));
   app.post(`${offerPath}/missions/:position/reverse`, report('reversed'));
 
-  registerLocalReviewRoutes(app, db, audit);
+  registerLocalReviewRoutes(app, db, audit, notices);
 }
 
 const MAX_NOTICE_LENGTH = 200;

@@ -13,7 +13,10 @@ import { sendPage } from '../shared/replies';
 import { creditText, creditsPage } from './pages';
 
 /** The large offer credits held for review: paid, or canceled. */
-export const creditsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (scope, { db }) => {
+export const creditsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
+  scope,
+  { db, notices },
+) => {
   const queue: Queue = {
     path: 'credits',
     subject: 'credit',
@@ -31,8 +34,8 @@ export const creditsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async 
     ),
   );
   decisionRoute(scope, queue, (id, decision, by) => {
-    if (decision === 'approve') return approveCompletion(db, id, by);
-    if (decision === 'cancel') return cancelCompletion(db, id, by);
+    if (decision === 'approve') return approveCompletion(db, id, by, notices);
+    if (decision === 'cancel') return cancelCompletion(db, id, by, notices);
     return Promise.resolve(undefined);
   });
 };

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/schema';
 import type { MailDelivery } from '../../mail';
+import type { NoticeDelivery } from '../../notices';
 import type { Settings } from '../../settings';
 import type { PayoutProvider } from '../../store';
 
@@ -13,6 +14,7 @@ export interface OperatorConsoleOptions {
   db: Db;
   settings: Settings;
   payoutProvider: PayoutProvider;
+  notices: NoticeDelivery;
   /** Delivers approved purchases. */
   mail: MailDelivery;
 }

@@ -21,11 +21,12 @@ export function userSearchPage(context: PageContext, query: string, notFound: bo
   );
 }
 
-/** `risk`: the risk section, drawn by the risk resource. */
+/** `risk`: the risk section, drawn by the risk resource; `notices`: the notices section. */
 export function userPage(
   context: PageContext,
   detail: UserDetail,
   risk: SafeHtml | string = '',
+  notices: SafeHtml | string = '',
 ): string {
   return page(
     context,
@@ -39,7 +40,7 @@ export function userPage(
         ${detail.referral ? html`Code <strong>${detail.referral.code}</strong>${detail.referral.enabled ? '' : ' (disabled)'}` : 'No code'}
         · ${detail.invitedCount} invited
       </p>
-      ${risk} ${historyTables(detail)}`,
+      ${risk} ${notices} ${historyTables(detail)}`,
   );
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { blockAccount, unblockAccount } from '../../accounts';
+import { sentNoticesOf } from '../../notices';
 import { accountLinks, assessAccount } from '../../risk';
 import { nowSeconds } from '../../time';
 import { recordAudit } from '../shared/audit';
@@ -9,6 +10,7 @@ import { confirmationPage } from '../shared/confirmation';
 import { errorPage } from '../shared/layout';
 import { pageContext, redirectWithOutcome, sendPage } from '../shared/replies';
 import { riskSection } from '../risk/pages';
+import { noticesSection } from './noticesSection';
 import { userPage, userSearchPage } from './pages';
 import { findUser, userDetail } from './userDetail';
 
@@ -33,12 +35,18 @@ export const usersConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
     const id = idOf(request);
     const detail = id === null ? null : await userDetail(db, id);
     if (!detail) return sendPage(reply, 404, errorPage(404, 'No such user.'));
-    const [risk, links] = await Promise.all([
+    const [risk, links, sent] = await Promise.all([
       assessAccount(db, settings.risk, detail.user.id, nowSeconds()),
       accountLinks(db, detail.user.id, settings.risk.addressWindowSeconds),
+      sentNoticesOf(db, detail.user.id),
     ]);
     const context = pageContext(request, reply, localMode);
-    return sendPage(reply, 200, userPage(context, detail, riskSection(context, risk, links)));
+    const notices = noticesSection(sent, settings.notices.provider);
+    return sendPage(
+      reply,
+      200,
+      userPage(context, detail, riskSection(context, risk, links), notices),
+    );
   });
 
   // The accounts domain blocks; the audit entry commits in its transaction.
