@@ -3,15 +3,15 @@
 // a mix of those reads with offer starts (a write transaction each) at the same time.
 import { LOCAL_APP_KEY, endpoints, signParameters, type EndpointName } from '@quendrix/protocol';
 import { callApi, passwordDigest } from '@quendrix/e2e/support/api';
-import type { StreamSpec } from './load';
+import type { StreamPlan } from './load';
 
 export interface BenchRoute {
   title: string;
   /** The streams of its load, run at once; most routes have one. */
-  streams(connections: number): StreamSpec[];
+  streams(connections: number): StreamPlan[];
 }
 
-type Request = StreamSpec['requests'][number];
+type Request = StreamPlan['requests'][number];
 type Params = Record<string, string | number | boolean>;
 
 /**
@@ -32,9 +32,9 @@ export function apiRequest(name: EndpointName, params: Params = {}): Request {
   return { method, path: `/api${path}?${query}` };
 }
 
-const single = (title: string, request: Request, check: StreamSpec['check'] = 'envelope') => ({
+const single = (title: string, request: Request, check: StreamPlan['check'] = 'envelope') => ({
   title,
-  streams: (connections: number): StreamSpec[] => [
+  streams: (connections: number): StreamPlan[] => [
     { name: title, connections, check, requests: [request] },
   ],
 });

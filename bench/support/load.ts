@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ReplyCheck } from './loadWorker';
 
-export interface StreamSpec {
+export interface StreamPlan {
   name: string;
   connections: number;
   check: ReplyCheck;
@@ -16,10 +16,10 @@ export interface StreamSpec {
 }
 
 /** One load: its streams run at once against `origin` for `seconds`. */
-export interface LoadSpec {
+export interface LoadPlan {
   origin: string;
   seconds: number;
-  streams: StreamSpec[];
+  streams: StreamPlan[];
 }
 
 export interface StreamResult {
@@ -40,7 +40,7 @@ export interface Figures {
 
 export interface LoadGenerators {
   /** Runs the load on every generator at once, the streams' connections shared among them. */
-  run(spec: LoadSpec): Promise<Map<string, Figures>>;
+  run(plan: LoadPlan): Promise<Map<string, Figures>>;
   stop(): Promise<void>;
 }
 
@@ -61,19 +61,19 @@ export async function loadGenerators(count: number, cores?: number[]): Promise<L
       });
   }
 
-  async function runOn(child: ChildProcess, spec: LoadSpec): Promise<StreamResult[]> {
+  async function runOn(child: ChildProcess, plan: LoadPlan): Promise<StreamResult[]> {
     const answer = once(child, 'message') as Promise<[StreamResult[] | { error: string }]>;
-    child.send(spec);
+    child.send(plan);
     const [results] = await answer;
     if (!Array.isArray(results)) throw new Error(`load generator: ${results.error}`);
     return results;
   }
 
   return {
-    async run(spec) {
+    async run(plan) {
       const shares = children.map((_, index) => ({
-        ...spec,
-        streams: spec.streams
+        ...plan,
+        streams: plan.streams
           .map((stream) => ({ ...stream, connections: share(stream.connections, index, count) }))
           .filter((stream) => stream.connections > 0),
       }));

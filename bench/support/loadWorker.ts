@@ -2,7 +2,7 @@
 // each load it is sent over IPC, checks every reply, and answers its counts and latencies.
 // Several of them load a server at once, so that the load generator is never what limits it.
 import autocannon from 'autocannon';
-import type { LoadSpec, StreamResult, StreamSpec } from './load';
+import type { LoadPlan, StreamResult, StreamPlan } from './load';
 
 /** Whether a reply body is what a working route answers. */
 const checks = {
@@ -22,7 +22,7 @@ function parsed(body: string): { status?: unknown } | undefined {
   }
 }
 
-async function runStream(origin: string, seconds: number, stream: StreamSpec) {
+async function runStream(origin: string, seconds: number, stream: StreamPlan) {
   const check = checks[stream.check];
   let next = 0;
   let refused = 0;
@@ -80,8 +80,8 @@ async function runStream(origin: string, seconds: number, stream: StreamSpec) {
   } satisfies StreamResult;
 }
 
-process.on('message', (spec: LoadSpec) => {
-  void Promise.all(spec.streams.map((stream) => runStream(spec.origin, spec.seconds, stream))).then(
+process.on('message', (plan: LoadPlan) => {
+  void Promise.all(plan.streams.map((stream) => runStream(plan.origin, plan.seconds, stream))).then(
     (results) => process.send?.(results),
     (error: unknown) => process.send?.({ error: String(error) }),
   );
