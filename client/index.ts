@@ -1,8 +1,7 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
 import registration from './app.json';
 import { loadReplySchemas } from './src/api/loadReplySchemas';
 import { App } from './src/app/App';
+import { registerRoot } from './src/app/registerRoot';
 import { startupRun } from './src/app/startupRun';
 import { appServices } from './src/core/services';
 import { store } from './src/core/store';
@@ -10,10 +9,7 @@ import { store } from './src/core/store';
 /** How long after start-up the reply schemas start loading: the first screen draws first. */
 const SCHEMAS_AFTER_MS = 100;
 
-// Expo's launchers start the component registered as "main"; a native host started by the
-// app's own name ("Quendrix") finds the same root component.
-registerRootComponent(App);
-AppRegistry.registerComponent(registration.name, () => App);
+registerRoot(App, registration.name);
 
 // Start-up's requests go out now, while React draws the splash, rather than once it has drawn;
 // the Controller takes up this run and reports how it ends.
