@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 /**
@@ -15,5 +15,9 @@ export function registerRoot(App: ComponentType, name: string): void {
   }
   require('expo/src/Expo.fx');
   AppRegistry.registerComponent('main', () => App);
-  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+  // As a transition, React draws the splash in slices, between which start-up's replies are
+  // taken up as they come; the page's own copy of the splash shows until then.
+  startTransition(() => {
+    AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+  });
 }
