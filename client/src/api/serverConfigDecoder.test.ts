@@ -1,6 +1,11 @@
 import fc from 'fast-check';
-import { endpoints } from '@quendrix/protocol';
+import { endpoints, ServerConfig } from '@quendrix/protocol';
 import { decodeServerConfig } from './serverConfigDecoder';
+
+/** What a zod schema tells of itself: its kind, and what it wraps or holds. */
+interface ZodDefined {
+  _zod: { def: { type: string; innerType?: ZodDefined; shape?: Record<string, unknown> } };
+}
 
 /** The contract's reading of /getconfig's `data`: the decoder must agree with it. */
 const bySchema = (data: unknown) => endpoints.getconfig.data.safeParse(data);
@@ -57,6 +62,22 @@ describe('decodeServerConfig', () => {
     ['a section left undefined', { currency: undefined, artifactCounts: undefined }],
   ])('reads %s as the schema does', (_case, data) => {
     expectSameReading(data);
+  });
+
+  it("keeps every section and field of the contract's configuration", () => {
+    // A value for every field the schema names, so a field the decoder did not know is missed.
+    const unwrap = (schema: ZodDefined) =>
+      schema._zod.def.type === 'optional' ? schema._zod.def.innerType! : schema;
+    const full: Record<string, unknown> = {};
+    for (const [name, section] of Object.entries(ServerConfig.shape)) {
+      const inner = unwrap(section as ZodDefined);
+      full[name] =
+        inner._zod.def.type === 'object'
+          ? Object.fromEntries(Object.keys(inner._zod.def.shape!).map((field) => [field, '1']))
+          : { entry: 1 };
+    }
+    const decoded = decodeServerConfig(full);
+    expect(decoded).toStrictEqual({ success: true, data: bySchema(full).data });
   });
 
   it('names where a reply misfits', () => {
