@@ -12,7 +12,9 @@ export const payoutValue = (p: Pick<ReviewedPayout, 'value_cents' | 'currency'>)
   `${(p.value_cents / 100).toFixed(2)} ${p.currency}`;
 
 /** A payout's state in words, its transfer's with it once approved. */
-export function payoutState(p: ReviewedPayout): string {
+export function payoutState(
+  p: Pick<ReviewedPayout, 'status' | 'transfer_status' | 'transfer_failure'>,
+): string {
   if (p.status !== 'approved') return p.status;
   if (p.transfer_status === 'sent') return 'approved and sent';
   if (p.transfer_status === 'failed') return `approved, transfer failed: ${p.transfer_failure}`;

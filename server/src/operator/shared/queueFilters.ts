@@ -32,6 +32,25 @@ function addressOf(path: string, filter: QueueFilter, after: number | null): str
   return search ? `${path}?${search}` : path;
 }
 
+/**
+ * A record's place in its queue: the user's records of its state, the page starting at it,
+ * scrolled to its row (`#<anchor>`).
+ */
+export function queueRecordAddress(
+  path: string,
+  record: { state: string; userId: number; id: number; anchor: string },
+): string {
+  const filter: QueueFilter = {
+    state: record.state,
+    minAgeHours: null,
+    minAmount: null,
+    maxAmount: null,
+    user: String(record.userId),
+    after: null,
+  };
+  return `${addressOf(path, filter, record.id - 1 || null)}#${record.anchor}`;
+}
+
 /** What a queue page draws: its address, states, amount and columns. */
 export interface QueueView {
   path: string;
