@@ -91,7 +91,7 @@ describe('the money desk in the browser, payouts sent by hand', () => {
     // Blocking the linked accounts names them first.
     await console.goto(`${origin}/operator/users/${demo.data!.userId}`);
     await console.getByRole('button', { name: /^Block this account and \d+ linked$/ }).click();
-    await console.getByRole('link', { name: 'linked.one' }).waitFor();
+    await console.getByText(`(#${other.data!.userId}, device)`).waitFor();
     await shot(console, 'confirm-block-linked');
     await console.getByRole('link', { name: 'Back, decide nothing' }).click();
     await context.close();
