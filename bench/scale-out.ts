@@ -78,7 +78,8 @@ const configs: Config[] = [
     : []),
 ];
 
-const cores = pinCores(Math.max(...configs.map((config) => config.processes)));
+// One generator process: a core of its own is enough for these rates.
+const cores = pinCores(Math.max(...configs.map((config) => config.processes)), 1);
 const signed = (path: string, params: Record<string, string>) =>
   `/api${path}?${new URLSearchParams({ ...params, secret: signParameters(params, LOCAL_APP_KEY) })}`;
 
