@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { dropTestDatabase, newTestDatabase, testEngine } from '../testing/testDatabase';
 import { openDatabase } from './connection';
 import type { Db } from './schema';
@@ -30,13 +30,19 @@ describe(
     const notes = async () =>
       (await sql<{ n: number }>`select n from notes order by n`.execute(db)).rows.map((r) => r.n);
 
-    it('prepares a statement with parameters once it runs again, and answers each call', async () => {
-      const text = 'select $1::integer + 1 as next';
-      const next = (n: number) => sql<{ next: number }>`select ${n}::integer + 1 as next`;
-      assert.equal((await next(1).execute(db)).rows[0]?.next, 2);
-      assert.ok(!(await prepared()).includes(text));
-      for (const n of [2, 3]) assert.equal((await next(n).execute(db)).rows[0]?.next, n + 1);
-      assert.ok((await prepared()).includes(text));
+    it('prepares a statement with parameters once it runs again, but none with a *', async () => {
+      const cases = [
+        ['select $1::integer + 1 as n', true],
+        ['select * from notes where n = $1', false],
+      ] as const;
+      for (const [text, prepares] of cases) {
+        const run = (n: number) => db.executeQuery(CompiledQuery.raw(text, [n]));
+        await run(1);
+        assert.ok(!(await prepared()).includes(text), text);
+        await run(2);
+        await run(3);
+        assert.equal((await prepared()).includes(text), prepares, text);
+      }
     });
 
     it('begins each transaction with its settings, whatever its first statement', async () => {

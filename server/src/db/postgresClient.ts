@@ -4,7 +4,9 @@ import type pg from 'pg';
  * Fewer round trips and less work per statement on every PostgreSQL connection of the pool:
  * - a statement with parameters that the process runs again is sent as a named prepared
  *   statement, parsed and planned once per connection rather than on every call (at most
- *   NAMED_STATEMENTS distinct texts, the first to repeat);
+ *   NAMED_STATEMENTS distinct texts, the first to repeat). Not one with a `*`: a prepared
+ *   `select *` fails once a migration adds a column, and a process of the previous release
+ *   goes on serving while the next one's migrations run;
  * - a transaction's BEGIN waits for its first statement and goes with it in one round trip
  *   when that statement has no parameters (the write locks' statement), and is never sent
  *   for a transaction that runs no statement.
@@ -60,7 +62,7 @@ const seenOnce = new Set<string>();
 
 function statementName(text: string): string | undefined {
   const name = names.get(text);
-  if (name !== undefined || names.size >= NAMED_STATEMENTS) return name;
+  if (name !== undefined || names.size >= NAMED_STATEMENTS || text.includes('*')) return name;
   if (!seenOnce.has(text)) {
     if (seenOnce.size >= SEEN_ONCE) seenOnce.clear();
     seenOnce.add(text);

@@ -9,7 +9,12 @@ import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
 import { changeBalance } from '../ledger';
 import { storeItemIdOf } from './catalogue';
-import { freeSecondAfter, latestSeconds, purchaseDetail } from './purchased';
+import {
+  freeSecondAfter,
+  latestSeconds,
+  PURCHASE_DETAIL_COLUMNS,
+  purchaseDetail,
+} from './purchased';
 
 export const PURCHASE_REASON = 'store_purchase';
 
@@ -90,7 +95,7 @@ export function purchaseStoreItem(
         purchase_timestamp: purchasedAt,
         delivery_timestamp: purchasedAt + item.delivery_seconds,
       })
-      .returningAll()
+      .returning(PURCHASE_DETAIL_COLUMNS)
       .executeTakeFirstOrThrow();
     await changeBalance(trx, {
       userId,

@@ -115,8 +115,24 @@ function summaryOf(item: PurchasedStoreItem): PurchasedStoreItemSummary {
   return { purchase_timestamp, name, image, status, delivery_timestamp };
 }
 
+/** The columns of a purchase that `purchaseDetail` shows. */
+export const PURCHASE_DETAIL_COLUMNS = [
+  'id',
+  'name',
+  'image',
+  'status',
+  'purchase_timestamp',
+  'delivery_timestamp',
+  'delivery_email',
+  'coins_paid',
+  'gems_paid',
+  'platform',
+  'region',
+  'decision_note',
+] as const;
+
 export function purchaseDetail(
-  row: Selectable<StorePurchasesTable>,
+  row: Pick<Selectable<StorePurchasesTable>, (typeof PURCHASE_DETAIL_COLUMNS)[number]>,
   origin: string,
 ): PurchasedStoreItem {
   return {
