@@ -72,6 +72,7 @@ export function blockLinkedConfirmation(
       item: targets.length === 0 ? 'No account is left to block.' : named,
       amount: `${targets.length} account${targets.length === 1 ? '' : 's'}: their sessions end and signing in is refused`,
       state: targets.some((t) => t.userId === user.id) ? 'active' : 'blocked',
+      labels: { item: 'Accounts', amount: 'Change' },
     },
     {
       value: 'block-linked',

@@ -12,6 +12,8 @@ export interface DecisionSubject {
   amount: string;
   /** Its state now, in words: "pending", "approved, transfer failed: ...". */
   state: string;
+  /** What the item and amount rows are called, where they are not an item and an amount. */
+  labels?: { item: string; amount: string };
 }
 
 /**
@@ -44,9 +46,9 @@ export function confirmationPage(
           <a href="/operator/users/${subject.user.id}">${subject.user.username}</a>
           <span class="muted">${subject.user.email} · #${subject.user.id}</span>
         </dd>
-        <dt>Item</dt>
+        <dt>${subject.labels?.item ?? 'Item'}</dt>
         <dd>${subject.item}</dd>
-        <dt>Amount</dt>
+        <dt>${subject.labels?.amount ?? 'Amount'}</dt>
         <dd><strong>${subject.amount}</strong></dd>
         <dt>State</dt>
         <dd>${subject.state}</dd>

@@ -79,6 +79,7 @@ export const usersConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
                   : 'The account: it may sign in again',
               amount: `${held} held`,
               state: detail.blocked ? 'blocked' : 'active',
+              labels: { item: 'Change', amount: 'Balances' },
             },
             {
               value: change,
