@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useArrowKeys } from '../core/useArrowKeys';
+import { useDeferredMount } from '../core/useDeferredMount';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { noFocusOutline } from './noFocusOutline';
 import type { ShowcasePage } from './showcasePages';
@@ -24,7 +25,8 @@ export interface ShowcasePagerProps {
 
 /**
  * The showcase's pages, swiped sideways, with page dots. A dot also moves to its page, and so
- * do the arrow keys on the web build, where a mouse cannot drag a scroll view.
+ * do the arrow keys on the web build, where a mouse cannot drag a scroll view. The pages
+ * off screen are drawn once the first screen has been.
  */
 export function ShowcasePager({ pages, onPageChange }: ShowcasePagerProps) {
   const window = useColumnSize();
@@ -33,6 +35,7 @@ export function ShowcasePager({ pages, onPageChange }: ShowcasePagerProps) {
   const [page, setPage] = useState(0);
   const shownPage = useRef(0);
   const scroller = useRef<ScrollView>(null);
+  const allDrawn = useDeferredMount();
 
   // A new width (a resized window) keeps the same page in view.
   useEffect(() => {
@@ -78,10 +81,14 @@ export function ShowcasePager({ pages, onPageChange }: ShowcasePagerProps) {
         onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
         style={[styles.scroller, noFocusOutline]}
       >
-        {pages.map(({ icon, text }) => (
+        {pages.map(({ icon, text }, index) => (
           <View key={icon} style={[styles.page, { width }]}>
-            <Image source={ImageCatalogue[icon]} style={styles.icon} />
-            <Text style={[styles.text, { width: width * 0.75 }]}>{text}</Text>
+            {(allDrawn || index === page) && (
+              <>
+                <Image source={ImageCatalogue[icon]} style={styles.icon} />
+                <Text style={[styles.text, { width: width * 0.75 }]}>{text}</Text>
+              </>
+            )}
           </View>
         ))}
       </ScrollView>

@@ -1,5 +1,6 @@
 import { Children, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useDeferredMount } from '../core/useDeferredMount';
 import { SlidingRow } from './SlidingRow';
 
 export interface StepPagerProps {
@@ -13,11 +14,13 @@ export const STEP_DURATION_MS = 350;
 
 /**
  * Pages that the user cannot swipe: only a change of `page` moves them, with a slide. Pages
- * off screen stay mounted (they keep what was typed) but are hidden from assistive tools.
+ * off screen stay mounted (they keep what was typed) but are hidden from assistive tools;
+ * those not on show at first are drawn once the first screen has been.
  */
 export function StepPager({ page, children }: StepPagerProps) {
   const pages = Children.toArray(children);
   const [width, setWidth] = useState(0);
+  const allDrawn = useDeferredMount();
 
   return (
     <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -38,7 +41,7 @@ export function StepPager({ page, children }: StepPagerProps) {
             ]}
             aria-hidden={index !== page}
           >
-            {child}
+            {(allDrawn || index === page) && child}
           </View>
         ))}
       </SlidingRow>
