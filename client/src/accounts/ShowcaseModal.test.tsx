@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { SHOWCASE_CLOSE_MS, ShowcaseModal } from './ShowcaseModal';
+import { SHOWCASE_PAGES } from './showcasePages';
 
 function open() {
   const onClose = jest.fn();
@@ -46,6 +47,16 @@ describe('ShowcaseModal', () => {
     goTo(0);
     expect(screen.getByText("Let's go!")).toBeTruthy();
     expect(screen.queryByText('Skip')).toBeNull();
+  });
+
+  it('draws the first page at once, a page moved to next, and the others once idle', () => {
+    open();
+    const drawn = () => SHOWCASE_PAGES.map(({ text }) => screen.queryByText(text) !== null);
+    expect(drawn()).toEqual([true, false, false, false, false, false]);
+    swipeTo(3);
+    expect(drawn()).toEqual([true, false, false, true, false, false]);
+    act(() => jest.runOnlyPendingTimers());
+    expect(drawn()).toEqual(SHOWCASE_PAGES.map(() => true));
   });
 
   it('the back action leaves it open', () => {

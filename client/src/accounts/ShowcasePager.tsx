@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useArrowKeys } from '../core/useArrowKeys';
-import { useDeferredMount } from '../core/useDeferredMount';
+import { useDeferredPages } from '../ui/useDeferredPages';
 import { ImageCatalogue } from '../ui/ImageCatalogue';
 import { noFocusOutline } from './noFocusOutline';
 import type { ShowcasePage } from './showcasePages';
@@ -35,7 +35,7 @@ export function ShowcasePager({ pages, onPageChange }: ShowcasePagerProps) {
   const [page, setPage] = useState(0);
   const shownPage = useRef(0);
   const scroller = useRef<ScrollView>(null);
-  const allDrawn = useDeferredMount();
+  const drawn = useDeferredPages(page);
 
   // A new width (a resized window) keeps the same page in view.
   useEffect(() => {
@@ -83,7 +83,7 @@ export function ShowcasePager({ pages, onPageChange }: ShowcasePagerProps) {
       >
         {pages.map(({ icon, text }, index) => (
           <View key={icon} style={[styles.page, { width }]}>
-            {(allDrawn || index === page) && (
+            {drawn(index) && (
               <>
                 <Image source={ImageCatalogue[icon]} style={styles.icon} />
                 <Text style={[styles.text, { width: width * 0.75 }]}>{text}</Text>

@@ -1,6 +1,6 @@
 import { Children, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useDeferredMount } from '../core/useDeferredMount';
+import { useDeferredPages } from '../ui/useDeferredPages';
 import { SlidingRow } from './SlidingRow';
 
 export interface StepPagerProps {
@@ -20,7 +20,7 @@ export const STEP_DURATION_MS = 350;
 export function StepPager({ page, children }: StepPagerProps) {
   const pages = Children.toArray(children);
   const [width, setWidth] = useState(0);
-  const allDrawn = useDeferredMount();
+  const drawn = useDeferredPages(page);
 
   return (
     <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -41,7 +41,7 @@ export function StepPager({ page, children }: StepPagerProps) {
             ]}
             aria-hidden={index !== page}
           >
-            {(allDrawn || index === page) && child}
+            {drawn(index) && child}
           </View>
         ))}
       </SlidingRow>
