@@ -293,6 +293,10 @@ describe('the session', () => {
     expect(alerts()).toEqual([]);
     expect(await stored('@user')).toEqual(FRESH_USER);
     // Signing in again (once unblocked) opens the shell as ever.
+    server.on(
+      '/api/getstartdata',
+      envelope({ isReferred: false, sessionNumber: 1, autoConfig: {} }),
+    );
     fireEvent.press(screen.getByText('log in'));
     await screen.findByTestId('session-authenticated');
   });
