@@ -29,7 +29,6 @@ describe('the schema versions', () => {
       '0023_service_referrals',
       '0024_house_account_removal',
       '0025_device_notices',
-      '0026_ledger_per_statement',
     ]);
   });
 

@@ -5,7 +5,6 @@ import { dailyRewardsMigration } from './migration';
 import { dailyRoutes } from './routes';
 import { seedDailyData } from './seed';
 import { standingsMigration } from './standingsMigration';
-import { standingsStatementMigration } from './standingsStatementMigration';
 
 export const dailyModule: ServerModule = {
   name: 'daily',
@@ -13,7 +12,6 @@ export const dailyModule: ServerModule = {
     '0003_daily_rewards_leaderboard': dailyRewardsMigration,
     // Released with the offers' trending counts, which run after this part.
     '0013_performance': standingsMigration,
-    '0026_ledger_per_statement': standingsStatementMigration,
   },
   seed: seedDailyData,
   apiRoutes: ({ db, originOf }) => dailyRoutes(db, originOf),

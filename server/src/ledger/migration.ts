@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
 import { balanceMigration } from './balanceMigration';
-import { balanceStatementMigration } from './balanceStatementMigration';
 
 /** The ledger's part of the schema versions: its entries and the balances. */
 export const ledgerMigrations: Record<string, Migration> = {
@@ -34,5 +33,4 @@ export const ledgerMigrations: Record<string, Migration> = {
     },
   },
   '0020_balances_follow_ledger': balanceMigration,
-  '0026_ledger_per_statement': balanceStatementMigration,
 };
