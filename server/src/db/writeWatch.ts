@@ -1,6 +1,7 @@
-import type { Database as Sqlite, Statement } from 'better-sqlite3';
+import type { Database as Sqlite } from 'better-sqlite3';
 import { sql, type CompiledQuery } from 'kysely';
 import { engineOfDb } from './databaseEngine';
+import { dataVersionOf, type DataVersion } from './dataVersion';
 import type { Db } from './schema';
 
 /** Tables whose contents the service keeps in memory, so it must see every write of them. */
@@ -35,6 +36,8 @@ export interface WriteCounter {
   counts(tables: readonly (WatchedTable | ConnectionWatchedTable)[]): string | null;
   /** SQLite's data version: it moves with every commit of another connection. */
   dataVersion(): number;
+  /** Lets go of what `dataVersion` keeps open. */
+  close(): void;
 }
 
 const counters = new WeakMap<Db, WriteCounter>();
@@ -79,7 +82,7 @@ export function countWatchedWrites(sqlite: Sqlite): WriteCounter {
   sqlite.function('write_count', { deterministic: false }, (table: unknown) =>
     count(String(table)),
   );
-  let dataVersion: Statement<[], number> | undefined;
+  let dataVersion: DataVersion | undefined;
   return {
     counts(tables) {
       let text = '';
@@ -90,9 +93,9 @@ export function countWatchedWrites(sqlite: Sqlite): WriteCounter {
       }
       return text;
     },
-    // Prepared on first use: the connection is open and set up by then.
-    dataVersion: () =>
-      (dataVersion ??= sqlite.prepare<[], number>('pragma data_version').pluck()).get()!,
+    // Set up on first use: the connection is open, in WAL mode and has read by then.
+    dataVersion: () => (dataVersion ??= dataVersionOf(sqlite))(),
+    close: () => dataVersion?.close(),
   };
 }
 
