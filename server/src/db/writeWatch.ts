@@ -20,9 +20,16 @@ export type WatchedTable = (typeof WATCHED_TABLES)[number];
 
 /**
  * Tables watched only by a SQLite connection's own counter, for what a process keeps while its
- * connection can tell it cheaply that they are unchanged (the sessions it has resolved).
+ * connection can tell it cheaply that they are unchanged (the sessions it has resolved, the
+ * latest completions, the store's pages).
  */
-export const CONNECTION_WATCHED_TABLES = ['sessions', 'blocked_accounts'] as const;
+export const CONNECTION_WATCHED_TABLES = [
+  'sessions',
+  'blocked_accounts',
+  'offer_completions',
+  'users',
+  'store_items',
+] as const;
 export type ConnectionWatchedTable = (typeof CONNECTION_WATCHED_TABLES)[number];
 
 /** Rows that count each watched table's writes on PostgreSQL. */
@@ -143,7 +150,7 @@ export async function writeStamp(db: Db, tables: readonly WatchedTable[]): Promi
  */
 export function connectionWriteStamp(
   db: Db,
-  tables: readonly ConnectionWatchedTable[],
+  tables: readonly (WatchedTable | ConnectionWatchedTable)[],
 ): string | null {
   const counter = counters.get(db);
   const counts = counter?.counts(tables) ?? null;
