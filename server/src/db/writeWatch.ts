@@ -21,7 +21,7 @@ export type WatchedTable = (typeof WATCHED_TABLES)[number];
 /**
  * Tables watched only by a SQLite connection's own counter, for what a process keeps while its
  * connection can tell it cheaply that they are unchanged (the sessions it has resolved, the
- * latest completions, the store's pages).
+ * latest completions, the store's pages, the box kinds).
  */
 export const CONNECTION_WATCHED_TABLES = [
   'sessions',
@@ -29,6 +29,7 @@ export const CONNECTION_WATCHED_TABLES = [
   'offer_completions',
   'users',
   'store_items',
+  'boxes',
 ] as const;
 export type ConnectionWatchedTable = (typeof CONNECTION_WATCHED_TABLES)[number];
 
