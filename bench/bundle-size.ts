@@ -1,17 +1,12 @@
 // The web build's first load against a truly blank Expo app (bench/bundle-floor), both built
-// in this run: the JavaScript that the first screen waits for (the scripts index.html loads and
-// those the app loads as it starts), raw, gzip and brotli, the ratio, the app's scripts that
-// load later (its other `import()` chunks), and the ten heaviest packages of the first load by
-// the bytes their code takes in it (from the source map).
+// in this run: the JavaScript that the first screen waits for (the scripts index.html loads),
+// raw, gzip and brotli, the ratio, the app's scripts that load later (its `import()` chunks),
+// and the ten heaviest packages of the first load by the bytes their code takes in it (from the
+// source map).
 // Run: npm run -w bench bundle
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  chunkName,
-  SCRIPTS_FOLDER,
-  STARTUP_CHUNKS,
-  startupScripts,
-} from '../client/scripts/startupScripts';
+import { chunkName, SCRIPTS_FOLDER, startupScripts } from '../client/scripts/startupScripts';
 import { bytesBySource, packageOf } from './support/sourceMapBytes';
 import { appProject, blankProject, exportWeb } from './support/webBuild';
 
@@ -37,8 +32,7 @@ function measure(projectRoot: string): Build {
   // server sends.
   const out = exportWeb(projectRoot, { sourceMaps: true, finish: true });
   try {
-    // What the first load fetches: the scripts index.html names and the chunks the app loads
-    // as it starts (chunks loaded later are not).
+    // What the first load fetches: the scripts index.html names (the chunks load later).
     const scripts = join(out, SCRIPTS_FOLDER);
     const chunks = readdirSync(scripts).filter((name) => name.endsWith('.js'));
     const files = startupScripts(out);
@@ -78,15 +72,10 @@ function measure(projectRoot: string): Build {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const app = measure(appProject);
 const floor = measure(blankProject);
-const missing = STARTUP_CHUNKS.filter((name) => !app.files.some((f) => chunkName(f) === name));
-if (missing.length > 0)
-  throw new Error(`the app's build has no start-up chunk ${missing.join(', ')}`);
 
 const row = (title: string, ...cells: string[]) =>
   console.log(title.padEnd(18), ...cells.map((cell) => cell.padStart(12)));
-console.log(
-  `\nJavaScript of the first load (the scripts index.html loads, and ${STARTUP_CHUNKS.join(', ')})\n`,
-);
+console.log('\nJavaScript of the first load (the scripts index.html loads)\n');
 row('', 'raw', 'gzip', 'brotli', 'files');
 row('Quendrix app', kb(app.raw), kb(app.gzip), kb(app.brotli), String(app.files.length));
 row('blank Expo app', kb(floor.raw), kb(floor.gzip), kb(floor.brotli), String(floor.files.length));

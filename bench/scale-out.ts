@@ -23,7 +23,9 @@
 // cheap here (QUENDRIX_SCRYPT_N=1024) and the request limits are off: sign-up is set-up, not
 // measured. BENCH_CONNECTIONS (64: enough that the processes, not the connections' round
 // trips, are what limits the figures), BENCH_PIN=0 (no pinning; by default each server process
-// runs on a core of its own), BENCH_PROCESSES (1,2,4: the PostgreSQL configurations).
+// runs on a core of its own, the load on the others), BENCH_DB_CORES (cores kept for a local
+// PostgreSQL pinned there, e.g. "0-1": neither the servers nor the load use them),
+// BENCH_PROCESSES (1,2,4: the PostgreSQL configurations).
 import autocannon from 'autocannon';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -78,7 +80,8 @@ const configs: Config[] = [
     : []),
 ];
 
-const cores = pinCores(Math.max(...configs.map((config) => config.processes)));
+// One generator process: a core of its own is enough for these rates.
+const cores = pinCores(Math.max(...configs.map((config) => config.processes)), 1);
 const signed = (path: string, params: Record<string, string>) =>
   `/api${path}?${new URLSearchParams({ ...params, secret: signParameters(params, LOCAL_APP_KEY) })}`;
 

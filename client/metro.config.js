@@ -25,12 +25,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && replacement && context.originModulePath.includes(zodV4)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'web', replacement) };
   }
-  // The store's toolkit asks for immer both as an ES module and, after its re-exports are
-  // transformed, by require(), which immer's package exports answer with another build: one
-  // build for both keeps a second copy of it out of the first script.
-  if (platform === 'web' && moduleName === 'immer') {
-    return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
-  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

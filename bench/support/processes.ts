@@ -80,16 +80,18 @@ export interface CorePlan {
  * a server never competes with the load and nothing runs on a core that was not given. The
  * servers get the first allowed cores, or those BENCH_CORES lists ("12-14", "3,5,7"; they must
  * be allowed ones), to keep clear of other work on a shared machine; this process moves to
- * the load's cores. Undefined when fewer than `servers` + `loadCores` cores are allowed, with
- * no `taskset`, or with BENCH_PIN=0.
+ * the load's cores. BENCH_DB_CORES names allowed cores kept for the database server (pinned
+ * there by whoever starts it): neither the servers nor the load run on them. Undefined when
+ * fewer than `servers` + `loadCores` cores are left, with no `taskset`, or with BENCH_PIN=0.
  */
 export function planCores(servers: number, loadCores = 2): CorePlan | undefined {
-  const allowed = allowedCores();
+  const reserved = process.env.BENCH_DB_CORES ? coreList(process.env.BENCH_DB_CORES) : [];
+  const allowed = allowedCores().filter((core) => !reserved.includes(core));
   if (process.env.BENCH_PIN === '0' || allowed.length < servers + loadCores) return undefined;
   const listed = process.env.BENCH_CORES ? coreList(process.env.BENCH_CORES) : [];
   const chosen = listed.length > 0 ? listed : allowed;
   if (chosen.length < servers || chosen.some((core) => !allowed.includes(core))) {
-    throw new Error(`BENCH_CORES: ${servers} cores of the allowed ${allowed.join(',')} needed`);
+    throw new Error(`BENCH_CORES: ${servers} cores of the free ${allowed.join(',')} needed`);
   }
   const serverCores = chosen.slice(0, servers);
   const load = allowed.filter((core) => !serverCores.includes(core));
@@ -107,8 +109,8 @@ export function planCores(servers: number, loadCores = 2): CorePlan | undefined 
 }
 
 /** The servers' cores of `planCores`, one each, with the rest for this process's load. */
-export function pinCores(servers: number): number[] | undefined {
-  return planCores(servers)?.servers;
+export function pinCores(servers: number, loadCores = 2): number[] | undefined {
+  return planCores(servers, loadCores)?.servers;
 }
 
 function coreList(text: string): number[] {

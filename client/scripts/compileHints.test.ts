@@ -28,20 +28,16 @@ describe('markStartupScripts', () => {
   });
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('marks the scripts of index.html and the startup chunks, not the chunks loaded later', () => {
+  it('marks the scripts of index.html, not the chunks loaded later', () => {
     const marked = markStartupScripts(folder);
 
-    expect(marked.sort()).toEqual([
-      `/${SCRIPTS_FOLDER}/index-${HASH}.js`,
-      `/${SCRIPTS_FOLDER}/replySchemas-${HASH}.js`,
-    ]);
+    expect(marked).toEqual([`/${SCRIPTS_FOLDER}/index-${HASH}.js`]);
     expect(read('index')).toBe(
       `${EAGER_COMPILE_HINT}\nvar index=1;\n//# sourceMappingURL=index-${HASH}.js.map`,
     );
-    expect(read('replySchemas').split('\n')[0]).toBe(EAGER_COMPILE_HINT);
-    expect(read('signedInParts')).toBe(
-      `var signedInParts=1;\n//# sourceMappingURL=signedInParts-${HASH}.js.map`,
-    );
+    for (const name of ['replySchemas', 'signedInParts']) {
+      expect(read(name)).toBe(`var ${name}=1;\n//# sourceMappingURL=${name}-${HASH}.js.map`);
+    }
   });
 
   it('moves the source maps down the added line, and marks a script only once', () => {

@@ -7,6 +7,7 @@ import { SCRIPTS_FOLDER } from './startupScripts';
 
 const hash = '0123456789abcdef0123456789abcdef';
 const part = `/${SCRIPTS_FOLDER}/signedInParts-${hash}.js`;
+const schemas = `/${SCRIPTS_FOLDER}/replySchemas-${hash}.js`;
 
 /** The links the hints script adds to a page whose local storage holds `stored`. */
 function linksAdded(source: string, stored: Record<string, string>) {
@@ -23,15 +24,16 @@ describe('the signed-in hints script', () => {
   it.each([
     ['the page origin', undefined, 'https://app.example/backgrounds/walet_banner.png'],
     ['the asset host', 'https://cdn.example/', 'https://cdn.example/backgrounds/walet_banner.png'],
-  ])('preloads the banner on %s and the signed-in part for a kept user', (_, host, banner) => {
-    expect(linksAdded(hintsSource(part, host), { '@user': '{"session":"s"}' })).toEqual([
+  ])('preloads the banner on %s and the scripts for a kept user', (_, host, banner) => {
+    expect(linksAdded(hintsSource([part, schemas], host), { '@user': '{"session":"s"}' })).toEqual([
       { rel: 'preload', as: 'image', href: banner, fetchPriority: 'high' },
       { rel: 'preload', as: 'script', href: part },
+      { rel: 'preload', as: 'script', href: schemas },
     ]);
   });
 
   it('preloads nothing when no user is kept', () => {
-    expect(linksAdded(hintsSource(part, undefined), {})).toEqual([]);
+    expect(linksAdded(hintsSource([part, schemas], undefined), {})).toEqual([]);
   });
 });
 
@@ -50,11 +52,12 @@ describe('addSignedInHints', () => {
 
   it('writes the script under its content hash and loads it from the head, once', () => {
     writeFileSync(join(scripts(), `signedInParts-${hash}.js`), '');
+    writeFileSync(join(scripts(), `replySchemas-${hash}.js`), '');
 
     const address = addSignedInHints(folder, undefined);
     expect(address).toMatch(/^\/_expo\/static\/js\/web\/signedInHints-[0-9a-f]{32}\.js$/);
     expect(readFileSync(join(folder, address!.slice(1)), 'utf8')).toBe(
-      hintsSource(part, undefined),
+      hintsSource([part, schemas], undefined),
     );
     expect(page()).toBe(
       `<head><title>Q</title><script src="${address}" async></script></head><body></body>`,

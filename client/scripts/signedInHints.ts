@@ -1,9 +1,9 @@
 // A browser that keeps a user record goes on to the dashboard, whose script (the signed-in
-// part) and largest picture (the wallet banner) the app asks for only once its first script
-// has come and run. The finished build adds a small script of its own, loaded beside the first
-// one, that asks for both at once when a user record is kept; a browser that keeps none loads
-// neither. The page allows no inline script, so it is a file, named after its content as the
-// other scripts are.
+// part), reply schemas (start-up's /authenticate decodes with them) and largest picture (the
+// wallet banner) the app asks for only once its first script has come and run. The finished
+// build adds a small script of its own, loaded beside the first one, that asks for all three at
+// once when a user record is kept; a browser that keeps none loads none of them. The page
+// allows no inline script, so it is a file, named after its content as the other scripts are.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,14 +12,19 @@ import { homeAssets } from '../src/home/homeAssets';
 import { chunkName, SCRIPTS_FOLDER } from './startupScripts';
 
 export const SIGNED_IN_CHUNK = 'signedInParts';
+export const REPLY_SCHEMAS_CHUNK = 'replySchemas';
 export const HINTS_CHUNK = 'signedInHints';
 
-/** The script's source: preloads of `script` and of the banner on `assetHost` (or the page's own origin). */
-export function hintsSource(script: string, assetHost: string | undefined): string {
+/** The script's source: preloads of `scripts` and of the banner on `assetHost` (or the page's own origin). */
+export function hintsSource(scripts: string[], assetHost: string | undefined): string {
   const host = assetHost ? JSON.stringify(assetHost.replace(/\/+$/, '')) : 'location.origin';
+  const links = [
+    `[${host} + ${JSON.stringify(`/${homeAssets.walletBanner}`)}, 'image']`,
+    ...scripts.map((script) => `[${JSON.stringify(script)}, 'script']`),
+  ];
   return `try {
   if (localStorage.getItem(${JSON.stringify(USER_KEY)}) != null) {
-    for (const [href, as] of [[${host} + ${JSON.stringify(`/${homeAssets.walletBanner}`)}, 'image'], [${JSON.stringify(script)}, 'script']]) {
+    for (const [href, as] of [${links.join(', ')}]) {
       const link = document.createElement('link');
       link.rel = 'preload';
       link.as = as;
@@ -48,9 +53,15 @@ export function addSignedInHints(
   } catch {
     return undefined;
   }
-  const part = names.find((name) => name.endsWith('.js') && chunkName(name) === SIGNED_IN_CHUNK);
-  if (!part || names.some((name) => chunkName(name) === HINTS_CHUNK)) return undefined;
-  const source = hintsSource(`/${SCRIPTS_FOLDER}/${part}`, assetHost);
+  const chunk = (name: string) =>
+    names.find((file) => file.endsWith('.js') && chunkName(file) === name);
+  const part = chunk(SIGNED_IN_CHUNK);
+  if (!part || chunk(HINTS_CHUNK)) return undefined;
+  const schemas = chunk(REPLY_SCHEMAS_CHUNK);
+  const preloads = [part, ...(schemas ? [schemas] : [])].map(
+    (name) => `/${SCRIPTS_FOLDER}/${name}`,
+  );
+  const source = hintsSource(preloads, assetHost);
   const hash = createHash('md5').update(source).digest('hex');
   const address = `/${SCRIPTS_FOLDER}/${HINTS_CHUNK}-${hash}.js`;
   const page = join(folder, 'index.html');

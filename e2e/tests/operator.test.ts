@@ -254,7 +254,7 @@ describe('operator console in the browser', () => {
     await row.getByRole('button', { name: 'Approve…' }).click();
     // The reward is shown before it is paid.
     await console.getByRole('button', { name: /^Approve and pay \d+ Coins$/ }).click();
-    await console.getByText('No video waits for a review.').waitFor();
+    await console.getByText('No video matches.').waitFor();
 
     const { page } = await openApp(fixture.browser, fixture.server.origin, {
       storage: { '@user': demo },

@@ -16,7 +16,8 @@ import { fetchWithin, queryString, type FetchedReply } from '../core/fetchWithin
 import { logDebug } from '../core/log';
 import { loadReplySchemas } from './loadReplySchemas';
 import { malformedReply } from './malformedReply';
-import type { DataIssue } from './replySchemas';
+import { plainDecoders } from './plainDecoders';
+import type { DataIssue, DecodedData } from './replySchemas';
 
 /**
  * The one client of the backend. Every call sends its inputs as query parameters, signed;
@@ -105,8 +106,11 @@ export function createApiClient({
         deviceId && 'deviceId' in declared && isRecord(given) && given.deviceId == null
           ? { ...given, deviceId: await deviceId() }
           : given;
+      const decoder = replyDecoder(name, { method, path });
+      // Loaded while the request is on its way; a failed load is reported once the reply is in.
+      decoder.catch(() => {});
       const envelope = await send(method, path, sent);
-      const decoded = (await replySchemas({ method, path })).decodeData(name, envelope.data);
+      const decoded = (await decoder)(envelope.data);
       if (!decoded.success) {
         // Which fields misfit and how, never their values: a reply may hold a session.
         logDebug(`reply of ${path} does not fit`, misfitOf(decoded.issues));
@@ -121,8 +125,21 @@ export function createApiClient({
   };
 }
 
+type ReplyDecoder<E extends EndpointName> = (data: unknown) => DecodedData<EndpointData<E>>;
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The decoder of `name`'s `data`: a plain one, or its reply schema's. */
+async function replyDecoder<E extends EndpointName>(
+  name: E,
+  request: RequestLine,
+): Promise<ReplyDecoder<E>> {
+  const plain = plainDecoders[name] as ReplyDecoder<E> | undefined;
+  if (plain) return plain;
+  const schemas = await replySchemas(request);
+  return (data) => schemas.decodeData(name, data);
 }
 
 /** The reply schemas; a reply that came while their script could not be loaded is lost. */

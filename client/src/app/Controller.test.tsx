@@ -278,6 +278,29 @@ describe('the session', () => {
     expect(await stored('@user')).toEqual(FRESH_USER);
   });
 
+  it('a call refused as blocked mid-session signs out once, with the blocked notice only', async () => {
+    await seed({ '@user': STORED_USER });
+    const refused = jest.fn(() => envelope(undefined, 401, 'account_blocked'));
+    // Every call the shell makes on its first screen is refused as the block lands.
+    server.on('/api/getstartdata', refused);
+    const { store, alerts } = await launch();
+    expect(await screen.findByTestId('blocked-notice')).toBeTruthy();
+    expect(refused).toHaveBeenCalled();
+    expect(screen.getByTestId('session-unauthenticated')).toBeTruthy();
+    expect(screen.getByText('renderWelcome: false')).toBeTruthy();
+    expect(screen.getAllByTestId('blocked-notice')).toHaveLength(1);
+    expect(store.getState().user.data.session).toBe('');
+    expect(alerts()).toEqual([]);
+    expect(await stored('@user')).toEqual(FRESH_USER);
+    // Signing in again (once unblocked) opens the shell as ever.
+    server.on(
+      '/api/getstartdata',
+      envelope({ isReferred: false, sessionNumber: 1, autoConfig: {} }),
+    );
+    fireEvent.press(screen.getByText('log in'));
+    await screen.findByTestId('session-authenticated');
+  });
+
   it('a sign-in stores the record, sets the user and shows the shell', async () => {
     const { store, alerts } = await launch();
     fireEvent.press(screen.getByText('log in'));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { UserRecord } from '@quendrix/protocol';
 import { ResultCode } from '@quendrix/protocol/schema-free';
@@ -6,18 +6,20 @@ import { Authentication } from '../accounts/Authentication';
 import { showAlert } from '../core/alert';
 import { focusIfLost } from '../core/focusIfLost';
 import { resetAddress } from '../core/resetAddress';
-import { useServices } from '../core/services';
+import { ServicesProvider, useServices } from '../core/services';
 import { Splash } from '../core/Splash';
 import { startupFailureText } from '../core/startup';
 import { USER_KEY } from '../core/storage/keys';
 import { storeData } from '../core/storage/localStorage';
 import {
+  closeAllDialogs,
   setAccountBlocked,
   setUser,
   useAppDispatch,
   useAppSelector,
   useAppStore,
 } from '../core/store';
+import { watchBlocked } from './blockedWatch';
 import { OverlayHost } from './OverlayHost';
 import { preloadSignedIn } from './signedInEntry';
 import { startupRun } from './startupRun';
@@ -65,6 +67,28 @@ export function Controller({ children }: ControllerProps) {
     void loader();
   }, [dispatch, services, store]);
 
+  // Blocked mid-session: any call of the signed-in session refused as "account_blocked" signs
+  // out here, once, with the blocked notice (as at start-up) in place of the logged-out alert
+  // and of the screen's own error. "@user" stays, as the logged-out rule leaves it.
+  const signedIn = useRef(false);
+  const blockedSignOut = useRef(false);
+  useEffect(() => {
+    signedIn.current = sessionState === 'authenticated';
+  }, [sessionState]);
+  const onBlocked = useCallback(() => {
+    if (!signedIn.current) return false;
+    signedIn.current = false;
+    blockedSignOut.current = true;
+    dispatch(closeAllDialogs());
+    dispatch(setAccountBlocked(true));
+    dispatch(setUser({ ...store.getState().user.data, session: '' }));
+    return true;
+  }, [dispatch, store]);
+  const watched = useMemo(
+    () => ({ ...services, api: watchBlocked(services.api, onBlocked) }),
+    [services, onBlocked],
+  );
+
   // Logged-out rule: a user record replaced by one whose session is "" ends the session.
   const previousUser = useRef(user);
   useEffect(() => {
@@ -73,7 +97,8 @@ export function Controller({ children }: ControllerProps) {
     if (user.session === '') {
       setRenderWelcome(false);
       setSessionState('unauthenticated');
-      showAlert(LOGGED_OUT_TEXT);
+      if (blockedSignOut.current) blockedSignOut.current = false;
+      else showAlert(LOGGED_OUT_TEXT);
       // The next sign-in opens on "Home", not on the screen the session ended on. An address
       // opened before any session (a shared link) is kept, and the sign-in leads to it.
       resetAddress();
@@ -105,24 +130,26 @@ export function Controller({ children }: ControllerProps) {
   );
 
   return (
-    <View ref={main} style={styles.fill}>
-      {sessionState === 'loading' && <Splash />}
-      {sessionState === 'unauthenticated' && (
-        <View testID="session-unauthenticated" style={styles.fill}>
-          <Authentication
-            renderWelcome={renderWelcome}
-            onLogin={onSignedIn}
-            onRegister={onSignedIn}
-          />
-        </View>
-      )}
-      {sessionState === 'authenticated' && (
-        <View testID="session-authenticated" style={styles.fill}>
-          {children}
-        </View>
-      )}
-      <OverlayHost />
-    </View>
+    <ServicesProvider value={watched}>
+      <View ref={main} style={styles.fill}>
+        {sessionState === 'loading' && <Splash />}
+        {sessionState === 'unauthenticated' && (
+          <View testID="session-unauthenticated" style={styles.fill}>
+            <Authentication
+              renderWelcome={renderWelcome}
+              onLogin={onSignedIn}
+              onRegister={onSignedIn}
+            />
+          </View>
+        )}
+        {sessionState === 'authenticated' && (
+          <View testID="session-authenticated" style={styles.fill}>
+            {children}
+          </View>
+        )}
+        <OverlayHost />
+      </View>
+    </ServicesProvider>
   );
 }
 

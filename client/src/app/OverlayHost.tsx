@@ -1,7 +1,6 @@
 import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 import type { AutoConfig } from '@quendrix/protocol';
-import { BlockedNotice } from '../accounts/BlockedNotice';
 import { ConnectedQueryModal } from '../core/ConnectedQueryModal';
 import { ERROR_NOTICE_TEXT, ErrorBoundary, ErrorNotice } from '../core/ErrorBoundary';
 import { LoadingOverlay } from '../core/LoadingOverlay';
@@ -56,7 +55,7 @@ export const overlaySlots: readonly OverlaySlot[] = [
   sessionSlot('RateUsModal', (s) => s.globals.rateModal === true),
   sessionSlot('VerifyEmailModal', (s) => s.globals.verifyEmailModal === true),
   sessionSlot('MaintenanceModal', (s) => Boolean(s.maintenance)),
-  dialogSlot('BlockedNotice', BlockedNotice, (s) => s.globals.accountBlocked === true),
+  sessionSlot('BlockedNotice', (s) => s.globals.accountBlocked === true),
   sessionSlot(
     'SelectedOfferModal',
     (s) => isSet(s.globals.selectedOffer),

@@ -1,4 +1,6 @@
-// The global dialogs that only a signed-in user opens.
+// The global dialogs that the first screen never draws: those only a signed-in user opens, and
+// the notice of a blocked account, rare enough to wait for the signed-in part's script.
+export { BlockedNotice } from '../accounts/BlockedNotice';
 export { UsernameModal } from '../accounts/UsernameModal';
 export { VerifyEmailModal } from '../accounts/VerifyEmailModal';
 export { DailyGiveawaysModal } from '../home/DailyGiveawaysModal';

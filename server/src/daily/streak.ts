@@ -48,7 +48,7 @@ export async function recordCollection(
         }))
         .where('daily_streaks.last_collected', '<', now - DAILY_COLLECT_INTERVAL_SECONDS),
     )
-    .returningAll()
+    .returning(['user_id', 'last_collected', 'days_in_row', 'days_in_total'])
     .executeTakeFirst();
 }
 

@@ -6,6 +6,7 @@ import pg from 'pg';
 import { allowDirectReads } from './directReads';
 import { engineOf } from './engine';
 import { ImmediateSqliteDialect } from './immediateSqliteDialect';
+import { quickerQueries } from './postgresClient';
 import { postgresTypes } from './postgresTypes';
 import type { Database, Db } from './schema';
 import { cachingStatements } from './statementCache';
@@ -52,6 +53,7 @@ function openPostgres(address: string, poolSize: number): Db {
   });
   // An idle connection the server drops (a restart, a fail-over) is replaced on the next query.
   pool.on('error', () => {});
+  pool.on('connect', quickerQueries);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   pools.set(db, pool);
   return db;

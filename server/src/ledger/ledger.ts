@@ -1,16 +1,15 @@
 import type { Wallet } from '@quendrix/protocol';
 import { ClosedAccountError } from '../http/closedAccountError';
-import { accountClosure } from './accountClosure';
+import { accountClosure, DELETED_EMAIL_KEYS } from './accountClosure';
 
 export { ClosedAccountError };
-import { sql, type Insertable } from 'kysely';
+import { sql } from 'kysely';
 import { engineOfDb } from '../db/databaseEngine';
 import { preparedQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 import type { WriteTrx } from '../db/transactions';
 import { lockAccounts } from '../db/writeLocks';
 import { nowSeconds } from '../time';
-import type { LedgerTable } from './tables';
 
 /**
  * Every balance change goes through `changeBalance`: it appends the ledger entry in the
@@ -49,11 +48,15 @@ export class InsufficientBalanceError extends Error {
 /** Throws `ClosedAccountError` unless the account is open; for payouts made outside the ledger. */
 export async function refuseClosedAccount(trx: WriteTrx, userId: number): Promise<void> {
   await lockAccounts(trx, [userId]);
-  let open = openAccounts.get(trx);
-  if (open?.has(userId)) return;
+  if (openAccounts.get(trx)?.has(userId)) return;
   const closure = await accountClosure(trx, userId);
   if (closure) throw new ClosedAccountError(userId, closure);
-  // Blocking and deletion take the account's lock, which this transaction now holds.
+  markOpen(trx, userId);
+}
+
+/** Blocking and deletion take the account's lock, which this transaction now holds. */
+function markOpen(trx: WriteTrx, userId: number): void {
+  let open = openAccounts.get(trx);
   if (!open) openAccounts.set(trx, (open = new Set()));
   open.add(userId);
 }
@@ -73,6 +76,7 @@ export async function changeBalance(trx: WriteTrx, change: BalanceChange): Promi
   }
   // The account's lock first: its closure and balance stay as read until the entry is in.
   await lockAccounts(trx, [userId]);
+  if (engineOfDb(trx) === 'postgres') return (await appendAll(trx, [change]))[0]!;
   if (amount > 0 && !change.refund) await refuseClosedAccount(trx, userId);
   const entry = {
     user_id: userId,
@@ -82,33 +86,10 @@ export async function changeBalance(trx: WriteTrx, change: BalanceChange): Promi
     ref: change.ref ?? null,
     created_at: nowSeconds(),
   };
-  if (engineOfDb(trx) === 'postgres') return appendChecked(trx, entry);
   const balance = (await balanceOf(trx, userId, currency)) + amount;
   if (balance < 0) throw new InsufficientBalanceError(currency);
   await trx.insertInto('ledger').values(entry).execute();
   return balance;
-}
-
-/**
- * PostgreSQL: the balance check and the entry in one statement, one round trip while the
- * account's lock is held. The entry is written only where the balance allows it.
- */
-async function appendChecked(trx: WriteTrx, entry: Insertable<LedgerTable>): Promise<number> {
-  const { user_id: userId, currency, amount } = entry;
-  const { rows } = await sql<{ balance: number; written: boolean }>`
-    with current as (
-      select coalesce((select amount from balances
-        where user_id = ${userId} and currency = ${currency}), 0) + ${amount}::integer as balance
-    ), entry as (
-      insert into ledger (user_id, currency, amount, reason, ref, created_at)
-      select ${userId}::integer, ${currency}::text, ${amount}::integer, ${entry.reason}::text,
-        ${entry.ref ?? null}::text, ${entry.created_at}::integer from current where balance >= 0
-      returning id
-    )
-    select balance, exists (select 1 from entry) as written from current`.execute(trx);
-  const [row] = rows;
-  if (!row?.written) throw new InsufficientBalanceError(currency);
-  return Number(row.balance);
 }
 
 /**
@@ -136,31 +117,68 @@ export async function changeBalances(
     trx,
     changes.map((change) => change.userId),
   );
-  for (const change of changes) {
-    if (change.amount > 0 && !change.refund) await refuseClosedAccount(trx, change.userId);
-  }
+  return appendAll(trx, changes);
+}
+
+/**
+ * PostgreSQL, with the accounts locked: in one statement, one round trip, the closure of every
+ * credited account not yet found open, the balance checks, and the entries, written only
+ * where every account is open and every balance allows it.
+ */
+async function appendAll(trx: WriteTrx, changes: readonly BalanceChange[]): Promise<number[]> {
+  const open = openAccounts.get(trx);
+  const credited = [
+    ...new Set(
+      changes
+        .filter((change) => change.amount > 0 && !change.refund && !open?.has(change.userId))
+        .map((change) => change.userId),
+    ),
+  ];
   const now = nowSeconds();
   const rows = changes.map(
     (change, position) =>
       sql`(${position}::integer, ${change.userId}::integer, ${change.currency}::text,
         ${change.amount}::integer, ${change.reason}::text, ${change.ref ?? null}::text)`,
   );
-  const { rows: results } = await sql<{ currency: string; balance: number; written: boolean }>`
+  const wanted = credited.map((userId) => sql`(${userId}::integer)`);
+  const { rows: results } = await sql<{
+    currency: string;
+    balance: number;
+    written: boolean;
+    closed: number | null;
+  }>`
     with change (position, user_id, currency, amount, reason, ref) as (values ${sql.join(rows)}),
-    current as (
+    closed as (
+      ${
+        wanted.length === 0
+          ? sql`select null::integer as user_id where false`
+          : sql`select w.user_id from (values ${sql.join(wanted)}) as w (user_id)
+            where not exists (select 1 from users u where u.id = w.user_id
+              and u.email_key not like ${DELETED_EMAIL_KEYS}
+              and not exists (select 1 from blocked_accounts b where b.user_id = u.id))`
+      }
+    ), current as (
       select c.*, coalesce(b.amount, 0) + c.amount as balance
       from change c left join balances b on b.user_id = c.user_id and b.currency = c.currency
     ), entry as (
       insert into ledger (user_id, currency, amount, reason, ref, created_at)
       select user_id, currency, amount, reason, ref, ${now}::integer from current
       where not exists (select 1 from current where balance < 0)
+        and not exists (select 1 from closed)
       order by position
       returning id
     )
-    select currency, balance, exists (select 1 from entry) as written
+    select currency, balance, exists (select 1 from entry) as written,
+      (select min(user_id) from closed) as closed
     from current order by position`.execute(trx);
+  const closed = results[0]?.closed;
+  if (closed !== null && closed !== undefined) {
+    // Rare: which closure it is, for the refusal.
+    throw new ClosedAccountError(closed, (await accountClosure(trx, closed)) ?? 'deleted');
+  }
   const short = results.find((row) => Number(row.balance) < 0);
   if (short || !results[0]?.written) throw new InsufficientBalanceError(short?.currency ?? '');
+  for (const userId of credited) markOpen(trx, userId);
   return results.map((row) => Number(row.balance));
 }
 

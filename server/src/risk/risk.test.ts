@@ -190,20 +190,42 @@ describe('fraud controls', () => {
     assert.match(section('By address'), new RegExp(`/operator/users/${sameAddress.userId}"`));
     assert.doesNotMatch(section('By address'), new RegExp(`/operator/users/${sameDevice.userId}"`));
 
-    const blocked = await olga.post(`/operator/risk/users/${main.userId}/block-linked`, {
-      note: 'one person',
-    });
+    const url = `/operator/risk/users/${main.userId}/block-linked`;
+    const together = [main, sameDevice, sameAddress].map((u) => Number(u.userId));
+    const blockedRows = () =>
+      server.app.db
+        .selectFrom('blocked_accounts')
+        .select('user_id')
+        .where('user_id', 'in', together)
+        .execute();
+    // The confirmation names each account it blocks, and blocks nothing yet.
+    const asked = await olga.post(url, { note: 'one person' });
+    assert.equal(asked.statusCode, 200);
+    for (const [user, via] of [
+      [main, 'this account'],
+      [sameDevice, 'device'],
+      [sameAddress, 'address'],
+    ] as const) {
+      assert.match(
+        asked.body,
+        new RegExp(`/operator/users/${user.userId}">[^<]+</a> \\(#${user.userId}, ${via}\\)`),
+      );
+    }
+    assert.deepEqual(await blockedRows(), []);
+    const named = /name="accounts" value="([^"]*)"/.exec(asked.body)![1]!;
+    assert.deepEqual(named.split(',').map(Number).sort(), [...together].sort());
+
+    // Confirmed, it blocks those it named, and not an account linked since.
+    const since = await account(server, { ip: '203.0.113.40' });
+    const blocked = await olga.post(url, { note: 'one person', accounts: named, confirm: 'yes' });
     assert.equal(blocked.statusCode, 303);
-    const rows = await server.app.db
+    assert.equal((await blockedRows()).length, 3);
+    const sinceRow = await server.app.db
       .selectFrom('blocked_accounts')
       .select('user_id')
-      .where(
-        'user_id',
-        'in',
-        [main, sameDevice, sameAddress].map((u) => Number(u.userId)),
-      )
-      .execute();
-    assert.equal(rows.length, 3);
+      .where('user_id', '=', Number(since.userId))
+      .executeTakeFirst();
+    assert.equal(sinceRow, undefined);
   });
 
   it('pays no referral reward between accounts that share a device or an address', async () => {

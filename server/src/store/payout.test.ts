@@ -24,6 +24,9 @@ async function waitFor(condition: () => Promise<boolean>): Promise<void> {
   }
 }
 
+/** A provider these tests never ask for a transfer's status. */
+const notAsked = () => Promise.reject(new Error('no status was to be asked'));
+
 const MINIMUM = INITIAL_SERVER_CONFIG.currency.minimumCoinsPayout;
 
 describe('payouts', () => {
@@ -102,6 +105,7 @@ describe('payouts', () => {
     const db = server.app.db;
     const sent: PayoutTransfer[] = [];
     const provider: PayoutProvider = {
+      status: notAsked,
       name: 'recording',
       send: async (transfer) => {
         sent.push(transfer);
@@ -162,6 +166,7 @@ describe('payouts', () => {
     let down = true;
     const sends: number[] = [];
     const flaky: PayoutProvider = {
+      status: notAsked,
       name: 'flaky',
       send: (transfer) => {
         sends.push(transfer.payoutId);
@@ -230,6 +235,7 @@ describe('payouts', () => {
   it('refunds a failed transfer once, and never one being sent or sent', async () => {
     const db = server.app.db;
     const failing: PayoutProvider = {
+      status: notAsked,
       name: 'failing',
       send: () => Promise.reject(new Error('account closed')),
     };
@@ -248,7 +254,11 @@ describe('payouts', () => {
     // and neither retried nor refunded.
     await grant(db, user.id, 'coins', MINIMUM);
     const stuck = Number((await payout(user.session)).data!.payout_id);
-    const hanging: PayoutProvider = { name: 'hanging', send: () => new Promise(() => {}) };
+    const hanging: PayoutProvider = {
+      name: 'hanging',
+      send: () => new Promise(() => {}),
+      status: notAsked,
+    };
     void approvePayout(db, hanging, stuck, by);
     await waitFor(async () => (await unsentPayouts(db)).some((p) => p.id === stuck));
     assert.equal((await refundPayout(db, stuck, by))!.decided, false);

@@ -1,29 +1,33 @@
-import type { Selectable } from 'kysely';
-import type { Db, Trx } from '../db/schema';
+import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { changeBalance, refuseClosedAccount } from '../ledger';
 import { nowSeconds } from '../time';
-import {
-  fieldsOf,
-  latestLedgerId,
-  recordDecision,
-  type Decider,
-  type DecisionOutcome,
-} from './decisions';
+import { fieldsOf, latestLedgerId, recordDecision, type Decider } from './decisions';
 import { payoutRef } from './payout';
 import type { PayoutProvider, PayoutResult } from './payoutProvider';
-import type { StorePayoutsTable, TransferStatus } from './tables';
+import {
+  outcomeOf,
+  PAYOUT_AUDITED,
+  payoutRow,
+  TRANSFER_ACTIONS,
+  type PayoutOutcome,
+  type PayoutRow,
+} from './payoutRows';
+import type { TransferStatus } from './tables';
 
 export const PAYOUT_REFUND_REASON = 'payout_refund';
 
 export type PayoutDecision = Decider;
 
-/** A decision on a payout, with its transfer's state once approved. */
-export interface PayoutOutcome extends DecisionOutcome {
-  transfer: TransferStatus | null;
-  /** The provider's reason, when the transfer failed. */
-  failure: string | null;
-}
+/** The transfers of approved payouts whose money has not moved yet. */
+export const NOT_SENT_TRANSFERS: readonly TransferStatus[] = [
+  'sending',
+  'pending',
+  'failed',
+  'unsent',
+];
+
+export type { PayoutOutcome } from './payoutRows';
 
 /** A payout as a reviewer sees it. */
 export interface ReviewedPayout {
@@ -41,17 +45,6 @@ export interface ReviewedPayout {
   email: string;
   status: string;
 }
-
-type PayoutRow = Selectable<StorePayoutsTable>;
-
-/** The fields a decision or a transfer changes, as the audit log shows them. */
-const AUDITED = [
-  'status',
-  'transfer_status',
-  'transfer_failure',
-  'transfer_attempts',
-  'decided_by',
-] as const;
 
 /** The columns a reviewer sees of a payout, with its user joined as u. */
 export const REVIEWED_PAYOUT_FIELDS = [
@@ -94,7 +87,7 @@ export function reviewedPayout(db: Db, id: number): Promise<ReviewedPayout | und
 export function unsentPayouts(db: Db): Promise<ReviewedPayout[]> {
   return reviewedPayouts(db)
     .where('p.status', '=', 'approved')
-    .where('p.transfer_status', 'in', ['sending', 'pending', 'failed', 'unsent'])
+    .where('p.transfer_status', 'in', NOT_SENT_TRANSFERS)
     .orderBy('p.id')
     .execute();
 }
@@ -195,8 +188,8 @@ export function refundPayout(
       operator: decision.decidedBy,
       action: 'payout.refund',
       subject: `payout:${payoutId}`,
-      before: fieldsOf(before, AUDITED),
-      after: { ...fieldsOf(after, AUDITED), refund_ledger_id: ledgerId },
+      before: fieldsOf(before, PAYOUT_AUDITED),
+      after: { ...fieldsOf(after, PAYOUT_AUDITED), refund_ledger_id: ledgerId },
       note: decision.note,
     });
     return outcomeOf(after, true);
@@ -249,8 +242,8 @@ async function claimTransfer(
       operator: decision.decidedBy,
       action: `payout.${action}`,
       subject: `payout:${payoutId}`,
-      before: fieldsOf(before, AUDITED),
-      after: fieldsOf(after, AUDITED),
+      before: fieldsOf(before, PAYOUT_AUDITED),
+      after: fieldsOf(after, PAYOUT_AUDITED),
       note: decision.note,
     });
     return { decided: true as const, payout: after };
@@ -307,9 +300,9 @@ async function sendTransfer(
       operator: decision.decidedBy,
       action: `payout.${TRANSFER_ACTIONS[result.status]}`,
       subject: `payout:${payout.id}`,
-      before: fieldsOf(payout, AUDITED),
+      before: fieldsOf(payout, PAYOUT_AUDITED),
       after: {
-        ...fieldsOf(after, AUDITED),
+        ...fieldsOf(after, PAYOUT_AUDITED),
         provider: provider.name,
         ...(result.reference === null ? {} : { reference: result.reference }),
       },
@@ -318,30 +311,8 @@ async function sendTransfer(
   });
 }
 
-/** The audit action of each answer of the provider. */
-const TRANSFER_ACTIONS = {
-  sent: 'sent',
-  pending: 'transfer_pending',
-  failed: 'transfer_failed',
-  unsent: 'transfer_unsent',
-} as const;
-
 /** The provider's own words, kept short: they are shown to the operator, never to the user. */
 function failureReason(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return (text.trim() || 'The payout provider refused the transfer.').slice(0, 500);
-}
-
-function payoutRow(db: Db | Trx, payoutId: number): Promise<PayoutRow | undefined> {
-  return db.selectFrom('store_payouts').selectAll().where('id', '=', payoutId).executeTakeFirst();
-}
-
-function outcomeOf(payout: PayoutRow, decided: boolean): PayoutOutcome {
-  return {
-    id: payout.id,
-    status: payout.status,
-    decided,
-    transfer: payout.transfer_status,
-    failure: payout.transfer_failure,
-  };
 }

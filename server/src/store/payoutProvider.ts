@@ -31,17 +31,45 @@ export interface PayoutResult {
 export interface PayoutProvider {
   readonly name: string;
   send(transfer: PayoutTransfer): Promise<PayoutResult>;
+  /**
+   * Where a transfer it took stands now, by its reference: asked of a "pending" one until it
+   * is sent or failed. Not reached: thrown, and it is asked again later.
+   */
+  status(transfer: SentTransfer): Promise<PayoutResult>;
 }
 
-/** The local stand-in: moves no money; the transfer is recorded with its reference. */
+/** A transfer the provider took, with its reference. */
+export interface SentTransfer extends PayoutTransfer {
+  reference: string;
+}
+
+/**
+ * A PayPal address whose name ends in "pending" (ann.pending@example.com): the local stand-in
+ * keeps its transfer processing, so that the follow-up of pending transfers can be tried.
+ */
+const LOCAL_PENDING = /pending@/i;
+
+/**
+ * The local stand-in: moves no money; the transfer is recorded with its reference. It is sent
+ * at once, or processed (see LOCAL_PENDING) until its status is asked, which answers "sent".
+ */
 export const localPayoutProvider: PayoutProvider = {
   name: 'local',
   send: (transfer) =>
-    Promise.resolve({ status: 'sent', reference: `local-${transfer.payoutId}`, reason: null }),
+    Promise.resolve({
+      status: LOCAL_PENDING.test(transfer.paypalEmail) ? 'pending' : 'sent',
+      reference: `local-${transfer.payoutId}`,
+      reason: null,
+    }),
+  status: (transfer) =>
+    Promise.resolve({ status: 'sent', reference: transfer.reference, reason: null }),
 };
 
 /** Payouts sent by hand: an approved payout stays approved, to be sent by a person. */
 export const manualPayoutProvider: PayoutProvider = {
   name: 'manual',
   send: () => Promise.resolve({ status: 'unsent', reference: null, reason: null }),
+  // It takes no transfer, so none is ever pending with it.
+  status: (transfer) =>
+    Promise.resolve({ status: 'unsent', reference: transfer.reference, reason: null }),
 };

@@ -116,6 +116,7 @@ export function paypalPayoutProvider(
       );
       return result;
     },
+    status: (transfer) => readBatch(transfer.reference, transfer.payoutId),
   };
 }
 

@@ -4,13 +4,17 @@ import {
   type PurchaseCurrency,
   type PurchasedStoreItem,
 } from '@quendrix/protocol';
-import { findUserById } from '../accounts';
 import type { Db } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { refuse } from '../http/refusal';
-import { balanceOf, changeBalance } from '../ledger';
+import { changeBalance } from '../ledger';
 import { storeItemIdOf } from './catalogue';
-import { nextFreeSecond, purchasedItem } from './purchased';
+import {
+  freeSecondAfter,
+  latestSeconds,
+  PURCHASE_DETAIL_COLUMNS,
+  purchaseDetail,
+} from './purchased';
 
 export const PURCHASE_REASON = 'store_purchase';
 
@@ -32,7 +36,7 @@ export interface PurchaseRequest {
  * must be entries of the item's ";"-separated lists (an absent one reads as the empty entry).
  *
  * The app names a purchase by its second, so a user's purchases and payouts get distinct
- * seconds (`nextFreeSecond`).
+ * seconds (`freeSecondAfter`).
  */
 export function purchaseStoreItem(
   db: Db,
@@ -44,10 +48,22 @@ export function purchaseStoreItem(
     const currency = PURCHASE_CURRENCIES.find((known) => known === request.currency);
     if (!currency) refuse(ResultCode.invalidCurrency);
     const itemId = storeItemIdOf(request.storeId) ?? refuse(ResultCode.storeItemNotExists);
+    // One read for all the purchase decides on: the item, the delivery address, the balance
+    // and the user's latest second.
     const item =
       (await trx
         .selectFrom('store_items')
-        .selectAll()
+        .selectAll('store_items')
+        .select((eb) => [
+          eb.selectFrom('users').select('email').where('id', '=', userId).as('delivery_email'),
+          eb
+            .selectFrom('balances')
+            .select('amount')
+            .where('user_id', '=', userId)
+            .where('currency', '=', currency)
+            .as('balance'),
+          ...latestSeconds(eb, userId),
+        ])
         .where('id', '=', itemId)
         .where('active', '=', 1)
         .executeTakeFirst()) ?? refuse(ResultCode.storeItemNotExists);
@@ -57,10 +73,10 @@ export function purchaseStoreItem(
     if (!item.regions.split(';').includes(region)) refuse(ResultCode.invalidRegion);
 
     const price = currency === 'coins' ? item.coins_price : item.gems_price;
-    if ((await balanceOf(trx, userId, currency)) < price) refuse(notEnough(currency));
-    const user = (await findUserById(trx, userId)) ?? refuse(ResultCode.authenticationFailed);
+    if ((item.balance ?? 0) < price) refuse(notEnough(currency));
+    const deliveryEmail = item.delivery_email ?? refuse(ResultCode.authenticationFailed);
 
-    const purchasedAt = await nextFreeSecond(trx, userId);
+    const purchasedAt = freeSecondAfter(item);
 
     const purchase = await trx
       .insertInto('store_purchases')
@@ -74,12 +90,12 @@ export function purchaseStoreItem(
         gems_paid: currency === 'gems' ? price : 0,
         platform,
         region,
-        delivery_email: user.email,
+        delivery_email: deliveryEmail,
         status: 'pending',
         purchase_timestamp: purchasedAt,
         delivery_timestamp: purchasedAt + item.delivery_seconds,
       })
-      .returning('id')
+      .returning(PURCHASE_DETAIL_COLUMNS)
       .executeTakeFirstOrThrow();
     await changeBalance(trx, {
       userId,
@@ -88,7 +104,7 @@ export function purchaseStoreItem(
       reason: PURCHASE_REASON,
       ref: purchaseRef(purchase.id),
     });
-    return (await purchasedItem(trx, userId, purchasedAt, origin))!;
+    return purchaseDetail(purchase, origin);
   });
 }
 

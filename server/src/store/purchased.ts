@@ -1,7 +1,7 @@
 import type { PurchasedStoreItem, PurchasedStoreItemSummary } from '@quendrix/protocol';
-import type { Selectable } from 'kysely';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 import { assetAddress } from '../http/assetAddress';
-import type { Db, Trx } from '../db/schema';
+import type { Database, Db, Trx } from '../db/schema';
 import { nowSeconds } from '../time';
 import type { StorePayoutsTable, StorePurchasesTable } from './tables';
 
@@ -24,20 +24,36 @@ export const PAYOUT_LISTING = {
  * hold it, and running in the write transaction keeps two requests from taking the same.
  */
 export async function nextFreeSecond(trx: Trx, userId: number): Promise<number> {
-  const [purchase, payout] = await Promise.all([
-    trx
+  const row = await trx.selectNoFrom((eb) => latestSeconds(eb, userId)).executeTakeFirstOrThrow();
+  return freeSecondAfter(row);
+}
+
+/**
+ * The latest second of the user's purchases and of their payouts, as two columns of a select,
+ * so that a transaction's other reads may ask them in the same statement.
+ */
+export function latestSeconds(eb: ExpressionBuilder<Database, never>, userId: number) {
+  return [
+    eb
       .selectFrom('store_purchases')
-      .select((eb) => eb.fn.max('purchase_timestamp').as('latest'))
+      .select((inner) => inner.fn.max('purchase_timestamp').as('latest'))
       .where('user_id', '=', userId)
-      .executeTakeFirst(),
-    trx
+      .as('latest_purchase'),
+    eb
       .selectFrom('store_payouts')
-      .select((eb) => eb.fn.max('created_at').as('latest'))
+      .select((inner) => inner.fn.max('created_at').as('latest'))
       .where('user_id', '=', userId)
-      .executeTakeFirst(),
-  ]);
-  const latest = Math.max(Number(purchase?.latest ?? 0), Number(payout?.latest ?? 0));
-  return Math.max(nowSeconds(), latest + 1);
+      .as('latest_payout'),
+  ] as const;
+}
+
+/** `nextFreeSecond` of the latest seconds `latestSeconds` read. */
+export function freeSecondAfter(latest: {
+  latest_purchase: number | string | null;
+  latest_payout: number | string | null;
+}): number {
+  const last = Math.max(Number(latest.latest_purchase ?? 0), Number(latest.latest_payout ?? 0));
+  return Math.max(nowSeconds(), last + 1);
 }
 
 /** The user's purchases and payouts, newest first. */
@@ -99,7 +115,26 @@ function summaryOf(item: PurchasedStoreItem): PurchasedStoreItemSummary {
   return { purchase_timestamp, name, image, status, delivery_timestamp };
 }
 
-function purchaseDetail(row: Selectable<StorePurchasesTable>, origin: string): PurchasedStoreItem {
+/** The columns of a purchase that `purchaseDetail` shows. */
+export const PURCHASE_DETAIL_COLUMNS = [
+  'id',
+  'name',
+  'image',
+  'status',
+  'purchase_timestamp',
+  'delivery_timestamp',
+  'delivery_email',
+  'coins_paid',
+  'gems_paid',
+  'platform',
+  'region',
+  'decision_note',
+] as const;
+
+export function purchaseDetail(
+  row: Pick<Selectable<StorePurchasesTable>, (typeof PURCHASE_DETAIL_COLUMNS)[number]>,
+  origin: string,
+): PurchasedStoreItem {
   return {
     purchase_timestamp: row.purchase_timestamp,
     name: row.name,

@@ -1,5 +1,6 @@
 import type { VideoContentType, VideoState } from '@quendrix/protocol';
 import { serverConfig } from '../config';
+import { queuePage, queueState, type QueueFilter, type QueuePage } from '../db/reviewQueues';
 import type { Db, Trx } from '../db/schema';
 import { writeTransaction } from '../db/transactions';
 import { changeBalance } from '../ledger';
@@ -62,6 +63,66 @@ export async function videosAwaitingReview(db: Db): Promise<VideoAwaitingReview[
     .orderBy('id')
     .execute();
   return rows;
+}
+
+/** A video of the review queue, with its user, its state and what its review found. */
+export interface ReviewedVideo extends VideoAwaitingReview {
+  /** The video id again, as every queue's rows name theirs. */
+  id: number;
+  username: string;
+  email: string;
+  state: VideoState;
+  views: number | null;
+  coins_reward: number;
+  reviewed_by: string | null;
+}
+
+/** The states of the review queue, the waiting one first. */
+export const VIDEO_QUEUE_STATES = ['review', 'approved', 'canceled'] as const;
+
+/**
+ * The videos of `filter.state` (in review by default), oldest first, a page at a time; the
+ * waiting time counts from the review's request, the amount is the reward paid.
+ */
+export function videoQueue(db: Db, filter: QueueFilter): Promise<QueuePage<ReviewedVideo>> {
+  const query = reviewedVideos(db).where(
+    'v.state',
+    '=',
+    queueState(VIDEO_QUEUE_STATES, filter.state),
+  );
+  return queuePage(query, filter, {
+    id: 'v.id',
+    at: 'v.date_requested_review',
+    amount: 'v.coins_reward',
+  });
+}
+
+/** One video as the reviewer sees it, in any state. */
+export function reviewedVideo(db: Db, videoId: number): Promise<ReviewedVideo | undefined> {
+  return reviewedVideos(db).where('v.id', '=', videoId).executeTakeFirst();
+}
+
+function reviewedVideos(db: Db) {
+  return db
+    .selectFrom('videos as v')
+    .innerJoin('users as u', 'u.id', 'v.user_id')
+    .select([
+      'v.id',
+      'v.id as video_id',
+      'v.user_id',
+      'u.username',
+      'u.email',
+      'v.content_type',
+      'v.url',
+      'v.submitted_url',
+      'v.title',
+      'v.date_posted',
+      'v.date_requested_review',
+      'v.state',
+      'v.views',
+      'v.coins_reward',
+      'v.reviewed_by',
+    ]);
 }
 
 /** The Coins a video earns: its views over the platform's views per Coin, rounded down. */

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSection, type PayloadAction } from './createSection';
 import {
   initialGlobals,
   type CollectedRewards,
@@ -21,7 +21,7 @@ function setter<K extends keyof GlobalsRecord>(field: K) {
     withField(state, field, action.payload);
 }
 
-export const globalsSlice = createSlice({
+export const globalsSlice = createSection({
   name: 'globals',
   initialState: { data: initialGlobals } as Section<GlobalsRecord>,
   reducers: {

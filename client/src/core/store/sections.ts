@@ -1,4 +1,3 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type {
   AutoConfig,
   DailyBonusRecord,
@@ -10,6 +9,7 @@ import type {
 } from '@quendrix/protocol';
 import { shouldResetDaily } from '@quendrix/protocol/schema-free';
 import { nowSeconds } from '../../ui/time';
+import { createSection, type PayloadAction } from './createSection';
 
 /**
  * The store's sections other than `globals`. Every action returns a new `{ data }` record,
@@ -37,7 +37,7 @@ function merge<T extends object>(old: T, payload: Partial<T>): T {
   return { ...old, ...payload };
 }
 
-export const configSlice = createSlice({
+export const configSlice = createSection({
   name: 'config',
   initialState: { data: {} } as Section<ServerConfig>,
   reducers: {
@@ -47,7 +47,7 @@ export const configSlice = createSlice({
   },
 });
 
-export const autoConfigSlice = createSlice({
+export const autoConfigSlice = createSection({
   name: 'autoConfig',
   initialState: { data: {} } as Section<AutoConfig>,
   reducers: {
@@ -57,7 +57,7 @@ export const autoConfigSlice = createSlice({
   },
 });
 
-export const userSlice = createSlice({
+export const userSlice = createSection({
   name: 'user',
   initialState: { data: {} } as Section<UserRecord>,
   reducers: {
@@ -65,7 +65,7 @@ export const userSlice = createSlice({
   },
 });
 
-export const locationSlice = createSlice({
+export const locationSlice = createSection({
   name: 'location',
   initialState: { data: {} } as Section<GeoLocation>,
   reducers: {
@@ -73,14 +73,14 @@ export const locationSlice = createSlice({
   },
 });
 
-export const dailyBonusSlice = createSlice({
+export const dailyBonusSlice = createSection({
   name: 'dailyBonus',
   initialState: { data: initialDailyBonus } as Section<DailyBonusRecord>,
   reducers: {
     setDailyBonus: (_state, action: PayloadAction<DailyBonusRecord>) => ({ data: action.payload }),
     /** A streak broken for more than two days starts over; `now` is read when dispatched. */
     setDailyBonusValidate: {
-      reducer: (_state, action: PayloadAction<DailyBonusRecord, string, { now: number }>) => {
+      reducer: (_state, action: PayloadAction<DailyBonusRecord, { now: number }>) => {
         const record = action.payload;
         // A stored value that is no record at all starts over too, rather than breaking readers.
         const broken = record == null || shouldResetDaily(record.last_collected, action.meta.now);
@@ -94,7 +94,7 @@ export const dailyBonusSlice = createSlice({
   },
 });
 
-export const referralSlice = createSlice({
+export const referralSlice = createSection({
   name: 'referral',
   initialState: { data: initialReferral } as Section<ReferralRecord>,
   reducers: {
@@ -102,7 +102,7 @@ export const referralSlice = createSlice({
   },
 });
 
-export const settingsSlice = createSlice({
+export const settingsSlice = createSection({
   name: 'settings',
   initialState: { data: initialSettings } as Section<SettingsRecord>,
   reducers: {

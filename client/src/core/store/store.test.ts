@@ -155,4 +155,20 @@ describe('the store', () => {
       selectedOffer: { offerId: 7, type: 'main' },
     });
   });
+
+  it('takes a plain action of "section/case", as the browser tests dispatch one', () => {
+    const store = makeStore();
+    expect(setLoadingModal(true)).toMatchObject({ type: 'globals/setLoadingModal', payload: true });
+    store.dispatch({ type: 'settings/setCountry', payload: 'DE' });
+    expect(store.getState().settings.data).toEqual({ country: 'DE' });
+  });
+
+  it('leaves every section as it is on an action of no section', () => {
+    const store = makeStore({ user: { data: { session: 's' } } });
+    const before = store.getState();
+    store.dispatch({ type: 'user/noSuchCase', payload: {} });
+    for (const name of Object.keys(before) as (keyof RootState)[]) {
+      expect(store.getState()[name]).toBe(before[name]);
+    }
+  });
 });

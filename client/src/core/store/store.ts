@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { exposeStoreToBrowserTests } from './browserTestHook';
 import { globalsSlice } from './globalsSlice';
 import {
@@ -26,7 +26,7 @@ export type RootState = ReturnType<typeof rootReducer>;
 
 /** A store with the initial records, or with exactly the sections a test gives. */
 export function makeStore(preloadedState?: Partial<RootState>) {
-  return configureStore({ reducer: rootReducer, preloadedState });
+  return createStore(rootReducer, preloadedState as RootState | undefined);
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

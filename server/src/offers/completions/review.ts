@@ -1,3 +1,4 @@
+import { queuePage, queueState, type QueueFilter, type QueuePage } from '../../db/reviewQueues';
 import type { Db } from '../../db/schema';
 import { writeTransaction } from '../../db/transactions';
 import { shareFirstOfferCredit } from '../../referral';
@@ -49,6 +50,26 @@ export function pendingCompletions(db: Db): Promise<PendingCompletion[]> {
     .execute();
 }
 
+/** The states of the credits queue, the waiting ones first. */
+export const CREDIT_STATES = ['pending', 'approved', 'canceled'] as const;
+
+/**
+ * The credits of `filter.state` (pending by default), oldest first, a page at a time; the
+ * amount is the credit's Coins.
+ */
+export function creditQueue(db: Db, filter: QueueFilter): Promise<QueuePage<PendingCompletion>> {
+  const query = reviewedCompletions(db).where(
+    'offer_completions.status',
+    '=',
+    queueState(CREDIT_STATES, filter.state),
+  );
+  return queuePage(query, filter, {
+    id: 'offer_completions.id',
+    at: 'offer_completions.created_at',
+    amount: 'offer_completions.coins',
+  });
+}
+
 /** One credit as the reviewer sees it, in any status. */
 export function reviewedCompletion(db: Db, id: number): Promise<PendingCompletion | undefined> {
   return reviewedCompletions(db).where('offer_completions.id', '=', id).executeTakeFirst();
@@ -58,7 +79,7 @@ function reviewedCompletions(db: Db) {
   return db
     .selectFrom('offer_completions')
     .innerJoin('offers', 'offers.id', 'offer_completions.offer_id')
-    .innerJoin('users', 'users.id', 'offer_completions.user_id')
+    .innerJoin('users as u', 'u.id', 'offer_completions.user_id')
     .select([
       'offer_completions.id',
       'offer_completions.provider_id',
@@ -72,8 +93,8 @@ function reviewedCompletions(db: Db) {
       'offer_completions.tickets',
       'offer_completions.created_at',
       'offer_completions.status',
-      'users.username',
-      'users.email',
+      'u.username',
+      'u.email',
     ])
     .where('offer_completions.kind', '=', 'credit');
 }

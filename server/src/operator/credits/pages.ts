@@ -1,8 +1,10 @@
-import type { PendingCompletion } from '../../offers';
+import { CREDIT_STATES, type PendingCompletion } from '../../offers';
+import type { QueueFilter, QueuePage } from '../../store';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
+import { queueBody } from '../shared/queueFilters';
 import type { PageContext } from '../shared/replies';
-import { decisionForm, table, userCell } from '../shared/widgets';
+import { decisionForm, userCell } from '../shared/widgets';
 
 /** "1,200 Coins, 3 Gems". */
 export function creditText(c: Pick<PendingCompletion, 'coins' | 'gems' | 'tickets'>): string {
@@ -13,10 +15,18 @@ export function creditText(c: Pick<PendingCompletion, 'coins' | 'gems' | 'ticket
   ].join(', ');
 }
 
-export function creditsPage(context: PageContext, credits: PendingCompletion[]): string {
-  const rows = credits.map(
+const PATH = '/operator/credits';
+const STATE_LABELS = { pending: 'In review', approved: 'Approved', canceled: 'Canceled' };
+
+/** The offer credits, by state: those in review to decide, and the decided ones. */
+export function creditsPage(
+  context: PageContext,
+  filter: QueueFilter,
+  credits: QueuePage<PendingCompletion>,
+): string {
+  const rows = credits.rows.map(
     (c) =>
-      html`<tr>
+      html`<tr id="credit-${c.id}">
         <td>${c.id}</td>
         <td>${userCell(c)}</td>
         <td>
@@ -26,21 +36,33 @@ export function creditsPage(context: PageContext, credits: PendingCompletion[]):
         <td>${creditText(c)}</td>
         <td>${utc(c.created_at)}</td>
         <td>
-          ${decisionForm(context, `/operator/credits/${c.id}`, [
-            { decision: 'approve', label: 'Approve and pay…', kind: 'primary' },
-            { decision: 'cancel', label: 'Cancel…', kind: 'danger' },
-          ])}
+          ${
+            c.status === 'pending'
+              ? decisionForm(context, `${PATH}/${c.id}`, [
+                  { decision: 'approve', label: 'Approve and pay…', kind: 'primary' },
+                  { decision: 'cancel', label: 'Cancel…', kind: 'danger' },
+                ])
+              : html`<span class="status">${c.status}</span>
+                  <a href="/operator/audit?subject=credit:${c.id}">history</a>`
+          }
         </td>
       </tr>`,
   );
   return page(
     context,
-    '/operator/credits',
-    'Offer credits in review',
-    table(
-      ['Id', 'User', 'Offer', 'Credit', 'Reported', 'Decision'],
+    PATH,
+    'Offer credits',
+    queueBody(
+      {
+        path: PATH,
+        states: CREDIT_STATES.map((state) => [state, STATE_LABELS[state]] as const),
+        amountLabel: 'Coins',
+        head: ['Id', 'User', 'Offer', 'Credit', 'Reported', 'Decision'],
+        empty: 'No offer credit matches.',
+      },
+      filter,
+      credits,
       rows,
-      'No offer credit waits for a review.',
     ),
   );
 }

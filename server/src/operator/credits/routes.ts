@@ -1,18 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../../db/schema';
-import {
-  approveCompletion,
-  cancelCompletion,
-  pendingCompletions,
-  reviewedCompletion,
-} from '../../offers';
+import { approveCompletion, cancelCompletion, creditQueue, reviewedCompletion } from '../../offers';
 import type { DecisionSubject } from '../shared/confirmation';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
+import { queueFilterOf } from '../shared/queueFilters';
 import { decisionRoute, queuePageContext, type Queue } from '../shared/queues';
 import { sendPage } from '../shared/replies';
 import { creditText, creditsPage } from './pages';
 
-/** The large offer credits held for review: paid, or canceled. */
+/** The offer credits: the large ones held for review are paid, or canceled. */
 export const creditsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
   scope,
   { db, notices },
@@ -26,13 +22,12 @@ export const creditsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async 
     },
     describe: (id) => describeCredit(db, id),
   };
-  scope.get('/credits', async (request, reply) =>
-    sendPage(
-      reply,
-      200,
-      creditsPage(await queuePageContext(request, reply, queue), await pendingCompletions(db)),
-    ),
-  );
+  scope.get('/credits', async (request, reply) => {
+    const filter = queueFilterOf(request.query);
+    const credits = await creditQueue(db, filter);
+    const context = await queuePageContext(request, reply, queue);
+    return sendPage(reply, 200, creditsPage(context, filter, credits));
+  });
   decisionRoute(scope, queue, (id, decision, by) => {
     if (decision === 'approve') return approveCompletion(db, id, by, notices);
     if (decision === 'cancel') return cancelCompletion(db, id, by, notices);

@@ -3,16 +3,18 @@ import { PAYOUT_STATES, type QueueFilter, type QueuePage, type ReviewedPayout } 
 import { riskCell } from '../risk/pages';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
-import { queueFilterForm, queuePager } from '../shared/queueFilters';
+import { queueBody } from '../shared/queueFilters';
 import type { PageContext } from '../shared/replies';
-import { decisionForm, table, userCell } from '../shared/widgets';
+import { decisionForm, userCell } from '../shared/widgets';
 
 /** "5.00 USD". */
 export const payoutValue = (p: Pick<ReviewedPayout, 'value_cents' | 'currency'>) =>
   `${(p.value_cents / 100).toFixed(2)} ${p.currency}`;
 
 /** A payout's state in words, its transfer's with it once approved. */
-export function payoutState(p: ReviewedPayout): string {
+export function payoutState(
+  p: Pick<ReviewedPayout, 'status' | 'transfer_status' | 'transfer_failure'>,
+): string {
   if (p.status !== 'approved') return p.status;
   if (p.transfer_status === 'sent') return 'approved and sent';
   if (p.transfer_status === 'failed') return `approved, transfer failed: ${p.transfer_failure}`;
@@ -40,9 +42,20 @@ function decisionCell(context: PageContext, p: ReviewedPayout) {
     p.status === 'approved' &&
     (p.transfer_status === 'failed' || p.transfer_status === 'unsent')
   ) {
+    return decisionForm(
+      context,
+      `/operator/payouts/${p.id}`,
+      [
+        { decision: 'retry', label: 'Retry the transfer…', kind: 'primary' },
+        { decision: 'mark_sent', label: 'Mark as sent…' },
+        { decision: 'refund', label: 'Refund…', kind: 'danger' },
+      ],
+      'Note, or the reference of a transfer sent by hand',
+    );
+  }
+  if (p.status === 'approved' && p.transfer_status === 'pending') {
     return decisionForm(context, `/operator/payouts/${p.id}`, [
-      { decision: 'retry', label: 'Retry the transfer…', kind: 'primary' },
-      { decision: 'refund', label: 'Refund…', kind: 'danger' },
+      { decision: 'check', label: 'Ask the provider…' },
     ]);
   }
   return html`<a href="/operator/audit?subject=payout:${p.id}">history</a>`;
@@ -94,17 +107,17 @@ export function payoutsPage(
     PATH,
     'Payouts',
     html`${unsentNotice}
-    ${queueFilterForm(
-      PATH,
+    ${queueBody(
+      {
+        path: PATH,
+        states: PAYOUT_STATES.map((state) => [state, STATE_LABELS[state]] as const),
+        amountLabel: 'Coins',
+        head: ['Id', 'User', 'Coins', 'Value', 'PayPal', 'Asked', 'State', 'Risk', 'Decision'],
+        empty: 'No payout matches.',
+      },
       filter,
-      PAYOUT_STATES.map((state) => [state, STATE_LABELS[state]] as const),
-      'Coins',
-    )}
-    ${table(
-      ['Id', 'User', 'Coins', 'Value', 'PayPal', 'Asked', 'State', 'Risk', 'Decision'],
+      payouts,
       rows,
-      'No payout matches.',
-    )}
-    ${queuePager(PATH, filter, payouts)}`,
+    )}`,
   );
 }

@@ -3,6 +3,8 @@ import { assessAccounts } from '../../risk';
 import type { Db } from '../../db/schema';
 import {
   approvePayout,
+  followUpTransfer,
+  markPayoutSent,
   payoutQueue,
   refundPayout,
   retryPayout,
@@ -30,6 +32,12 @@ export const payoutsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async 
     decisions: {
       approve: { label: 'Approve and send' },
       retry: { label: 'Retry the transfer' },
+      mark_sent: {
+        label: 'Mark as sent by hand',
+        noteLabel: 'Reference of the transfer',
+        needsNote: 'A payout sent by hand is marked sent with the reference of its transfer.',
+      },
+      check: { label: 'Ask the provider where the transfer stands' },
       refund: { label: 'Refund the Coins', danger: true },
     },
     describe: (id) => describePayout(db, id),
@@ -45,6 +53,9 @@ export const payoutsConsole: FastifyPluginAsync<OperatorConsoleOptions> = async 
   decisionRoute(scope, queue, (id, decision, by) => {
     if (decision === 'approve') return approvePayout(db, payoutProvider, id, by);
     if (decision === 'retry') return retryPayout(db, payoutProvider, id, by);
+    if (decision === 'mark_sent')
+      return markPayoutSent(db, id, by.note ?? '', { ...by, note: null });
+    if (decision === 'check') return followUpTransfer(db, payoutProvider, id, by);
     if (decision === 'refund') return refundPayout(db, id, by);
     return Promise.resolve(undefined);
   });

@@ -8,9 +8,9 @@ import {
 import { riskCell } from '../risk/pages';
 import { html, utc } from '../shared/html';
 import { page } from '../shared/layout';
-import { queueFilterForm, queuePager } from '../shared/queueFilters';
+import { queueBody } from '../shared/queueFilters';
 import type { PageContext } from '../shared/replies';
-import { decisionForm, table, userCell } from '../shared/widgets';
+import { decisionForm, userCell } from '../shared/widgets';
 
 /** What the user paid: "1,200 Coins" or "40 Gems". */
 export function paidText(p: Pick<PendingPurchase, 'currency' | 'coins_paid' | 'gems_paid'>) {
@@ -77,17 +77,17 @@ export function purchasesPage(
     context,
     PATH,
     'Purchases',
-    html`${queueFilterForm(
-      PATH,
+    queueBody(
+      {
+        path: PATH,
+        states: PURCHASE_STATES.map((state) => [state, STATE_LABELS[state]] as const),
+        amountLabel: 'Paid',
+        head: ['Id', 'User', 'Item', 'Paid', 'Delivery e-mail', 'Bought', 'Risk', 'Decision'],
+        empty: 'No purchase matches.',
+      },
       filter,
-      PURCHASE_STATES.map((state) => [state, STATE_LABELS[state]] as const),
-      'Paid',
-    )}
-    ${table(
-      ['Id', 'User', 'Item', 'Paid', 'Delivery e-mail', 'Bought', 'Risk', 'Decision'],
+      purchases,
       rows,
-      'No purchase matches.',
-    )}
-    ${queuePager(PATH, filter, purchases)}`,
+    ),
   );
 }

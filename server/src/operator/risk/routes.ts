@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { blockAccount } from '../../accounts';
-import { accountLinks, allowDevice, clearSignal } from '../../risk';
+import { allowDevice, clearSignal } from '../../risk';
 import { recordAudit } from '../shared/audit';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { formFields, idOf } from '../shared/forms';
 import { errorPage } from '../shared/layout';
-import { redirectWithOutcome, sendPage } from '../shared/replies';
+import { pageContext, redirectWithOutcome, sendPage } from '../shared/replies';
+import { blockLinkedConfirmation, blockTargets } from './blockLinked';
 
 /** Pages an action of this resource may return to: the queues and a user page. */
 const BACK = /^\/(?:payouts|purchases|users\/[1-9][0-9]{0,14})$/;
@@ -69,31 +70,53 @@ export const riskConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
     );
   });
 
+  // Confirmed on a page naming every account it blocks; it then blocks those named only, each
+  // still the account itself or linked to it, so an account linked since is not blocked unseen.
   scope.post('/risk/users/:id/block-linked', async (request, reply) => {
     const userId = idOf(request);
-    const exists =
-      userId !== null &&
-      (await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst());
-    if (!exists) return sendPage(reply, 404, errorPage(404, 'No such user.'));
-    const operator = request.operator!.name;
-    const note = formFields(request)('note') || null;
-    const links = await accountLinks(db, userId, settings.risk.addressWindowSeconds);
-    const linked = [...links.byDevice, ...links.byAddress].filter((l) => !l.deleted);
-    const targets = [userId, ...new Set(linked.map((l) => l.userId))];
-    let changed = false;
-    for (const target of new Set(targets)) {
-      const blocked = await blockAccount(db, target, operator, note, (trx, { sessionsEnded }) =>
-        recordAudit(trx, {
-          operator,
-          action: 'user.block',
-          subject: `user:${target}`,
-          before: { blocked: false },
-          after: { blocked: true, sessions_ended: sessionsEnded, linked_to: userId },
-          note,
+    const user =
+      userId === null
+        ? undefined
+        : await db
+            .selectFrom('users')
+            .select(['id', 'username', 'email'])
+            .where('id', '=', userId)
+            .executeTakeFirst();
+    if (!user) return sendPage(reply, 404, errorPage(404, 'No such user.'));
+    const field = formFields(request);
+    const note = field('note') || null;
+    const targets = await blockTargets(db, user.id, settings.risk.addressWindowSeconds);
+    if (field('confirm') !== 'yes') {
+      return sendPage(
+        reply,
+        200,
+        blockLinkedConfirmation(pageContext(request, reply, settings.localServices), user, {
+          targets,
+          note: field('note'),
         }),
+      );
+    }
+    const named = new Set(field('accounts', 4000).split(',').map(Number));
+    const operator = request.operator!.name;
+    let changed = false;
+    for (const target of targets.filter((t) => named.has(t.userId))) {
+      const blocked = await blockAccount(
+        db,
+        target.userId,
+        operator,
+        note,
+        (trx, { sessionsEnded }) =>
+          recordAudit(trx, {
+            operator,
+            action: 'user.block',
+            subject: `user:${target.userId}`,
+            before: { blocked: false },
+            after: { blocked: true, sessions_ended: sessionsEnded, linked_to: user.id },
+            note,
+          }),
       );
       changed ||= blocked;
     }
-    return redirectWithOutcome(reply, `/users/${userId}`, changed ? 'saved' : 'unchanged');
+    return redirectWithOutcome(reply, `/users/${user.id}`, changed ? 'saved' : 'unchanged');
   });
 };

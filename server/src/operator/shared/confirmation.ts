@@ -1,4 +1,4 @@
-import { html } from './html';
+import { html, type SafeHtml } from './html';
 import { page } from './layout';
 import type { PageContext } from './replies';
 import { csrfField } from './widgets';
@@ -8,10 +8,12 @@ export interface DecisionSubject {
   /** "Purchase 12", "Payout 7", "User 3". */
   title: string;
   user: { id: number; username: string; email: string };
-  item: string;
+  item: string | SafeHtml;
   amount: string;
   /** Its state now, in words: "pending", "approved, transfer failed: ...". */
   state: string;
+  /** What the item and amount rows are called, where they are not an item and an amount. */
+  labels?: { item: string; amount: string };
 }
 
 /**
@@ -23,7 +25,15 @@ export function confirmationPage(
   context: PageContext,
   queue: { path: string; back: string },
   subject: DecisionSubject,
-  decision: { value: string; label: string; note: string; noteLabel: string; danger?: boolean },
+  decision: {
+    value: string;
+    label: string;
+    note: string;
+    noteLabel: string;
+    danger?: boolean;
+    /** What else the confirmed form carries (the accounts it names, say). */
+    fields?: Readonly<Record<string, string>>;
+  },
 ): string {
   return page(
     context,
@@ -36,9 +46,9 @@ export function confirmationPage(
           <a href="/operator/users/${subject.user.id}">${subject.user.username}</a>
           <span class="muted">${subject.user.email} · #${subject.user.id}</span>
         </dd>
-        <dt>Item</dt>
+        <dt>${subject.labels?.item ?? 'Item'}</dt>
         <dd>${subject.item}</dd>
-        <dt>Amount</dt>
+        <dt>${subject.labels?.amount ?? 'Amount'}</dt>
         <dd><strong>${subject.amount}</strong></dd>
         <dt>State</dt>
         <dd>${subject.state}</dd>
@@ -54,6 +64,9 @@ export function confirmationPage(
         <input type="hidden" name="decision" value="${decision.value}" />
         <input type="hidden" name="note" value="${decision.note}" />
         <input type="hidden" name="confirm" value="yes" />
+        ${Object.entries(decision.fields ?? {}).map(
+          ([name, value]) => html`<input type="hidden" name="${name}" value="${value}" />`,
+        )}
         <button type="submit" class="${decision.danger ? 'danger' : 'primary'}">
           Confirm: ${decision.label}
         </button>

@@ -1,5 +1,6 @@
-import type { QueueFilter, QueuePage } from '../../store';
+import type { QueueFilter, QueuePage } from '../../db/reviewQueues';
 import { html, type SafeHtml } from './html';
+import { table } from './widgets';
 
 /** Reads a queue's filter from the address: ?state=&age=&min=&max=&user=&after=. */
 export function queueFilterOf(query: unknown): QueueFilter {
@@ -31,8 +32,50 @@ function addressOf(path: string, filter: QueueFilter, after: number | null): str
   return search ? `${path}?${search}` : path;
 }
 
+/**
+ * A record's place in its queue: the user's records of its state, the page starting at it,
+ * scrolled to its row (`#<anchor>`).
+ */
+export function queueRecordAddress(
+  path: string,
+  record: { state: string; userId: number; id: number; anchor: string },
+): string {
+  const filter: QueueFilter = {
+    state: record.state,
+    minAgeHours: null,
+    minAmount: null,
+    maxAmount: null,
+    user: String(record.userId),
+    after: null,
+  };
+  return `${addressOf(path, filter, record.id - 1 || null)}#${record.anchor}`;
+}
+
+/** What a queue page draws: its address, states, amount and columns. */
+export interface QueueView {
+  path: string;
+  /** Each state's form value and label, the default first. */
+  states: ReadonlyArray<readonly [string, string]>;
+  /** "Coins", "Paid": what the amount filter bounds. */
+  amountLabel: string;
+  head: readonly string[];
+  /** "No payout matches." */
+  empty: string;
+}
+
+/** A queue page's body: the filter form, a page of rows, and the way on. */
+export function queueBody<Row extends { id: number }>(
+  view: QueueView,
+  filter: QueueFilter,
+  page: QueuePage<Row>,
+  rows: readonly SafeHtml[],
+): SafeHtml {
+  return html`${queueFilterForm(view.path, filter, view.states, view.amountLabel)}
+  ${table(view.head, rows, view.empty)} ${queuePager(view.path, filter, page)}`;
+}
+
 /** The filter form above a queue: state, age, amount and user. */
-export function queueFilterForm(
+function queueFilterForm(
   path: string,
   filter: QueueFilter,
   states: ReadonlyArray<readonly [string, string]>,
@@ -74,7 +117,7 @@ export function queueFilterForm(
 }
 
 /** The way on to the next page of a queue, oldest first. */
-export function queuePager<Row extends { id: number }>(
+function queuePager<Row extends { id: number }>(
   path: string,
   filter: QueueFilter,
   page: QueuePage<Row>,

@@ -33,8 +33,13 @@ export type Decide = (
   decider: QueueDecider,
 ) => Promise<QueueOutcome | null | undefined>;
 
-/** The decisions a queue takes, by their form value: the label its confirmation shows. */
-export type QueueDecisions = Readonly<Record<string, { label: string; danger?: boolean }>>;
+/**
+ * The decisions a queue takes, by their form value: the label its confirmation shows, what its
+ * note holds when not the queue's note, and the refusal of an empty note when one is needed.
+ */
+export type QueueDecisions = Readonly<
+  Record<string, { label: string; danger?: boolean; noteLabel?: string; needsNote?: string }>
+>;
 
 export interface Queue {
   /** Under /operator: "purchases". */
@@ -65,8 +70,9 @@ export function decisionRoute(scope: FastifyInstance, queue: Queue, decide: Deci
     if (!Object.hasOwn(queue.decisions, decision)) {
       return sendPage(reply, 400, errorPage(400, 'Not a decision this queue takes.'));
     }
+    const { label, danger, noteLabel, needsNote } = queue.decisions[decision]!;
+    if (needsNote && note.trim() === '') return sendPage(reply, 400, errorPage(400, needsNote));
     if (field('confirm') !== 'yes') {
-      const { label, danger } = queue.decisions[decision]!;
       const context = pageContext(request, reply, false);
       return sendPage(
         reply,
@@ -75,7 +81,13 @@ export function decisionRoute(scope: FastifyInstance, queue: Queue, decide: Deci
           { ...context, localMode: request.server.settings.localServices },
           { path: `${OPERATOR_PREFIX}/${path}/${id}`, back: `${OPERATOR_PREFIX}/${path}` },
           described,
-          { value: decision, label, note, noteLabel: queue.noteLabel ?? 'Note', danger },
+          {
+            value: decision,
+            label,
+            note,
+            noteLabel: noteLabel ?? queue.noteLabel ?? 'Note',
+            danger,
+          },
         ),
       );
     }

@@ -2,6 +2,7 @@ import { html, utc, type SafeHtml } from '../shared/html';
 import { page } from '../shared/layout';
 import type { PageContext } from '../shared/replies';
 import { canDecide, csrfField, table, userLink } from '../shared/widgets';
+import { recordSections } from './recordSections';
 import type { UserDetail } from './userDetail';
 
 function searchForm(query: string): SafeHtml {
@@ -96,40 +97,9 @@ const row = (cells: ReadonlyArray<string | number | null>) =>
     ${cells.map((cell) => html`<td>${cell ?? ''}</td>`)}
   </tr>`;
 
-/** What the account bought, was paid, sent in and earned, newest first. */
+/** What the account bought, was paid, sent in and earned, newest first, and its ledger. */
 function historyTables(detail: UserDetail): SafeHtml {
-  const paid = (p: UserDetail['purchases'][number]) =>
-    p.currency === 'coins' ? `${p.coins_paid} Coins` : `${p.gems_paid} Gems`;
-  return html`<h2>Purchases</h2>
-    ${table(
-      ['Id', 'Item', 'Paid', 'Status', 'Bought'],
-      detail.purchases.map((p) =>
-        row([p.id, p.name, paid(p), p.status, utc(p.purchase_timestamp)]),
-      ),
-      'No purchases.',
-    )}
-    <h2>Payouts</h2>
-    ${table(
-      ['Id', 'Coins', 'PayPal', 'Status', 'Asked'],
-      detail.payouts.map((p) => row([p.id, p.coins, p.paypal_email, p.status, utc(p.created_at)])),
-      'No payouts.',
-    )}
-    <h2>Videos</h2>
-    ${table(
-      ['Id', 'Platform', 'Video', 'State', 'Views', 'Reward'],
-      detail.videos.map((v) =>
-        row([v.id, v.content_type, v.url, v.state, v.views ?? '', v.coins_reward]),
-      ),
-      'No videos.',
-    )}
-    <h2>Offers</h2>
-    ${table(
-      ['Id', 'Offer', 'Kind', 'Coins', 'Status', 'Reported'],
-      detail.credits.map((c) =>
-        row([c.id, c.offer_name, c.kind, c.coins, c.status, utc(c.created_at)]),
-      ),
-      'No offer credits.',
-    )}
+  return html`${recordSections(detail)}
     <h2>Ledger (newest ${detail.ledger.length})</h2>
     ${table(
       ['Id', 'Currency', 'Amount', 'Reason', 'Ref', 'When'],

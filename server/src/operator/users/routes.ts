@@ -12,7 +12,7 @@ import { pageContext, redirectWithOutcome, sendPage } from '../shared/replies';
 import { riskSection } from '../risk/pages';
 import { noticesSection } from './noticesSection';
 import { userPage, userSearchPage } from './pages';
-import { findUser, userDetail } from './userDetail';
+import { findUser, sectionCursorsOf, userDetail } from './userDetail';
 
 /** Users: found by e-mail, username or id; a user's page; blocking and unblocking. */
 export const usersConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
@@ -33,7 +33,7 @@ export const usersConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
 
   scope.get('/users/:id', async (request, reply) => {
     const id = idOf(request);
-    const detail = id === null ? null : await userDetail(db, id);
+    const detail = id === null ? null : await userDetail(db, id, sectionCursorsOf(request.query));
     if (!detail) return sendPage(reply, 404, errorPage(404, 'No such user.'));
     const [risk, links, sent] = await Promise.all([
       assessAccount(db, settings.risk, detail.user.id, nowSeconds()),
@@ -79,6 +79,7 @@ export const usersConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
                   : 'The account: it may sign in again',
               amount: `${held} held`,
               state: detail.blocked ? 'blocked' : 'active',
+              labels: { item: 'Change', amount: 'Balances' },
             },
             {
               value: change,

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { serverConfig } from '../../config';
 import type { Db } from '../../db/schema';
-import { approveVideo, cancelVideo, videoReward, videosAwaitingReview } from '../../video';
+import { approveVideo, cancelVideo, reviewedVideo, videoQueue, videoReward } from '../../video';
 import { recordAudit } from '../shared/audit';
 import type { OperatorConsoleOptions } from '../shared/consoleSetup';
 import { countOf, formFields, idOf } from '../shared/forms';
 import { errorPage } from '../shared/layout';
+import { queueFilterOf } from '../shared/queueFilters';
 import { pageContext, redirectWithOutcome, sendPage } from '../shared/replies';
 import { videoConfirmPage, videosPage } from './pages';
 
@@ -19,16 +20,12 @@ export const videosConsole: FastifyPluginAsync<OperatorConsoleOptions> = async (
   scope,
   { db, settings },
 ) => {
-  scope.get('/videos', async (request, reply) =>
-    sendPage(
-      reply,
-      200,
-      videosPage(
-        pageContext(request, reply, settings.localServices),
-        await videosAwaitingReview(db),
-      ),
-    ),
-  );
+  scope.get('/videos', async (request, reply) => {
+    const filter = queueFilterOf(request.query);
+    const videos = await videoQueue(db, filter);
+    const context = pageContext(request, reply, settings.localServices);
+    return sendPage(reply, 200, videosPage(context, filter, videos));
+  });
   scope.post('/videos/:id', async (request, reply) => {
     if (formFields(request)('decision') !== 'preview') return decideVideo(db, request, reply);
     return previewApproval(db, settings.localServices, request, reply);
@@ -44,8 +41,8 @@ async function previewApproval(
 ) {
   const id = idOf(request);
   const views = countOf(formFields(request)('views'));
-  const video = (await videosAwaitingReview(db)).find((v) => v.video_id === id);
-  if (!video) return redirectWithOutcome(reply, '/videos', 'already');
+  const video = id === null ? undefined : await reviewedVideo(db, id);
+  if (!video || video.state !== 'review') return redirectWithOutcome(reply, '/videos', 'already');
   if (views === null) return sendPage(reply, 400, errorPage(400, BAD_VIEWS));
   const rates = (await serverConfig(db)).videopartner;
   const rate = Number(video.content_type === 'youtube' ? rates?.youtubeVFC : rates?.tiktokVFC);
