@@ -1,10 +1,9 @@
 import type { Artifact, ArtifactGroup, RewardEntry } from '@quendrix/protocol';
 import { ResultCode } from '@quendrix/protocol';
-import { sql } from 'kysely';
 import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { refuse } from '../http/refusal';
-import { currencyPrefix, itemCurrency } from '../ledger';
+import { itemCurrency } from '../ledger';
 import { rarityRank } from './rarity';
 import { artifactCatalogue, heldKeys } from './artifactCatalogue';
 import { artifactOf, boxEntry, itemEntry } from './rewardEntries';
