@@ -5,6 +5,7 @@ import { preparedQuery } from '../db/preparedQuery';
 import type { Database, Db, Trx } from '../db/schema';
 import type { ApiSession } from '../http/apiRoutes';
 import { refuse } from '../http/refusal';
+import { sessionHold, type HeldSession } from './heldSessions';
 import { nowSeconds } from '../time';
 
 /**
@@ -51,18 +52,17 @@ export async function resolveSession(
   days: number,
 ): Promise<ApiSession | null> {
   if (!isTokenShaped(token)) return null;
-  const tokenHash = hashSessionToken(token);
   const now = nowSeconds();
-  const [row] = await validSession(db, tokenHash, now);
-  if (!row) return refuseBlocked(db, tokenHash);
-  if (now - row.last_used_at >= TOUCH_INTERVAL) {
+  const row = await heldOrRead(db, token, now);
+  if (!row) return refuseBlocked(db, hashSessionToken(token));
+  if (now - row.lastUsedAt >= TOUCH_INTERVAL) {
     await db
       .updateTable('sessions')
       .set({ last_used_at: now, expires_at: now + days * DAY })
-      .where('token_hash', '=', tokenHash)
+      .where('token_hash', '=', hashSessionToken(token))
       .execute();
   }
-  return { userId: row.user_id, token };
+  return { userId: row.userId, token };
 }
 
 /**
@@ -77,11 +77,11 @@ export async function renewSession(
   if (!isTokenShaped(token)) return null;
   const tokenHash = hashSessionToken(token);
   const now = nowSeconds();
-  const [held] = await validSession(db, tokenHash, now);
+  const held = await heldOrRead(db, token, now);
   if (!held) return refuseBlocked(db, tokenHash);
   const expiresAt = now + days * DAY;
-  if (now - held.last_used_at < TOUCH_INTERVAL && expiresAt - held.expires_at < TOUCH_INTERVAL) {
-    return { userId: held.user_id, token };
+  if (now - held.lastUsedAt < TOUCH_INTERVAL && expiresAt - held.expiresAt < TOUCH_INTERVAL) {
+    return { userId: held.userId, token };
   }
   const row = await db
     .updateTable('sessions')
@@ -92,6 +92,22 @@ export async function renewSession(
     .returning('user_id')
     .executeTakeFirst();
   return row ? { userId: row.user_id, token } : null;
+}
+
+/**
+ * The valid session of `token`: as held since it was last read while nothing has been written
+ * that could end it (its expiry checked against `now`), or else read and then held.
+ */
+async function heldOrRead(db: Db, token: string, now: number): Promise<HeldSession | undefined> {
+  const hold = sessionHold(db);
+  const held = hold.get(token);
+  if (held && held.expiresAt > now) return held;
+  const stamp = hold.stamp();
+  const [row] = await validSession(db, hashSessionToken(token), now);
+  if (!row) return undefined;
+  const session = { userId: row.user_id, lastUsedAt: row.last_used_at, expiresAt: row.expires_at };
+  hold.set(token, stamp, session);
+  return session;
 }
 
 /** The session of a token's digest, unless it has expired or its account is blocked. */

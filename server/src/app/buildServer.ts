@@ -11,14 +11,15 @@ import type { Db } from '../db/schema';
 import { registerApiDocs } from '../docs/apiDocs';
 import { registerApiRoutes } from '../http/apiRoutes';
 import { answerClientError } from '../http/clientErrors';
-import { allowCrossOrigin } from '../http/crossOrigin';
+import { crossOrigin } from '../http/crossOrigin';
 import {
   frameworkErrorHandler,
   ignoreRequestBodies,
   installErrorHandling,
   limitSitePaths,
 } from '../http/errorHandling';
-import { registerSecurityHeaders } from '../http/securityHeaders';
+import { onRequestSteps } from '../http/requestSteps';
+import { securityHeaders } from '../http/securityHeaders';
 import { connectionTimeouts } from '../http/timeouts';
 import { lazyRequestLogger, loggerOptions, RequestLog } from '../http/logging';
 import { readQueryString } from '../http/queryString';
@@ -79,7 +80,7 @@ export function buildServer(settings: Settings): FastifyInstance {
         : false,
   });
 
-  installGracefulStop(app);
+  const stopStep = installGracefulStop(app);
   const stopRequestSummary = requestLog.summarise(app.log);
   app.addHook('onClose', async () => stopRequestSummary());
 
@@ -109,10 +110,14 @@ export function buildServer(settings: Settings): FastifyInstance {
   });
 
   installErrorHandling(app);
-  registerSecurityHeaders(app, settings.webRoot, settings.production);
-  limitSitePaths(app);
+  // The stop first, so that a request it refuses runs nothing else.
+  onRequestSteps(app, [
+    stopStep,
+    securityHeaders(settings.webRoot, settings.production),
+    limitSitePaths,
+    crossOrigin(settings.corsOrigins),
+  ]);
   ignoreRequestBodies(app, BODY_LIMIT);
-  allowCrossOrigin(app, settings.corsOrigins);
   // Limits are route configuration (the account routes'); refusals are envelopes, so no headers.
   app.register(rateLimit, {
     global: false,

@@ -30,6 +30,11 @@ export function openDatabase(address: string, poolSize = DEFAULT_POOL_SIZE): Db 
   sqlite.pragma('foreign_keys = ON');
   const counter = countWatchedWrites(sqlite);
   const connection = cachingStatements(sqlite);
+  const close = connection.close.bind(connection);
+  connection.close = () => {
+    counter.close();
+    close();
+  };
   const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database: connection }),
   });

@@ -1,6 +1,7 @@
-import type { Database as Sqlite, Statement } from 'better-sqlite3';
+import type { Database as Sqlite } from 'better-sqlite3';
 import { sql, type CompiledQuery } from 'kysely';
 import { engineOfDb } from './databaseEngine';
+import { dataVersionOf, type DataVersion } from './dataVersion';
 import type { Db } from './schema';
 
 /** Tables whose contents the service keeps in memory, so it must see every write of them. */
@@ -17,6 +18,21 @@ export const WATCHED_TABLES = [
 ] as const;
 export type WatchedTable = (typeof WATCHED_TABLES)[number];
 
+/**
+ * Tables watched only by a SQLite connection's own counter, for what a process keeps while its
+ * connection can tell it cheaply that they are unchanged (the sessions it has resolved, the
+ * latest completions, the store's pages, the box kinds).
+ */
+export const CONNECTION_WATCHED_TABLES = [
+  'sessions',
+  'blocked_accounts',
+  'offer_completions',
+  'users',
+  'store_items',
+  'boxes',
+] as const;
+export type ConnectionWatchedTable = (typeof CONNECTION_WATCHED_TABLES)[number];
+
 /** Rows that count each watched table's writes on PostgreSQL. */
 export const WATCH_SLOTS = 16;
 
@@ -25,9 +41,11 @@ let connections = 0;
 /** A connection's own count of its writes to the watched tables, read without a statement. */
 export interface WriteCounter {
   /** `connection.count` of each table, joined by ":"; null while a write may be undone. */
-  counts(tables: readonly WatchedTable[]): string | null;
+  counts(tables: readonly (WatchedTable | ConnectionWatchedTable)[]): string | null;
   /** SQLite's data version: it moves with every commit of another connection. */
   dataVersion(): number;
+  /** Lets go of what `dataVersion` keeps open. */
+  close(): void;
 }
 
 const counters = new WeakMap<Db, WriteCounter>();
@@ -72,7 +90,7 @@ export function countWatchedWrites(sqlite: Sqlite): WriteCounter {
   sqlite.function('write_count', { deterministic: false }, (table: unknown) =>
     count(String(table)),
   );
-  let dataVersion: Statement<[], number> | undefined;
+  let dataVersion: DataVersion | undefined;
   return {
     counts(tables) {
       let text = '';
@@ -83,9 +101,9 @@ export function countWatchedWrites(sqlite: Sqlite): WriteCounter {
       }
       return text;
     },
-    // Prepared on first use: the connection is open and set up by then.
-    dataVersion: () =>
-      (dataVersion ??= sqlite.prepare<[], number>('pragma data_version').pluck()).get()!,
+    // Set up on first use: the connection is open, in WAL mode and has read by then.
+    dataVersion: () => (dataVersion ??= dataVersionOf(sqlite))(),
+    close: () => dataVersion?.close(),
   };
 }
 
@@ -93,7 +111,11 @@ export function countWatchedWrites(sqlite: Sqlite): WriteCounter {
 export async function watchTables(db: Db): Promise<void> {
   // PostgreSQL's triggers are part of the schema (the watch migration).
   if (engineOfDb(db) === 'postgres') return;
-  for (const table of WATCHED_TABLES) {
+  // The connection's own tables may not be there yet in a schema being built up.
+  const { rows } = await sql<{ name: string }>`
+    select name from sqlite_master where type = 'table'
+      and name in (${sql.join(CONNECTION_WATCHED_TABLES)})`.execute(db);
+  for (const table of [...WATCHED_TABLES, ...rows.map((row) => row.name)]) {
     for (const event of ['insert', 'update', 'delete']) {
       await sql
         .raw(
@@ -121,6 +143,19 @@ export async function writeStamp(db: Db, tables: readonly WatchedTable[]): Promi
   if (engineOfDb(db) === 'postgres') return postgresWriteStamp(db, tables);
   const { rows } = await db.executeQuery(sqliteStampQuery(db, tables));
   return rows[0]?.stamp ?? null;
+}
+
+/**
+ * As `writeStamp`, read from the connection's counter alone: null where there is none
+ * (PostgreSQL) and while a write may be undone, so that nothing is kept then.
+ */
+export function connectionWriteStamp(
+  db: Db,
+  tables: readonly (WatchedTable | ConnectionWatchedTable)[],
+): string | null {
+  const counter = counters.get(db);
+  const counts = counter?.counts(tables) ?? null;
+  return counts === null ? null : `${counts}.${counter!.dataVersion()}`;
 }
 
 /** The hot reads ask for the same few lists of tables: each list's query is compiled once. */

@@ -90,8 +90,6 @@ export function registerApiRoutes(app: FastifyInstance, options: ApiOptions): vo
 }
 
 function apiScope(api: FastifyInstance, options: ApiOptions): void {
-  const sessions = new WeakMap<FastifyRequest, ApiSession>();
-
   api.setValidatorCompiler(validatorCompiler);
   // The reply schemas document the replies; the server's tests check every reply against them.
   api.setSerializerCompiler(() => replyText);
@@ -121,11 +119,9 @@ function apiScope(api: FastifyInstance, options: ApiOptions): void {
     (declared: ReadonlySet<string>) =>
     (request: FastifyRequest, _reply: FastifyReply, done: (error?: Refusal) => void) =>
       done(queryRefusal(request.query, declared));
-  const checkSession = async (request: FastifyRequest) => {
+  const sessionOf = async (request: FastifyRequest): Promise<ApiSession> => {
     const { session: token } = request.query as { session: string };
-    const session = await options.resolveSession(token);
-    if (!session) refuse(ResultCode.authenticationFailed);
-    sessions.set(request, session);
+    return (await options.resolveSession(token)) ?? refuse(ResultCode.authenticationFailed);
   };
 
   const refuseUnserved = async () => refuse(ResultCode.unknownEndpoint);
@@ -156,18 +152,24 @@ function apiScope(api: FastifyInstance, options: ApiOptions): void {
       schema,
       ...(route.options.rateLimit && { config: { rateLimit: route.options.rateLimit } }),
       preValidation: [checkSignature(new Set([...Object.keys(endpoint.params), SIGNATURE_PARAM]))],
-      preHandler: requiresSession(endpoint) ? [checkSession] : [],
-      handler: async (request) =>
-        okEnvelope(
-          await route.handle({
-            params: request.query as EndpointQuery<EndpointName>,
-            session: sessions.get(request),
-            request,
-          } as ApiCall<EndpointName>),
-        ),
+      // The session is checked first thing in the handler, once the parameters are: no hook
+      // of its own.
+      handler: requiresSession(endpoint)
+        ? async (request) => {
+            const session = await sessionOf(request);
+            return okEnvelope(await route.handle(callOf(request, session)));
+          }
+        : async (request) => okEnvelope(await route.handle(callOf(request, undefined))),
     });
   }
 }
+
+const callOf = (request: FastifyRequest, session: ApiSession | undefined) =>
+  ({
+    params: request.query as EndpointQuery<EndpointName>,
+    session,
+    request,
+  }) as ApiCall<EndpointName>;
 
 /** Refusals as envelopes; anything else goes on to the service's own error handler. */
 function answerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {

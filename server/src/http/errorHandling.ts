@@ -4,6 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ClosedAccountError } from './closedAccountError';
 import { internalErrorEnvelope, refusalEnvelope } from './envelope';
 import { isApiPath, isConsolePath, pathOf } from './paths';
+import type { RequestStep } from './requestSteps';
 import { dataHeaders } from './securityHeaders';
 
 /**
@@ -49,22 +50,20 @@ export const MAX_SITE_PATH = 2048;
  * The site's paths (not the API's, nor the console's, which answers its own) answer a refused
  * request in plain text, like a web server.
  */
-export function limitSitePaths(app: FastifyInstance): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    const url = request.raw.url ?? '';
-    // Only a path over the limit needs the path itself: the whole address is no longer.
-    if (
-      url.length > MAX_SITE_PATH &&
-      !isApiPath(url) &&
-      !isConsolePath(url) &&
-      pathOf(url).length > MAX_SITE_PATH
-    ) {
-      plainStatus(reply, 414);
-      return;
-    }
-    done();
-  });
-}
+export const limitSitePaths: RequestStep = (request, reply) => {
+  const url = request.raw.url ?? '';
+  // Only a path over the limit needs the path itself: the whole address is no longer.
+  if (
+    url.length > MAX_SITE_PATH &&
+    !isApiPath(url) &&
+    !isConsolePath(url) &&
+    pathOf(url).length > MAX_SITE_PATH
+  ) {
+    void plainStatus(reply, 414);
+    return false;
+  }
+  return true;
+};
 
 /**
  * A credit met an account closed while the request ran; nothing was written. The API answers

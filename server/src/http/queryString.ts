@@ -89,6 +89,11 @@ export function isMalformedQuery(query: unknown): boolean {
  * text type cannot store one).
  */
 function decodeStrictly(text: string): string {
+  // Nothing to decode in most names and values (the signature, the session, numbers).
+  if (text.indexOf('%') === -1 && text.indexOf('+') === -1) {
+    if (text.indexOf('\0') !== -1) throw new URIError('NUL in a query parameter');
+    return text;
+  }
   const decoded = decodeURIComponent(text.replace(/\+/g, ' '));
   if (decoded.includes('\0')) throw new URIError('NUL in a query parameter');
   return decoded;

@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import { isConsolePath, isUnderPath } from './paths';
+import type { RequestStep } from './requestSteps';
 
 /** HSTS, on https only: a year, subdomains included. */
 const HSTS_HEADER = 'max-age=31536000; includeSubDomains';
@@ -61,11 +62,7 @@ export function dataHeaders(https: boolean): HeaderSet {
  * every reply carries HSTS, as the console's do, since a proxy in front ends TLS there and the
  * request seen here may be plain http. The console sets its own, in its own scope.
  */
-export function registerSecurityHeaders(
-  app: FastifyInstance,
-  webRoot: string,
-  production = false,
-): void {
+export function securityHeaders(webRoot: string, production = false): RequestStep {
   const inlineScripts = inlineScriptHashes(readIndex(webRoot));
   const options: HelmetOptions = {
     contentSecurityPolicy: {
@@ -93,13 +90,13 @@ export function registerSecurityHeaders(
   // from helmet once, and every request gets one as it is.
   const page = headersOf(options);
   const pageHttps = Object.freeze({ ...page, 'strict-transport-security': HSTS_HEADER });
-  app.addHook('onRequest', (request, reply, done) => {
+  return (request, reply) => {
     if (!isConsolePath(request.raw.url)) {
       const https = production || request.protocol === 'https';
       reply.headers(isDataReply(request) ? dataHeaders(https) : https ? pageHttps : page);
     }
-    done();
-  });
+    return true;
+  };
 }
 
 /** The SHA-256 sources of the scripts a page writes inline (not those it loads by `src`). */

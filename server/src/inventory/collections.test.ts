@@ -141,6 +141,27 @@ describe('artifact collections', () => {
       .execute();
     assert.equal(entries.length, 5);
   });
+  it('lists the catalogue as it is written: a renamed artifact, one taken out of its collection', async () => {
+    const { session } = await userHolding(server, ['item:sea_pearl', 'item:storm_trident']);
+    const listed = async () =>
+      (await server.call<Artifact[]>('getuserartifacts', { session })).data?.map(
+        (artifact) => `${artifact.identifier} ${artifact.name}`,
+      );
+    const [pearl, trident] = (await listed())!;
+    const item = (identifier: string, values: { name?: string; collection?: string | null }) =>
+      server.app.db.updateTable('items').set(values).where('identifier', '=', identifier).execute();
+    const { name } = await server.app.db
+      .selectFrom('items')
+      .select('name')
+      .where('identifier', '=', 'sea_pearl')
+      .executeTakeFirstOrThrow();
+    await item('sea_pearl', { name: 'Renamed pearl' });
+    assert.deepEqual(await listed(), ['sea_pearl Renamed pearl', trident]);
+    await item('sea_pearl', { name, collection: null });
+    assert.deepEqual(await listed(), [trident]);
+    await item('sea_pearl', { collection: 'ocean' });
+    assert.deepEqual(await listed(), [pearl, trident]);
+  });
 });
 
 describe("the demo account's inventory", () => {

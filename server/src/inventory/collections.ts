@@ -1,11 +1,11 @@
 import type { Artifact, ArtifactGroup, RewardEntry } from '@quendrix/protocol';
 import { ResultCode } from '@quendrix/protocol';
-import { sql } from 'kysely';
 import { assetAddress } from '../http/assetAddress';
 import type { Db } from '../db/schema';
 import { refuse } from '../http/refusal';
-import { currencyPrefix, itemCurrency } from '../ledger';
+import { itemCurrency } from '../ledger';
 import { rarityRank } from './rarity';
+import { artifactCatalogue, heldKeys } from './artifactCatalogue';
 import { artifactOf, boxEntry, itemEntry } from './rewardEntries';
 
 /**
@@ -40,16 +40,10 @@ function inDisplayOrder<T extends { rarity: string; identifier: string }>(items:
 
 /** The collections' artifacts the user holds, each once, collection by collection. */
 export async function userArtifacts(db: Db, userId: number, origin: string): Promise<Artifact[]> {
-  const rows = await collectionItems(db)
-    .innerJoin('balances as b', (join) =>
-      join.on('b.currency', '=', sql<string>`${sql.lit(currencyPrefix('item'))} || i.identifier`),
-    )
-    .where('b.user_id', '=', userId)
-    .where('b.amount', '>', 0)
-    .execute();
-  return inDisplayOrder(rows)
-    .sort((a, b) => a.position - b.position)
-    .map((row) => artifactOf(row, origin));
+  const catalogue = await artifactCatalogue(db, origin);
+  if (catalogue.length === 0) return [];
+  const held = new Set((await heldKeys(db, userId)).map((row) => row.currency));
+  return catalogue.filter((entry) => held.has(entry.currency)).map((entry) => entry.artifact);
 }
 
 /** A collection's artifacts in display order, and the identifiers of those `userId` holds. */

@@ -4,6 +4,7 @@ import type { SqliteDatabase } from 'kysely';
 import { readSnapshotNow } from '../db/directReads';
 import { preparedQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
+import { connectionWriteStamp } from '../db/writeWatch';
 import { boxCurrency, currencyPrefix, heldThingOf } from '../ledger';
 
 /** Why the ledger takes a box away when it is opened; the entry's `ref` names the held box. */
@@ -45,15 +46,17 @@ export async function userMysteryList(
   userId: number,
   origin: string,
 ): Promise<UserMystery[]> {
-  // One snapshot, when the connection is free: the held boxes and the kinds they are of.
+  // One snapshot, when the connection is free: the held boxes and, unless they are held, the
+  // kinds they are of.
+  const stamp = connectionWriteStamp(db, ['boxes']);
+  const kinds = heldKinds(db, stamp);
   const now = readSnapshotNow(db, (connection) => ({
     ...ledgerRowsNow(connection, db, userId),
-    boxes: boxKinds.now(connection, db),
+    boxes: kinds ? undefined : boxKinds.now(connection, db),
   }));
   const held = heldOf(now ?? (await ledgerRows(db, userId)));
   if (held.size === 0) return [];
-  const boxes = now?.boxes ?? (await boxKinds(db));
-  const byId = new Map(boxes.map((box) => [box.id, box]));
+  const byId = kinds ?? (await keptKinds(db, stamp, now?.boxes));
   const rows = [...held].flatMap(([kind, ids]) => {
     const box = byId.get(kind);
     return box ? ids.map((id) => ({ id, box })) : [];
@@ -177,6 +180,26 @@ const kindEntries = preparedQuery((db: Db, userId: number, currency: string) =>
 const kindBalances = preparedQuery((db: Db, userId: number, currency: string) =>
   balancesOf(db, userId).where('currency', '=', currency),
 );
+type BoxKind = Awaited<ReturnType<typeof boxKinds>>[number];
+
+/** The box kinds by id as last read, while the connection counts no write of them. */
+const kindsRead = new WeakMap<Db, { stamp: string; byId: ReadonlyMap<string, BoxKind> }>();
+
+function heldKinds(db: Db, stamp: string | null): ReadonlyMap<string, BoxKind> | undefined {
+  const kept = kindsRead.get(db);
+  return stamp !== null && kept?.stamp === stamp ? kept.byId : undefined;
+}
+
+/**
+ * The box kinds by id: `read` (in the snapshot) or read now, then kept under `stamp`, taken
+ * before either read.
+ */
+async function keptKinds(db: Db, stamp: string | null, read: BoxKind[] | undefined) {
+  const byId = new Map((read ?? (await boxKinds(db))).map((box) => [box.id, box]));
+  if (stamp !== null) kindsRead.set(db, { stamp, byId });
+  return byId;
+}
+
 /** Every box kind: a short list, read whole rather than by a list of ids of varying length. */
 const boxKinds = preparedQuery((db: Db) =>
   db.selectFrom('boxes').select(['id', 'name', 'icon', 'rarity']),

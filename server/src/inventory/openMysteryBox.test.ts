@@ -55,6 +55,18 @@ describe('mystery boxes', () => {
     assert.deepEqual(await boxes(session), []);
   });
 
+  it('lists a box kind as it is written', async () => {
+    const { session } = await userHolding(server, ['box:pebble_chest']);
+    const names = async () => (await boxes(session)).map((box) => box.name);
+    const rename = (name: string) =>
+      server.app.db.updateTable('boxes').set({ name }).where('id', '=', 'pebble_chest').execute();
+    assert.deepEqual(await names(), ['Pebble Chest']);
+    await rename('Renamed Chest');
+    assert.deepEqual(await names(), ['Renamed Chest']);
+    await rename('Pebble Chest');
+    assert.deepEqual(await names(), ['Pebble Chest']);
+  });
+
   it('opens a box once when it is opened 30 times at once', async () => {
     const { session, userId } = await userHolding(server, ['box:wooden_chest', 'box:wooden_chest']);
     const [kept, target] = await boxes(session);

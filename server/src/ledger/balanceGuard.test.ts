@@ -81,6 +81,70 @@ describe('the database keeps balances with their ledger entries', () => {
     assert.deepEqual(await deriveBalances(db, other), { gems: 4 });
   });
 
+  const raw = (id: number, entries: Array<[string, number]>) =>
+    `insert into ledger (user_id, currency, amount, reason, ref, created_at) values ` +
+    entries
+      .map(([currency, amount]) => `(${id}, '${currency}', ${amount}, 'raw', null, ${now})`)
+      .join(', ');
+
+  it('moves every balance and standing of one statement of several entries', async () => {
+    const { db } = server.app;
+    const other = Number((await server.signUp()).userId);
+    const entries: Array<[string, number]> = [
+      ['coins', 5],
+      ['tokens', 4],
+      ['coins', 7],
+      ['gems', 3],
+      ['tokens', 6],
+      ['coins', -2],
+    ];
+    await sql.raw(raw(other, entries)).execute(db);
+    const expected = { coins: 10, gems: 3, tokens: 10 };
+    assert.deepEqual(await balancesOf(db, other), expected);
+    assert.deepEqual(await deriveBalances(db, other), expected);
+    const { rows } = await sql<{ tokens: number; last: number; newest: number }>`
+      select s.tokens, s.last_entry as last, (select max(id) from ledger where user_id = ${other} and currency = 'tokens') as newest
+      from daily_standings s where s.user_id = ${other}`.execute(db);
+    assert.deepEqual(
+      rows.map((row) => [Number(row.tokens), Number(row.last) === Number(row.newest)]),
+      [[10, true]],
+    );
+  });
+
+  const below: Array<[string, Array<[string, number]>]> = [
+    [
+      'that together spend too much',
+      [
+        ['coins', -30],
+        ['coins', -30],
+      ],
+    ],
+    [
+      'that spend too much before they are credited',
+      [
+        ['coins', -60],
+        ['coins', 20],
+      ],
+    ],
+    [
+      'of which one currency goes below zero',
+      [
+        ['gems', 4],
+        ['coins', -51],
+      ],
+    ],
+  ];
+  for (const [what, entries] of below) {
+    it(`refuses all of one statement's entries ${what}`, async () => {
+      const { db } = server.app;
+      await assert.rejects(sql.raw(raw(userId, entries)).execute(db), (error: Error) =>
+        error.message.includes(BALANCE_BELOW_ZERO),
+      );
+      assert.deepEqual(await balancesOf(db, userId), { coins: 50 });
+      assert.deepEqual(await deriveBalances(db, userId), { coins: 50 });
+    });
+  }
+
   it('lets only a write transaction change a balance (checked by the type-check)', async () => {
     const { db } = server.app;
     const plain = (handle: Db) =>

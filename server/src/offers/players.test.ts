@@ -91,4 +91,68 @@ describe('players feed', () => {
     );
     await server.close();
   });
+
+  it('follows each write of what it lists, also past credits of the caller that fill it', async () => {
+    const server = await startTestServer({ demoData: false });
+    const { db } = server.app;
+    const me = await server.signUp();
+    const other = await server.signUp();
+    const offer = await createOffer(db, { name: 'First name' });
+    const now = nowSeconds();
+    const earn = (userId: string | number, coins: number, age: number, more = {}) =>
+      addCompletion(db, {
+        user_id: Number(userId),
+        offer_id: offer,
+        coins,
+        created_at: now - age,
+        ...more,
+      });
+    const feedOf = async (session: string) =>
+      (await server.call<PlayerEarning[]>('getplayers', { session })).data!.map(
+        (row) => `${row.username} ${row.offer_name} ${row.payout}`,
+      );
+    await earn(other.userId, 1, 100);
+    assert.deepEqual(await feedOf(me.session), [`${other.username} First name 1`]);
+
+    let second = 0;
+    const writes: Array<[what: string, write: () => Promise<unknown>, feed: () => string[]]> = [
+      [
+        'a new credit',
+        async () => (second = await earn(other.userId, 2, 50)),
+        () => [`${other.username} First name 2`, `${other.username} First name 1`],
+      ],
+      [
+        'its reversal',
+        () => earn(other.userId, 2, 40, { kind: 'reversal', reverses_id: second }),
+        () => [`${other.username} First name 1`],
+      ],
+      [
+        'a renamed offer',
+        () => db.updateTable('offers').set({ name: 'New name' }).where('id', '=', offer).execute(),
+        () => [`${other.username} New name 1`],
+      ],
+      [
+        'a new username',
+        () =>
+          db
+            .updateTable('users')
+            .set({ username: 'renamed' })
+            .where('id', '=', Number(other.userId))
+            .execute(),
+        () => ['renamed New name 1'],
+      ],
+    ];
+    for (const [what, write, feed] of writes) {
+      await write();
+      assert.deepEqual(await feedOf(me.session), feed(), `after ${what}`);
+    }
+
+    // The caller's own credits are the latest of all, more than a list holds twice over.
+    for (let n = 0; n < 2 * PLAYER_EARNINGS_LIMIT + 1; n += 1) await earn(me.userId, 3, n);
+    assert.deepEqual(await feedOf(me.session), ['renamed New name 1']);
+    const seen = await feedOf(other.session);
+    assert.equal(seen.length, PLAYER_EARNINGS_LIMIT);
+    assert.ok(seen.every((line) => line === `${me.username} New name 3`));
+    await server.close();
+  });
 });

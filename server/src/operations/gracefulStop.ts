@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { ResultCode } from '@quendrix/protocol';
 import { refusalEnvelope } from '../http/envelope';
 import { isApiPath } from '../http/paths';
+import type { RequestStep } from '../http/requestSteps';
 
 /**
  * A stop that drops no request. On SIGTERM (or SIGINT) the server first keeps serving for the
@@ -37,29 +38,38 @@ interface StopState {
 const states = new WeakMap<FastifyInstance, StopState>();
 
 /**
- * The hooks of the stop: `Connection: close` on every reply once the stop has begun, the
+ * The stop's part of every request: `Connection: close` on every reply once the stop has begun, the
  * refusal once the server is closing, and the count of requests in flight. Registered before
- * any other hook, so that a refused request runs nothing else.
+ * any other step, so that a refused request runs nothing else. The step returned is the
+ * first of the server's request steps.
  */
-export function installGracefulStop(app: FastifyInstance): void {
+export function installGracefulStop(app: FastifyInstance): RequestStep {
   const state: StopState = { phase: 'serving', inFlight: 0 };
   states.set(app, state);
-  app.addHook('onRequest', (request, reply, done) => {
+  // 'close' comes once for every response, answered or cut off; no wrapper of `once` is needed.
+  const answered = () => (state.inFlight -= 1);
+  // Also when the server is closed without a signal (the tests, a failed start).
+  app.addHook('preClose', async () => {
+    state.phase = 'closing';
+  });
+  return (request, reply) => {
     state.inFlight += 1;
-    reply.raw.once('close', () => (state.inFlight -= 1));
-    if (state.phase === 'serving') return done();
+    reply.raw.on('close', answered);
+    if (state.phase === 'serving') return true;
     if (request.raw.httpVersionMajor === 1) reply.raw.setHeader('connection', 'close');
-    if (state.phase === 'draining') return done();
+    if (state.phase === 'draining') return true;
     if (isApiPath(request.raw.url)) {
       void reply.code(200).send(refusalEnvelope(ResultCode.serviceUnavailable, 503));
     } else {
       void reply.code(503).type('text/plain; charset=utf-8').send('Service Unavailable\n');
     }
-  });
-  // Also when the server is closed without a signal (the tests, a failed start).
-  app.addHook('preClose', async () => {
-    state.phase = 'closing';
-  });
+    return false;
+  };
+}
+
+/** Requests received and not yet answered or cut off. */
+export function requestsInFlight(app: FastifyInstance): number {
+  return states.get(app)?.inFlight ?? 0;
 }
 
 /** Whether the server has begun to stop: /readyz answers 503 from then on. */

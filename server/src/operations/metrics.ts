@@ -4,6 +4,7 @@ import { isApiPath } from '../http/paths';
 import { servedAs } from '../http/routeLabel';
 import type { JobRunObserver } from '../jobs/scheduler';
 import { addressMatcher } from './addressRanges';
+import { requestsInFlight } from './gracefulStop';
 import { clusterMetrics, joinCluster } from './clusterMetrics';
 
 declare module 'fastify' {
@@ -66,10 +67,14 @@ export function registerMetrics(app: FastifyInstance, options: MetricsOptions): 
     buckets: SECONDS_BUCKETS,
     registers: [registry],
   });
-  const inFlight = new Gauge({
+  new Gauge({
     name: 'quendrix_http_requests_in_flight',
     help: 'Requests received and not yet answered',
     registers: [registry],
+    // The graceful stop counts them already, as it must to know when it may close.
+    collect() {
+      this.set(requestsInFlight(app));
+    },
   });
   const jobs = new Histogram({
     name: 'quendrix_job_run_duration_seconds',
@@ -120,12 +125,6 @@ export function registerMetrics(app: FastifyInstance, options: MetricsOptions): 
     }
     return child;
   };
-  app.addHook('onRequest', (_request, reply, done) => {
-    inFlight.inc();
-    // 'close' comes once for every response, answered or cut off.
-    reply.raw.once('close', () => inFlight.dec());
-    done();
-  });
   app.addHook('onResponse', (request, reply, done) => {
     const endpoint = request.routeOptions.url ?? servedAs(request) ?? UNMATCHED;
     seriesOf(endpoint, String(reply.statusCode), request.envelopeResult).observe(

@@ -3,6 +3,8 @@ import { sql, type Selectable } from 'kysely';
 import { assetAddress } from '../http/assetAddress';
 import { preparedQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
+import { connectionWriteStamp } from '../db/writeWatch';
+import { deepFreeze } from '../http/replyText';
 import type { StoreItemsTable } from './tables';
 
 /** Items per page of /getstoreitems. */
@@ -20,9 +22,30 @@ export async function storeItemPage(
   db: Db,
   query: { type: string; page: number; origin: string },
 ): Promise<{ items: StoreItem[] }> {
+  const stamp = connectionWriteStamp(db, ['store_items']);
+  const key = `${query.type} ${query.page} ${query.origin}`;
+  let held = stamp === null ? undefined : heldPages.get(db);
+  if (held?.stamp !== stamp) held = undefined;
+  const kept = held?.pages.get(key);
+  if (kept) return kept;
   const rows = await pageOfType(db, query.type, query.page * STORE_PAGE_SIZE);
-  return { items: rows.map((row) => listedItem(row, query.origin)) };
+  const page = { items: rows.map((row) => listedItem(row, query.origin)) };
+  if (stamp === null) return page;
+  if (!held) heldPages.set(db, (held = { stamp, pages: new Map() }));
+  if (held.pages.size >= PAGES_HELD) held.pages.clear();
+  // Shared by every request for the page, frozen through: its reply text is written once.
+  held.pages.set(key, deepFreeze(page));
+  return page;
 }
+
+/** Pages kept, by type, page and origin. */
+const PAGES_HELD = 64;
+
+/**
+ * The pages asked, held while the store's items are not written, where the connection can
+ * tell that cheaply (see `connectionWriteStamp`).
+ */
+const heldPages = new WeakMap<Db, { stamp: string; pages: Map<string, { items: StoreItem[] }> }>();
 
 const pageOfType = preparedQuery((db: Db, type: string, offset: number) =>
   db

@@ -80,6 +80,28 @@ describe('store catalogue and purchases', () => {
     }
   });
 
+  it('lists each write of an item at once: a new price, a withdrawal, a return', async () => {
+    const db = server.app.db;
+    const storeId = await addStoreItem(db, { type: 'games', coins_price: 100 });
+    const { session } = await server.signUp();
+    const listed = async () =>
+      (
+        await server.call<StoreItemPage>('getstoreitems', { session, type: 'games', page: 0 })
+      ).data!.items.find((item) => item.store_id === storeId)?.coins_price;
+    const set = (values: { coins_price?: number; active?: number }) =>
+      db.updateTable('store_items').set(values).where('id', '=', Number(storeId)).execute();
+    assert.equal(await listed(), 100);
+    const writes: Array<[what: string, values: Parameters<typeof set>[0], price?: number]> = [
+      ['a new price', { coins_price: 150 }, 150],
+      ['a withdrawal', { active: 0 }, undefined],
+      ['a return', { active: 1 }, 150],
+    ];
+    for (const [what, values, price] of writes) {
+      await set(values);
+      assert.equal(await listed(), price, `after ${what}`);
+    }
+  });
+
   it('answers an item in full, and refuses one that is not listed', async () => {
     const db = server.app.db;
     const listed = await addStoreItem(db, { type: 'gift cards', regions: 'Global' });
