@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -7,19 +6,13 @@ import type { Page } from 'playwright-core';
 import { callApi, passwordDigest } from '../support/api';
 import { artifactsDir, openApp, screenshot } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
+import { operatorEntry, signInToConsole } from '../support/operator';
 import { SESSION, passwordPage, skipShowcase, submitEmail } from '../support/flows';
 import { waitFor, waitForStill } from '../support/waitFor';
 
-const PASSWORD = 'a long operator password';
 const DEMO = { email: 'demo@quendrix.app', password: 'demo-password' };
 const DESKTOP = { width: 1366, height: 900 };
 const shotsDir = process.env.QUENDRIX_SHOTS_DIR ?? join(artifactsDir, 'fraud');
-
-function operatorEntry(name: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(PASSWORD, salt, 32, { N: 1024, r: 8, p: 1 });
-  return `${name}=operator:scrypt$1024$8$1$${salt.toString('base64url')}$${key.toString('base64url')}`;
-}
 
 async function shot(page: Page, name: string) {
   mkdirSync(shotsDir, { recursive: true });
@@ -76,11 +69,7 @@ describe('fraud controls in the browser', () => {
 
     const context = await fixture.browser.newContext({ viewport: DESKTOP });
     const console = await context.newPage();
-    await console.goto(`${origin}/operator`);
-    await console.getByLabel('Name').fill('olga');
-    await console.getByLabel('Password').fill(PASSWORD);
-    await console.getByRole('button', { name: 'Sign in' }).click();
-    await console.getByText('Purchases waiting').waitFor();
+    await signInToConsole(console, origin);
     await console.goto(`${origin}/operator/payouts`);
     const row = console.locator('tr', { hasText: 'demo.payouts@example.com' });
     await row.getByText('Held').waitFor();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { randomBytes, scryptSync } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -7,18 +7,12 @@ import type { Page } from 'playwright-core';
 import { callApi, passwordDigest } from '../support/api';
 import { artifactsDir } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
+import { operatorEntry, signInToConsole } from '../support/operator';
 import { SESSION, goTo, openSignedIn, storeState } from '../support/flows';
 
-const PASSWORD = 'a long operator password';
 const DEMO = { email: 'demo@quendrix.app', password: 'demo-password' };
 const DESKTOP = { width: 1366, height: 900 };
 const shotsDir = process.env.QUENDRIX_SHOTS_DIR ?? join(artifactsDir, 'operator');
-
-function operatorEntry(name: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(PASSWORD, salt, 32, { N: 1024, r: 8, p: 1 });
-  return `${name}=operator:scrypt$1024$8$1$${salt.toString('base64url')}$${key.toString('base64url')}`;
-}
 
 async function shot(page: Page, name: string, size = '1366x900') {
   mkdirSync(shotsDir, { recursive: true });
@@ -34,11 +28,7 @@ describe('the money desk in the browser, payouts sent by hand', () => {
   async function signInConsole() {
     const context = await fixture.browser.newContext({ viewport: DESKTOP });
     const console = await context.newPage();
-    await console.goto(`${fixture.server.origin}/operator`);
-    await console.getByLabel('Name').fill('olga');
-    await console.getByLabel('Password').fill(PASSWORD);
-    await console.getByRole('button', { name: 'Sign in' }).click();
-    await console.getByText('Purchases waiting').waitFor();
+    await signInToConsole(console, fixture.server.origin);
     return { console, context };
   }
 

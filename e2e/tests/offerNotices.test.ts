@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -7,17 +6,11 @@ import type { OfferDetail } from '@quendrix/protocol';
 import { callApi, passwordDigest } from '../support/api';
 import { artifactsDir } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
+import { operatorEntry, signInToConsole } from '../support/operator';
 
-const PASSWORD = 'a long operator password';
 const DEMO = { email: 'demo@quendrix.app', password: 'demo-password' };
 const DESKTOP = { width: 1366, height: 900 };
 const PHONE_TOKEN = `demo-phone:APA91b${'q'.repeat(120)}Zx4Kp9`;
-
-function operatorEntry(name: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(PASSWORD, salt, 32, { N: 1024, r: 8, p: 1 });
-  return `${name}=operator:scrypt$1024$8$1$${salt.toString('base64url')}$${key.toString('base64url')}`;
-}
 
 interface RecordedNotice {
   kind: string;
@@ -84,11 +77,7 @@ describe('offer notices, from the provider to the console', () => {
     for (const notice of notices) assert.ok(notice.body.startsWith(`${name}: `), notice.body);
 
     const console = await context.newPage();
-    await console.goto(`${origin}/operator`);
-    await console.getByLabel('Name').fill('olga');
-    await console.getByLabel('Password').fill(PASSWORD);
-    await console.getByRole('button', { name: 'Sign in' }).click();
-    await console.getByText('Purchases waiting').waitFor();
+    await signInToConsole(console, origin);
     await console.goto(`${origin}/operator/users/${demo.userId}`);
     const heading = console.getByRole('heading', { name: /^Notices \(local stand-in/ });
     await heading.waitFor();

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -7,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { callApi, passwordDigest, registerUser } from '../support/api';
 import { artifactsDir, openApp } from '../support/app';
 import { serverAndBrowser } from '../support/fixture';
+import { operatorEntry, signInToConsole } from '../support/operator';
 import {
   SESSION,
   goTo,
@@ -19,18 +19,10 @@ import {
 } from '../support/flows';
 import { waitFor } from '../support/waitFor';
 
-const PASSWORD = 'a long operator password';
 const DEMO = { email: 'demo@quendrix.app', password: 'demo-password' };
 /** The console is looked at on a desktop's window, and once on a tablet's. */
 const DESKTOP = { width: 1366, height: 900 };
 const shotsDir = process.env.QUENDRIX_SHOTS_DIR ?? join(artifactsDir, 'operator');
-
-/** An operator entry of the setting, hashed the way the console checks it (scrypt, N 1024). */
-function operatorEntry(name: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(PASSWORD, salt, 32, { N: 1024, r: 8, p: 1 });
-  return `${name}=operator:scrypt$1024$8$1$${salt.toString('base64url')}$${key.toString('base64url')}`;
-}
 
 async function shot(page: Page, name: string) {
   mkdirSync(shotsDir, { recursive: true });
@@ -44,11 +36,7 @@ describe('operator console in the browser', () => {
   async function signInConsole() {
     const context = await fixture.browser.newContext({ viewport: DESKTOP });
     const console = await context.newPage();
-    await console.goto(`${fixture.server.origin}/operator`);
-    await console.getByLabel('Name').fill('olga');
-    await console.getByLabel('Password').fill(PASSWORD);
-    await console.getByRole('button', { name: 'Sign in' }).click();
-    await console.getByText('Purchases waiting').waitFor();
+    await signInToConsole(console, fixture.server.origin);
     return { console, context };
   }
 

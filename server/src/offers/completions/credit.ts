@@ -79,19 +79,10 @@ export async function bookCredit(
     return bookReversedCredit(trx, report, { offerId, amounts, reversalId: reversal.id, now });
   }
   const approved = amounts.coins <= options.reviewPayout;
-  const id = await insertCompletion(trx, {
-    provider_id: report.provider,
-    txn_id: report.txn,
-    kind: 'credit',
-    reverses_id: null,
-    user_id: report.userId,
-    offer_id: offerId,
-    mission: report.mission,
-    ...amounts,
-    status: approved ? 'approved' : 'pending',
-    created_at: now,
-    decided_at: approved ? now : null,
-  });
+  const id = await insertCompletion(
+    trx,
+    creditRow(report, offerId, amounts, now, approved ? 'approved' : 'pending'),
+  );
   if (id === 'duplicate') return 'duplicate';
 
   const ref = completionRef(id);
@@ -113,19 +104,7 @@ async function bookReversedCredit(
   booking: { offerId: number; amounts: CompletionAmounts; reversalId: number; now: number },
 ): Promise<BookingOutcome> {
   const { offerId, amounts, reversalId, now } = booking;
-  const id = await insertCompletion(trx, {
-    provider_id: report.provider,
-    txn_id: report.txn,
-    kind: 'credit',
-    reverses_id: null,
-    user_id: report.userId,
-    offer_id: offerId,
-    mission: report.mission,
-    ...amounts,
-    status: 'canceled',
-    created_at: now,
-    decided_at: now,
-  });
+  const id = await insertCompletion(trx, creditRow(report, offerId, amounts, now, 'canceled'));
   if (id === 'duplicate') return 'duplicate';
   await trx
     .updateTable('offer_completions')
@@ -134,6 +113,29 @@ async function bookReversedCredit(
     .execute();
   await settleUserOffer(trx, report.userId, offerId, completionRef(id), now);
   return 'booked';
+}
+
+/** The credit row of a report, booked `now` in `status`: decided at once unless pending. */
+function creditRow(
+  report: Omit<PostbackReport, 'status'>,
+  offerId: number,
+  amounts: CompletionAmounts,
+  now: number,
+  status: 'pending' | 'approved' | 'canceled',
+) {
+  return {
+    provider_id: report.provider,
+    txn_id: report.txn,
+    kind: 'credit' as const,
+    reverses_id: null,
+    user_id: report.userId,
+    offer_id: offerId,
+    mission: report.mission,
+    ...amounts,
+    status,
+    created_at: now,
+    decided_at: status === 'pending' ? null : now,
+  };
 }
 
 /** A reversal a provider sent under `txn` before any credit, if any. */
